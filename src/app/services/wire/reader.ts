@@ -1,0 +1,92 @@
+import { WireError } from './errors';
+
+const utf8 = new TextDecoder('utf-8');
+const TWO_32 = 4294967296;
+
+/** Bounds-checked big-endian cursor over a received message. */
+export class WireReader {
+  readonly view: DataView;
+  pos: number;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    offset = 0,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = offset;
+  }
+
+  get remaining(): number {
+    return this.bytes.length - this.pos;
+  }
+
+  /** Claim `n` bytes at the cursor; throws WireError when fewer are left. */
+  need(n: number): number {
+    const at = this.pos;
+    if (n < 0 || at + n > this.bytes.length) throw new WireError(`need ${n} bytes, ${this.remaining} left`, at);
+    this.pos = at + n;
+    return at;
+  }
+
+  byte(): number {
+    return this.bytes[this.need(1)];
+  }
+  char(): string {
+    return String.fromCharCode(this.bytes[this.need(1)]);
+  }
+  u16(): number {
+    return this.view.getUint16(this.need(2));
+  }
+  u32(): number {
+    return this.view.getUint32(this.need(4));
+  }
+  int32(): number {
+    return this.view.getInt32(this.need(4));
+  }
+  /** High half signed, low half unsigned: exact below 2^53 in magnitude. */
+  int64(): number {
+    const at = this.need(8);
+    return this.view.getInt32(at) * TWO_32 + this.view.getUint32(at + 4);
+  }
+  float64(): number {
+    return this.view.getFloat64(this.need(8));
+  }
+  /** Fixed-width text with every NUL removed, wherever it stands. */
+  text(width: number): string {
+    const at = this.need(width);
+    return decodeText(this.bytes, at, at + width);
+  }
+  /** u32 byte count, then that many bytes of UTF-8. */
+  lentext(): string {
+    const n = this.u32();
+    const at = this.need(n);
+    return utf8.decode(this.bytes.subarray(at, at + n));
+  }
+  skip(n: number): void {
+    this.need(n);
+  }
+}
+
+/** Decodes [start, end) as text without NUL bytes; pure ASCII takes the fast path. */
+export function decodeText(bytes: Uint8Array, start: number, end: number): string {
+  let ascii = true;
+  let nul = false;
+  for (let i = start; i < end; i++) {
+    const b = bytes[i];
+    if (b === 0) nul = true;
+    else if (b > 0x7f) {
+      ascii = false;
+      break;
+    }
+  }
+  if (ascii) {
+    let s = '';
+    for (let i = start; i < end; i++) {
+      const b = bytes[i];
+      if (b !== 0) s += String.fromCharCode(b);
+    }
+    return s;
+  }
+  const s = utf8.decode(bytes.subarray(start, end));
+  return nul || s.includes('\u0000') ? s.replace(/\u0000/g, '') : s;
+}
