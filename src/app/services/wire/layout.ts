@@ -24,6 +24,8 @@ export interface ScalarField {
   readonly type: ScalarType;
   /** byte width of a `text` field */
   readonly width?: number;
+  /** requests only: a longer text is cut at the width (credentials) instead of refused */
+  readonly cut?: boolean;
 }
 
 /** Bytes that are read past (or written as zeros): padding and fields the app ignores. */
@@ -52,6 +54,14 @@ export interface Layout {
 }
 
 export const text = (name: string, width: number): ScalarField => ({ kind: 'scalar', name, type: 'text', width });
+/** Text cut at its width when written, as the protocol does for user ID, password and PIN. */
+export const textCut = (name: string, width: number): ScalarField => ({
+  kind: 'scalar',
+  name,
+  type: 'text',
+  width,
+  cut: true,
+});
 export const char = (name: string): ScalarField => ({ kind: 'scalar', name, type: 'char' });
 export const byte = (name: string): ScalarField => ({ kind: 'scalar', name, type: 'byte' });
 export const u16 = (name: string): ScalarField => ({ kind: 'scalar', name, type: 'u16' });
