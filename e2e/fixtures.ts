@@ -1,0 +1,22 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { serveApp, type AppServer } from '../scripts/serve-app';
+
+/** Each test gets the testing build on its own port, and a list of page errors. */
+export const test = base.extend<{ app: AppServer; pageErrors: string[] }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
+  app: async ({}, use) => {
+    const server: AppServer = await serveApp({ dir: 'dist/testing', port: 0 });
+    await use(server);
+    await server.close();
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await use(errors);
+  },
+});
+
+export { expect, type Page };

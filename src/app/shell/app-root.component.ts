@@ -1,0 +1,10 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonApp, IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonContent],
+  template: `<ion-app><ion-content class="ion-padding">VEMO Vuzodu</ion-content></ion-app>`,
+})
+export class AppRootComponent {}
