@@ -43,6 +43,8 @@ export interface GroupField {
   /** name of the array field in the record, e.g. `NoOrderArray` */
   readonly arrayName: string;
   readonly fields: readonly Field[];
+  /** entries are the values of the one scalar field (a list of codes), not records */
+  readonly flat?: boolean;
 }
 
 export type Field = ScalarField | SkipField | GroupField;
@@ -79,6 +81,13 @@ export const group = (
   arrayName: string,
   fields: readonly Field[],
 ): GroupField => ({ kind: 'group', countName, countType, arrayName, fields });
+/** A repeated group whose entries are bare values of one field, e.g. a list of account codes. */
+export const list = (
+  countName: string,
+  countType: GroupField['countType'],
+  arrayName: string,
+  field: ScalarField,
+): GroupField => ({ kind: 'group', countName, countType, arrayName, fields: [field], flat: true });
 export const layout = (name: string, fields: readonly Field[]): Layout => ({ name, fields });
 
 /** Width in bytes of one scalar of a fixed-size type; `lentext` has none. */

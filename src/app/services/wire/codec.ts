@@ -1,0 +1,370 @@
+import { RequestValueError, WireError } from './errors';
+import { type Field, type GroupField, type Layout, type ScalarField, scalarWidth } from './layout';
+import { WireReader, decodeText } from './reader';
+import { WireWriter, utf8Length } from './writer';
+import type { Rec } from '../views/view-def';
+
+export type Decoder = (r: WireReader) => Rec;
+export type Encoder = (w: WireWriter, rec: Rec) => void;
+
+const decoders = new WeakMap<Layout, Decoder>();
+const encoders = new WeakMap<Layout, Encoder>();
+
+/**
+ * Whether decoders are generated as code (`new Function`). A Content-Security-Policy without
+ * 'unsafe-eval' refuses that; the closure-chain decoder, which yields the same records, is then used.
+ */
+let codegenAllowed: boolean | undefined;
+
+function canGenerate(): boolean {
+  if (codegenAllowed === undefined) {
+    try {
+      codegenAllowed = new Function('return 1')() === 1;
+    } catch {
+      codegenAllowed = false;
+    }
+  }
+  return codegenAllowed;
+}
+
+/** Test hook: force the closure-chain decoders (as under a strict CSP) or re-enable detection. */
+export function setCodegen(allowed: boolean | undefined): void {
+  codegenAllowed = allowed;
+}
+
+/** Compiled reader of one layout, cached per layout object. */
+export function compileDecoder(l: Layout): Decoder {
+  let d = decoders.get(l);
+  if (!d) {
+    d = canGenerate() ? generateDecoder(l.fields) : closureDecoder(l.fields);
+    decoders.set(l, d);
+  }
+  return d;
+}
+
+export function compileEncoder(l: Layout): Encoder {
+  let e = encoders.get(l);
+  if (!e) {
+    e = buildEncoder(l.fields);
+    encoders.set(l, e);
+  }
+  return e;
+}
+
+export function decodeRecord(l: Layout, bytes: Uint8Array, offset = 0): Rec {
+  return compileDecoder(l)(new WireReader(bytes, offset));
+}
+
+/** Bytes that `rec` takes under `l` (groups sized by their arrays, `lentext` by its UTF-8). */
+export function encodedSize(l: Layout, rec: Rec): number {
+  return sizeOf(l.fields, rec);
+}
+
+export function encodeRecord(l: Layout, rec: Rec): Uint8Array {
+  const w = new WireWriter(encodedSize(l, rec));
+  compileEncoder(l)(w, rec);
+  return w.bytes;
+}
+
+/** Smallest number of bytes a run of fields can take: the bound for a group's entry count. */
+export function minimalSize(fields: readonly Field[]): number {
+  let n = 0;
+  for (const f of fields) {
+    if (f.kind === 'skip') n += f.width;
+    else if (f.kind === 'group') n += countWidth(f);
+    else if (f.type === 'lentext') n += 4;
+    else n += scalarWidth(f);
+  }
+  return n;
+}
+
+function countWidth(g: GroupField): number {
+  return g.countType === 'byte' ? 1 : g.countType === 'u16' ? 2 : 4;
+}
+
+/** Refuses a count whose entries cannot fit in what is left, before anything is allocated. */
+export function checkCount(r: WireReader, count: number, entrySize: number): void {
+  if (count * Math.max(entrySize, 1) > r.remaining) {
+    throw new WireError(`count ${count} of ${entrySize}-byte entries exceeds the ${r.remaining} bytes left`, r.pos);
+  }
+}
+
+// ---- decoders: generated code ------------------------------------------------------------------
+
+const TWO_32 = 4294967296;
+
+function isFixed(f: Field): boolean {
+  return f.kind === 'skip' || (f.kind === 'scalar' && f.type !== 'lentext');
+}
+
+function generateDecoder(fields: readonly Field[]): Decoder {
+  const helpers: unknown[] = [];
+  const lines: string[] = ['let p = r.pos; const v = r.view, b = r.bytes;'];
+  const keys: string[] = [];
+  let local = 0;
+  let i = 0;
+  while (i < fields.length) {
+    if (isFixed(fields[i])) {
+      // One bounds check for a run of fixed-width fields, then reads at constant offsets.
+      let off = 0;
+      const reads: string[] = [];
+      for (; i < fields.length && isFixed(fields[i]); i++) {
+        const f = fields[i];
+        if (f.kind === 'skip') {
+          off += f.width;
+          continue;
+        }
+        const s = f as ScalarField;
+        const name = `f${local++}`;
+        reads.push(`const ${name} = ${readExpr(s, off)};`);
+        keys.push(`${JSON.stringify(s.name)}: ${name}`);
+        off += scalarWidth(s);
+      }
+      lines.push(`if (p + ${off} > b.length) { r.pos = p; r.need(${off}); }`);
+      lines.push(...reads, `p += ${off};`);
+      continue;
+    }
+    const f = fields[i++];
+    if (f.kind === 'scalar') {
+      const name = `f${local++}`;
+      lines.push(`r.pos = p; const ${name} = r.lentext(); p = r.pos;`);
+      keys.push(`${JSON.stringify(f.name)}: ${name}`);
+    } else if (f.kind === 'group') {
+      const count = `f${local++}`;
+      const arr = `f${local++}`;
+      const entry = f.flat ? flatReader(f) : compileDecoder({ name: f.arrayName, fields: f.fields });
+      helpers.push(entry);
+      lines.push(
+        `r.pos = p; const ${count} = r.${f.countType}();`,
+        `checkCount(r, ${count}, ${minimalSize(f.fields)});`,
+        `const ${arr} = new Array(${count});`,
+        `for (let k = 0; k < ${count}; k++) ${arr}[k] = h[${helpers.length - 1}](r);`,
+        'p = r.pos;',
+      );
+      keys.push(`${JSON.stringify(f.countName)}: ${count}`, `${JSON.stringify(f.arrayName)}: ${arr}`);
+    }
+  }
+  lines.push('r.pos = p;', `return { ${keys.join(', ')} };`);
+  const factory = new Function('decodeText', 'checkCount', 'h', `return function (r) {\n${lines.join('\n')}\n};`);
+  return factory(decodeText, checkCount, helpers) as Decoder;
+}
+
+function readExpr(f: ScalarField, off: number): string {
+  const at = `p + ${off}`;
+  switch (f.type) {
+    case 'text':
+      return `decodeText(b, ${at}, ${at} + ${f.width ?? 0})`;
+    case 'char':
+      return `String.fromCharCode(b[${at}])`;
+    case 'byte':
+      return `b[${at}]`;
+    case 'u16':
+      return `v.getUint16(${at})`;
+    case 'u32':
+    case 'date':
+    case 'time':
+      return `v.getUint32(${at})`;
+    case 'int32':
+      return `v.getInt32(${at})`;
+    case 'int64':
+      return `(v.getInt32(${at}) * ${TWO_32} + v.getUint32(${at} + 4))`;
+    case 'float64':
+      return `v.getFloat64(${at})`;
+    case 'lentext':
+      throw new Error('lentext has no fixed offset');
+  }
+}
+
+// ---- decoders: closure chain (no eval) ---------------------------------------------------------
+
+type Step = (r: WireReader, rec: Rec) => void;
+
+function scalarReader(f: ScalarField): (r: WireReader) => unknown {
+  switch (f.type) {
+    case 'text': {
+      const w = f.width ?? 0;
+      return (r) => r.text(w);
+    }
+    case 'char':
+      return (r) => r.char();
+    case 'byte':
+      return (r) => r.byte();
+    case 'u16':
+      return (r) => r.u16();
+    case 'u32':
+    case 'date':
+    case 'time':
+      return (r) => r.u32();
+    case 'int32':
+      return (r) => r.int32();
+    case 'int64':
+      return (r) => r.int64();
+    case 'float64':
+      return (r) => r.float64();
+    case 'lentext':
+      return (r) => r.lentext();
+  }
+}
+
+function flatReader(g: GroupField): (r: WireReader) => unknown {
+  const f = g.fields[0];
+  if (g.fields.length !== 1 || f.kind !== 'scalar') throw new Error(`list ${g.arrayName} needs one scalar field`);
+  return scalarReader(f);
+}
+
+function closureDecoder(fields: readonly Field[]): Decoder {
+  const steps: Step[] = fields.map((f): Step => {
+    if (f.kind === 'skip') {
+      const w = f.width;
+      return (r) => r.skip(w);
+    }
+    if (f.kind === 'scalar') {
+      const read = scalarReader(f);
+      const name = f.name;
+      return (r, rec) => {
+        rec[name] = read(r);
+      };
+    }
+    const entry = f.flat ? flatReader(f) : compileDecoder({ name: f.arrayName, fields: f.fields });
+    const readCount = scalarReader({ kind: 'scalar', name: f.countName, type: f.countType });
+    const min = minimalSize(f.fields);
+    const { countName, arrayName } = f;
+    return (r, rec) => {
+      const n = readCount(r) as number;
+      checkCount(r, n, min);
+      const arr = new Array(n);
+      for (let k = 0; k < n; k++) arr[k] = entry(r);
+      rec[countName] = n;
+      rec[arrayName] = arr;
+    };
+  });
+  return (r) => {
+    const rec: Rec = {};
+    for (let k = 0; k < steps.length; k++) steps[k](r, rec);
+    return rec;
+  };
+}
+
+// ---- encoders ----------------------------------------------------------------------------------
+
+/**
+ * A number for a numeric field, for the requests whose callers may pass digits as text
+ * (a price or a date typed by the user). Anything that is not a whole decimal number is refused,
+ * never sent as 0.
+ */
+export function numberFromText(v: unknown, field: string): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
+  throw new RequestValueError(field, `${JSON.stringify(v)} is not a number`);
+}
+
+/** A `DateNumber` from "YYYY-MM-DD" (dashes dropped) or "YYYYMMDD". */
+export function dateNumber(v: unknown, field: string): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && /^\d{8}$/.test(v.replace(/-/g, ''))) return Number(v.replace(/-/g, ''));
+  throw new RequestValueError(field, `${JSON.stringify(v)} is not a date`);
+}
+
+function numberOf(rec: Rec, name: string): number {
+  const v = rec[name];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number') throw new RequestValueError(name, `${JSON.stringify(v)} is not a number`);
+  return v;
+}
+
+function textOf(rec: Rec, name: string): string {
+  const v = rec[name];
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new RequestValueError(name, 'is not a text');
+}
+
+function arrayOf(rec: Rec, g: GroupField): readonly unknown[] {
+  const v = rec[g.arrayName];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new RequestValueError(g.arrayName, 'is not a list');
+  return v;
+}
+
+function scalarWriter(f: ScalarField): (w: WireWriter, rec: Rec) => void {
+  const n = f.name;
+  switch (f.type) {
+    case 'text': {
+      const width = f.width ?? 0;
+      const cut = f.cut === true;
+      return (w, rec) => w.text(textOf(rec, n), width, n, cut);
+    }
+    case 'char':
+      return (w, rec) => {
+        const s = textOf(rec, n);
+        if (s.length > 1 || s.charCodeAt(0) > 0xff) throw new RequestValueError(n, 'is not one 8-bit character');
+        w.byte(s.length ? s.charCodeAt(0) : 0, n);
+      };
+    case 'byte':
+      return (w, rec) => w.byte(numberOf(rec, n), n);
+    case 'u16':
+      return (w, rec) => w.u16(numberOf(rec, n), n);
+    case 'u32':
+    case 'date':
+    case 'time':
+      return (w, rec) => w.u32(numberOf(rec, n), n);
+    case 'int32':
+      return (w, rec) => w.int32(numberOf(rec, n), n);
+    case 'int64':
+      return (w, rec) => w.int64(numberOf(rec, n), n);
+    case 'float64':
+      return (w, rec) => w.float64(numberOf(rec, n), n);
+    case 'lentext':
+      return (w, rec) => w.lentext(textOf(rec, n), n);
+  }
+}
+
+function buildEncoder(fields: readonly Field[]): Encoder {
+  const steps = fields.map((f): Encoder => {
+    if (f.kind === 'skip') {
+      const width = f.width;
+      return (w) => w.skip(width);
+    }
+    if (f.kind === 'scalar') return scalarWriter(f);
+    const g = f;
+    const writeCount = scalarWriter({ kind: 'scalar', name: g.countName, type: g.countType });
+    if (g.flat) {
+      const one = scalarWriter(g.fields[0] as ScalarField);
+      const key = (g.fields[0] as ScalarField).name;
+      return (w, rec) => {
+        const arr = arrayOf(rec, g);
+        writeCount(w, { [g.countName]: arr.length });
+        for (const v of arr) one(w, { [key]: v });
+      };
+    }
+    const entry = buildEncoder(g.fields);
+    return (w, rec) => {
+      const arr = arrayOf(rec, g);
+      writeCount(w, { [g.countName]: arr.length });
+      for (const e of arr) entry(w, (e ?? {}) as Rec);
+    };
+  });
+  return (w, rec) => {
+    for (const s of steps) s(w, rec);
+  };
+}
+
+function sizeOf(fields: readonly Field[], rec: Rec): number {
+  let n = 0;
+  for (const f of fields) {
+    if (f.kind === 'skip') n += f.width;
+    else if (f.kind === 'scalar') n += f.type === 'lentext' ? 4 + utf8Length(textOf(rec, f.name)) : scalarWidth(f);
+    else {
+      const arr = arrayOf(rec, f);
+      n += countWidth(f);
+      if (f.flat) {
+        const one = f.fields[0] as ScalarField;
+        for (const v of arr) n += sizeOf(f.fields, { [one.name]: v });
+      } else {
+        for (const e of arr) n += sizeOf(f.fields, (e ?? {}) as Rec);
+      }
+    }
+  }
+  return n;
+}
