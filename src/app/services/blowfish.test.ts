@@ -118,8 +118,7 @@ if (oracleMissing) console.warn(`Skipping the OpenSSL oracle test: ${oracleMissi
 describe('Blowfish against OpenSSL', () => {
   it.skipIf(oracleMissing !== '')('agrees on random keys of every length and random blocks', () => {
     const rnd = xorshift(0x5eed1);
-    const randomHex = (n: number): string =>
-      hex(Uint8Array.from({ length: n }, () => rnd(256)));
+    const randomHex = (n: number): string => hex(Uint8Array.from({ length: n }, () => rnd(256)));
     const cases: OracleCase[] = [];
     for (let i = 0; i < 300; i++) {
       // Every key length from 1 to 56 appears, the rest are random.

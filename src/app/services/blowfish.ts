@@ -106,9 +106,24 @@ export class Blowfish {
   encryptBlocksInPlace(buf: Uint8Array): void {
     checkBlocks(buf);
     const { p, s0, s1, s2, s3 } = this;
-    const p0 = p[0], p1 = p[1], p2 = p[2], p3 = p[3], p4 = p[4], p5 = p[5];
-    const p6 = p[6], p7 = p[7], p8 = p[8], p9 = p[9], p10 = p[10], p11 = p[11];
-    const p12 = p[12], p13 = p[13], p14 = p[14], p15 = p[15], p16 = p[16], p17 = p[17];
+    const p0 = p[0],
+      p1 = p[1],
+      p2 = p[2],
+      p3 = p[3],
+      p4 = p[4],
+      p5 = p[5];
+    const p6 = p[6],
+      p7 = p[7],
+      p8 = p[8],
+      p9 = p[9],
+      p10 = p[10],
+      p11 = p[11];
+    const p12 = p[12],
+      p13 = p[13],
+      p14 = p[14],
+      p15 = p[15],
+      p16 = p[16],
+      p17 = p[17];
     for (let i = 0, n = buf.length; i < n; i += 8) {
       let l = (buf[i] << 24) | (buf[i + 1] << 16) | (buf[i + 2] << 8) | buf[i + 3];
       let r = (buf[i + 4] << 24) | (buf[i + 5] << 16) | (buf[i + 6] << 8) | buf[i + 7];
@@ -145,9 +160,24 @@ export class Blowfish {
   decryptBlocksInPlace(buf: Uint8Array): void {
     checkBlocks(buf);
     const { p, s0, s1, s2, s3 } = this;
-    const p0 = p[0], p1 = p[1], p2 = p[2], p3 = p[3], p4 = p[4], p5 = p[5];
-    const p6 = p[6], p7 = p[7], p8 = p[8], p9 = p[9], p10 = p[10], p11 = p[11];
-    const p12 = p[12], p13 = p[13], p14 = p[14], p15 = p[15], p16 = p[16], p17 = p[17];
+    const p0 = p[0],
+      p1 = p[1],
+      p2 = p[2],
+      p3 = p[3],
+      p4 = p[4],
+      p5 = p[5];
+    const p6 = p[6],
+      p7 = p[7],
+      p8 = p[8],
+      p9 = p[9],
+      p10 = p[10],
+      p11 = p[11];
+    const p12 = p[12],
+      p13 = p[13],
+      p14 = p[14],
+      p15 = p[15],
+      p16 = p[16],
+      p17 = p[17];
     for (let i = 0, n = buf.length; i < n; i += 8) {
       let l = (buf[i] << 24) | (buf[i + 1] << 16) | (buf[i + 2] << 8) | buf[i + 3];
       let r = (buf[i + 4] << 24) | (buf[i + 5] << 16) | (buf[i + 6] << 8) | buf[i + 7];
