@@ -1,0 +1,16 @@
+// `npm run bench`: every benchmark, each figure beside its same-run baseline or its budget.
+import { benchCipher } from './cipher';
+import { printRows, type BenchRow } from './report';
+
+async function main(): Promise<void> {
+  const sections: [string, () => Promise<BenchRow[]>][] = [['Blowfish', benchCipher]];
+  for (const [title, run] of sections) {
+    console.log(`\n## ${title}`);
+    printRows(await run());
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
