@@ -63,7 +63,9 @@ export const WORLD_MARKET_ITEM: readonly Field[] = [
   float64('ChangePercent'),
   text('Time', 16),
 ];
-export const WORLD_MARKET_LIST = layout('WorldMarketList', [group('NoData', 'u32', 'NoDataArray', WORLD_MARKET_ITEM)]);
+export const WORLD_MARKET_LIST = layout('WorldMarketList', [
+  group('NoData', 'u32', 'NoDataArray', WORLD_MARKET_ITEM),
+]);
 
 export const WORLD_MARKET_KEY: readonly Field[] = [text('GroupDigit', 1), text('Name', 32)];
 export const WORLD_MARKET_REQUEST = layout('WorldMarketRequest', [

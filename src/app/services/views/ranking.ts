@@ -78,7 +78,10 @@ export const views: ViewDef[] = [
 type Whole = number | string;
 
 function sendRanking(sender: ViewSender, id: number, pageNo: Whole, records: Whole): void {
-  sender.sendView(id, { PageNo: wholeArg(pageNo, 'PageNo'), RecordsPerPages: wholeArg(records, 'RecordsPerPages') });
+  sender.sendView(id, {
+    PageNo: wholeArg(pageNo, 'PageNo'),
+    RecordsPerPages: wholeArg(records, 'RecordsPerPages'),
+  });
 }
 
 export const requests = {

@@ -9,7 +9,8 @@ const BOARDS = ['RG', 'TN'];
 
 /** Board code of a market-data request: only "RG" or "TN"; anything else names no board. */
 export function boardArg(board: string, field = 'BoardCode'): string {
-  if (!BOARDS.includes(board)) throw new RequestValueError(field, `board must be "RG" or "TN", got "${board}"`);
+  if (!BOARDS.includes(board))
+    throw new RequestValueError(field, `board must be "RG" or "TN", got "${board}"`);
   return board;
 }
 
@@ -214,7 +215,11 @@ export const BROKER_RANGE_REQUEST = layout('BrokerRangeRequest', [
   date('StartDate'),
   date('EndDate'),
 ]);
-export const STOCK_RANGE_REQUEST = layout('StockRangeRequest', [...stockKey, date('StartDate'), date('EndDate')]);
+export const STOCK_RANGE_REQUEST = layout('StockRangeRequest', [
+  ...stockKey,
+  date('StartDate'),
+  date('EndDate'),
+]);
 export const TICK_TRADE_REQUEST = layout('TickTradeRequest', [
   ...stockKey,
   int64('LastTradeNo'),
@@ -228,7 +233,8 @@ export function withProductCodeDisplay(rec: Rec): Rec {
     ...rec,
     NoProductBoardArray: entries.map((e) => ({
       ...e,
-      ProductCodeDisplay: e['BoardCode'] === 'RG' ? e['ProductCode'] : `${e['ProductCode']}.${e['BoardCode']}`,
+      ProductCodeDisplay:
+        e['BoardCode'] === 'RG' ? e['ProductCode'] : `${e['ProductCode']}.${e['BoardCode']}`,
     })),
   };
 }
@@ -256,7 +262,11 @@ export const requests = {
     this.sendView(1, { ProductCode: code, BoardCode: boardArg(board) });
   },
   requestView2(this: ViewSender, code: string, board: string, maxLevel: Whole): void {
-    this.sendView(2, { ProductCode: code, BoardCode: boardArg(board), MaxLevel: wholeArg(maxLevel, 'MaxLevel') });
+    this.sendView(2, {
+      ProductCode: code,
+      BoardCode: boardArg(board),
+      MaxLevel: wholeArg(maxLevel, 'MaxLevel'),
+    });
   },
   requestView4(this: ViewSender, brokerCode: string, startDate: string, endDate: string): void {
     this.sendView(4, {
@@ -274,7 +284,11 @@ export const requests = {
     });
   },
   requestView6(this: ViewSender, code: string, board: string, maxLevel: Whole): void {
-    this.sendView(6, { ProductCode: code, BoardCode: boardArg(board), MaxLevel: wholeArg(maxLevel, 'MaxLevel') });
+    this.sendView(6, {
+      ProductCode: code,
+      BoardCode: boardArg(board),
+      MaxLevel: wholeArg(maxLevel, 'MaxLevel'),
+    });
   },
   requestView7(this: ViewSender, code: string, board: string): void {
     this.sendView(7, { ProductCode: code, BoardCode: boardArg(board) });
