@@ -9,7 +9,14 @@ export class WireWriter {
   readonly view: DataView;
   pos: number;
 
-  constructor(size: number) {
+  /**
+   * `signed64`: int64 fields take negative values too (answers carry signed net figures);
+   * requests leave it off, so a negative count or id is refused.
+   */
+  constructor(
+    size: number,
+    readonly signed64 = false,
+  ) {
     this.bytes = new Uint8Array(size);
     this.view = new DataView(this.bytes.buffer);
     this.pos = 0;
@@ -35,12 +42,13 @@ export class WireWriter {
     if (!Number.isInteger(v) || v < -0x80000000 || v > 0x7fffffff) throw badNumber(field, v);
     this.view.setInt32(this.claim(4, field), v);
   }
-  /** Whole value, high half too; refuses what is negative, fractional or beyond 2^53. */
+  /** Whole value, high half too; refuses what is fractional, beyond 2^53, or negative in a request. */
   int64(v: number, field = 'int64'): void {
-    if (!Number.isSafeInteger(v) || v < 0) throw badNumber(field, v);
+    if (!Number.isSafeInteger(v) || (v < 0 && !this.signed64)) throw badNumber(field, v);
     const at = this.claim(8, field);
-    this.view.setUint32(at, Math.floor(v / TWO_32));
-    this.view.setUint32(at + 4, v % TWO_32);
+    const high = Math.floor(v / TWO_32);
+    this.view.setInt32(at, high);
+    this.view.setUint32(at + 4, v - high * TWO_32);
   }
   float64(v: number, field = 'float64'): void {
     if (!Number.isFinite(v)) throw badNumber(field, v);
