@@ -1,21 +1,18 @@
 import type { Rec } from '../views/view-def';
 import { compileDecoder, encodeRecord } from '../wire/codec';
 import { RequestValueError } from '../wire/errors';
-import {
-  type Field,
-  type Layout,
-  char,
-  float64,
-  group,
-  int64,
-  layout,
-  list,
-  text,
-  time,
-  u16,
-  u32,
-} from '../wire/layout';
+import { type Field, type Layout, char, float64, group, int64, layout, list, text, time, u16, u32 } from '../wire/layout';
 import { WireReader } from '../wire/reader';
+import { INDEX_DAY_FIELDS, INDEX_NON_RG_FIELDS } from '../views/index-world';
+import {
+  BID_GROUP,
+  BROKER_BUY_GROUP,
+  BROKER_SELL_GROUP,
+  OFFER_GROUP,
+  STOCK_QUOTE_DATA,
+  TICK_TRADE as TICK_TRADE_FIELDS,
+  TRADE_BOOK_GROUP,
+} from '../views/stock-market';
 
 /** Stream subscription for one stock and board (message 7 payload; the frame is 43 bytes). */
 export const STOCK_SUBSCRIPTION = layout('AutoUpdateSubscription', [
@@ -53,122 +50,13 @@ export const INDEX_PUSH_HEAD: readonly Field[] = [
   u32('AutoUpdateDataLength'),
 ];
 
-const QUOTE_DATA: readonly Field[] = [
-  float64('PreviousPrice'),
-  float64('LastPrice'),
-  float64('OpenPrice'),
-  float64('HighPrice'),
-  float64('LowPrice'),
-  float64('AveragePrice'),
-  u32('TotalFreq'),
-  int64('TotalLot'),
-  int64('LastTradedLot'),
-  int64('TotalValue'),
-  float64('BestBidPrice'),
-  float64('BestOfferPrice'),
-  int64('BestBidLot'),
-  int64('BestOfferLot'),
-  u32('ForeignBuyFreq'),
-  int64('ForeignBuyLot'),
-  int64('ForeignBuyValue'),
-  u32('ForeignSellFreq'),
-  int64('ForeignSellLot'),
-  int64('ForeignSellValue'),
-];
-
-const level = (side: 'Bid' | 'Offer'): Field[] => [
-  float64(`${side}Price`),
-  int64(`${side}Lot`),
-  u32(`${side}Vol`),
-];
-
-const ORDER_BOOK_DATA: readonly Field[] = [
-  float64('PreviousPrice'),
-  group('NoBid', 'u32', 'NoBidArray', level('Bid')),
-  group('NoOffer', 'u32', 'NoOfferArray', level('Offer')),
-];
-
-/** One price level of a trade book, 92 bytes. */
-export const TRADE_BOOK_LEVEL: readonly Field[] = [
-  float64('Price'),
-  u32('Freq'),
-  int64('Lot'),
-  int64('Value'),
-  u32('ForeignBuyFreq'),
-  int64('ForeignBuyLot'),
-  int64('ForeignBuyValue'),
-  u32('ForeignSellFreq'),
-  int64('ForeignSellLot'),
-  int64('ForeignSellValue'),
-  int64('BLot'),
-  int64('SLot'),
-  u32('BFreq'),
-  u32('SFreq'),
-];
-
-const TRADE_BOOK_DATA: readonly Field[] = [
-  float64('PreviousPrice'),
-  group('NoTradeBook', 'u32', 'NoTradeBookArray', TRADE_BOOK_LEVEL),
-];
-
-const brokerEntry = (side: 'Buy' | 'Sell'): Field[] => [
-  text(`Broker${side}Code`, 4),
-  u32(`Broker${side}Freq`),
-  int64(`Broker${side}Lot`),
-  int64(`Broker${side}Value`),
-  float64('BrokerAvgPrice'),
-  u32(`Broker${side}FgnFreq`),
-  int64(`Broker${side}FgnLot`),
-  int64(`Broker${side}FgnValue`),
-];
-
-const BROKER_QUEUE_DATA: readonly Field[] = [
-  group('NoBrokerBuy', 'u32', 'NoBrokerBuyArray', brokerEntry('Buy')),
-  group('NoBrokerSell', 'u32', 'NoBrokerSellArray', brokerEntry('Sell')),
-];
-
-const INDEX_DATA: readonly Field[] = [
-  float64('PreviousIndices'),
-  float64('LastIndices'),
-  float64('OpenIndices'),
-  float64('HighIndices'),
-  float64('LowIndices'),
-  u32('TotalFreq'),
-  int64('TotalVolume'),
-  int64('TotalLot'),
-  int64('TotalValue'),
-  u32('ForeignBuyFreq'),
-  int64('ForeignBuyVolume'),
-  int64('ForeignBuyLot'),
-  int64('ForeignBuyValue'),
-  u32('ForeignSellFreq'),
-  int64('ForeignSellVolume'),
-  int64('ForeignSellLot'),
-  int64('ForeignSellValue'),
-  u32('TotalUpProduct'),
-  u32('TotalDownProduct'),
-  u32('TotalUnchangeProduct'),
-  u32('TotalNoTransactionProduct'),
-  u32('NonRGTotalFreq'),
-  int64('NonRGTotalVolume'),
-  int64('NonRGTotalLot'),
-  int64('NonRGTotalValue'),
-];
+const ORDER_BOOK_DATA: readonly Field[] = [float64('PreviousPrice'), BID_GROUP, OFFER_GROUP];
+const TRADE_BOOK_DATA: readonly Field[] = [float64('PreviousPrice'), TRADE_BOOK_GROUP];
+const BROKER_QUEUE_DATA: readonly Field[] = [BROKER_BUY_GROUP, BROKER_SELL_GROUP];
+const INDEX_DATA: readonly Field[] = [...INDEX_DAY_FIELDS, ...INDEX_NON_RG_FIELDS];
 
 /** One trade of a stock's tick list, 62 bytes (the data of a stream-51 push). */
-export const TICK_TRADE = layout('TickTrade', [
-  time('TradeTime'),
-  int64('TradeNo'),
-  text('BrokerBuy', 4),
-  text('BrokerSell', 4),
-  text('BuyerType', 1),
-  text('SellerType', 1),
-  int64('Lot'),
-  float64('Price'),
-  float64('Change'),
-  int64('BuyerOrderNo'),
-  int64('SellerOrderNo'),
-]);
+export const TICK_TRADE = layout('TickTrade', TICK_TRADE_FIELDS);
 
 /** One stream: its push layout from offset 2, and where a single item is nested in the record. */
 export interface StreamDef {
@@ -188,7 +76,7 @@ const stream = (id: number, name: string, key: StreamDef['key'], data: readonly 
 
 export const STREAMS: ReadonlyMap<number, StreamDef> = new Map(
   [
-    stream(1, 'QuoteUpdate', 'stock', QUOTE_DATA),
+    stream(1, 'QuoteUpdate', 'stock', STOCK_QUOTE_DATA),
     stream(3, 'OrderBookUpdate', 'stock', ORDER_BOOK_DATA),
     stream(4, 'TradeBookUpdate', 'stock', TRADE_BOOK_DATA),
     stream(5, 'BrokerQueueUpdate', 'stock', BROKER_QUEUE_DATA),
@@ -203,18 +91,24 @@ export const STREAMS: ReadonlyMap<number, StreamDef> = new Map(
 const STOCK_HEAD = layout('AutoUpdateHeader', STOCK_PUSH_HEAD);
 
 /**
- * Decodes a push message (stream id at 0). Returns null for a stream without a decoder;
- * throws WireError when the push is shorter than its layout.
+ * Decodes the record of a push of `streamId` starting at `offset` (2: after the stream id).
+ * Returns null for a stream without a decoder; throws WireError when the push is too short.
  */
-export function decodeStreamPush(body: Uint8Array): { streamId: number; rec: Rec } | null {
-  const r = new WireReader(body);
-  const streamId = r.u16();
+export function decodeStreamData(streamId: number, bytes: Uint8Array, offset = 2): Rec | null {
   const def = STREAMS.get(streamId);
   if (!def) return null;
-  if (!def.item) return { streamId, rec: compileDecoder(def.push)(r) };
+  const r = new WireReader(bytes, offset);
+  if (!def.item) return compileDecoder(def.push)(r);
   const rec = compileDecoder(STOCK_HEAD)(r);
   rec[def.item.name] = compileDecoder(def.item.layout)(r);
-  return { streamId, rec };
+  return rec;
+}
+
+/** Decodes a whole push message (stream id at 0); null for a stream without a decoder. */
+export function decodeStreamPush(body: Uint8Array): { streamId: number; rec: Rec } | null {
+  const streamId = new WireReader(body).u16();
+  const rec = decodeStreamData(streamId, body, 2);
+  return rec ? { streamId, rec } : null;
 }
 
 /** Encodes a push message: stream id, then the record under the stream's layout. */
