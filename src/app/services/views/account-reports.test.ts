@@ -63,16 +63,21 @@ describe('account-report answers', () => {
   it.each([
     ['the head alone (a short answer)', fx.portfolioBytes.subarray(0, 97)],
     ['holdings without the tail', cat(fx.portfolioHeadBytes, fx.portfolioStocksBytes)],
-    ['one holding fewer than announced', cat(fx.portfolioHeadBytes, u32(3), fx.portfolioStocksBytes.subarray(4))],
+    [
+      'one holding fewer than announced',
+      cat(fx.portfolioHeadBytes, u32(3), fx.portfolioStocksBytes.subarray(4)),
+    ],
   ])('drops a portfolio with %s', (_name, b) => {
     expect(() => decodeRecord(def(426).answer!, b)).toThrow(WireError);
   });
 
   it('record sizes are those of the wire', () => {
-    expect([ORDER_RECORD, TRADE_RECORD, PORTFOLIO_STOCK, PORTFOLIO_HEAD, PORTFOLIO_TAIL].map(fixedSize)).toEqual([
-      210, 117, 67, 149, 112,
+    expect(
+      [ORDER_RECORD, TRADE_RECORD, PORTFOLIO_STOCK, PORTFOLIO_HEAD, PORTFOLIO_TAIL].map(fixedSize),
+    ).toEqual([210, 117, 67, 149, 112]);
+    expect([422, 423, 424, 425, 426].map((id) => fixedSize(def(id).request!.fields))).toEqual([
+      8, 8, 16, 16, 8,
     ]);
-    expect([422, 423, 424, 425, 426].map((id) => fixedSize(def(id).request!.fields))).toEqual([8, 8, 16, 16, 8]);
     expect(views.map((v) => v.enc)).toEqual(['info', 'info', 'info', 'info', 'info']);
   });
 });
@@ -93,9 +98,18 @@ describe('account-report requests', () => {
 
   it.each([
     ['an account code of 9 bytes', () => requests.requestView422.call(recordingSender(), '001234567')],
-    ['a date that is no date', () => requests.requestView424.call(recordingSender(), 'A', 'kemarin', '20270105')],
-    ['a date of too few digits', () => requests.requestView425.call(recordingSender(), 'A', '2027-1-5', '20270105')],
-    ['a date number of too few digits', () => requests.requestView425.call(recordingSender(), 'A', 20270101, 2027)],
+    [
+      'a date that is no date',
+      () => requests.requestView424.call(recordingSender(), 'A', 'kemarin', '20270105'),
+    ],
+    [
+      'a date of too few digits',
+      () => requests.requestView425.call(recordingSender(), 'A', '2027-1-5', '20270105'),
+    ],
+    [
+      'a date number of too few digits',
+      () => requests.requestView425.call(recordingSender(), 'A', 20270101, 2027),
+    ],
   ])('refuses %s', (_name, send) => {
     expect(send).toThrow(RequestValueError);
   });

@@ -69,7 +69,9 @@ describe('agreement, bank-account and credential requests', () => {
     requests.requestView301.call(s, 'u'.repeat(21), 'o'.repeat(25), 'n'.repeat(20));
     requests.requestView311.call(s, '1'.repeat(22), '2'.repeat(21));
     requests.requestView323.call(s, '9'.repeat(30));
-    expect(s.sent[0].data).toEqual(cat(txt('u'.repeat(20), 20), txt('o'.repeat(20), 20), txt('n'.repeat(20), 20)));
+    expect(s.sent[0].data).toEqual(
+      cat(txt('u'.repeat(20), 20), txt('o'.repeat(20), 20), txt('n'.repeat(20), 20)),
+    );
     expect(s.sent[1].data).toEqual(cat(txt('1'.repeat(20), 20), txt('2'.repeat(20), 20)));
     expect(s.sent[2].data).toEqual(txt('9'.repeat(20), 20));
   });

@@ -43,8 +43,20 @@ export const views: ViewDef[] = [
     enc: 'always',
     answer: RESULT_FLAG_REPLY,
   },
-  { id: 311, request: PIN_CHANGE_REQUEST, windowsId: CREDENTIAL_WINDOWS_ID, enc: 'always', answer: RESULT_FLAG_REPLY },
-  { id: 323, request: PIN_LOGIN_REQUEST, windowsId: CREDENTIAL_WINDOWS_ID, enc: 'always', answer: RESULT_FLAG_REPLY },
+  {
+    id: 311,
+    request: PIN_CHANGE_REQUEST,
+    windowsId: CREDENTIAL_WINDOWS_ID,
+    enc: 'always',
+    answer: RESULT_FLAG_REPLY,
+  },
+  {
+    id: 323,
+    request: PIN_LOGIN_REQUEST,
+    windowsId: CREDENTIAL_WINDOWS_ID,
+    enc: 'always',
+    answer: RESULT_FLAG_REPLY,
+  },
 ];
 
 /** The client as the password change needs it: it also knows the user it logged in with. */

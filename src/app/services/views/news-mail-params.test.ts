@@ -22,7 +22,13 @@ const answers: [string, number, Uint8Array, Rec, Rec][] = [
   ['exchange news text', 204, fx.exchangeNewsTextBytes, fx.exchangeNewsTextRec, fx.exchangeNewsTextPublished],
   ['news text', 207, fx.newsTextBytes, fx.newsTextRec, fx.newsTextRec],
   ['mail reply', 212, fx.mailReplyBytes, fx.mailReplyRec, fx.mailReplyRec],
-  ['parameter store reply', 227, fx.parameterStoreReplyBytes, fx.parameterStoreReplyRec, fx.parameterStoreReplyRec],
+  [
+    'parameter store reply',
+    227,
+    fx.parameterStoreReplyBytes,
+    fx.parameterStoreReplyRec,
+    fx.parameterStoreReplyRec,
+  ],
   ['stored parameter', 228, fx.userParameterBytes, fx.userParameterRec, fx.userParameterRec],
 ];
 
@@ -54,8 +60,7 @@ describe('news, mail and parameter answers', () => {
   });
 
   it('turns only the exchange-news breaks into markup, after escaping', () => {
-    const news = (s: string) =>
-      (decodeView(def(204), cat(i64(1), txt(s, 2000))) as Rec)['News'];
+    const news = (s: string) => (decodeView(def(204), cat(i64(1), txt(s, 2000))) as Rec)['News'];
     expect(news('a//b//c')).toBe('a<br/>b<br/>c');
     expect(news('<img src=x onerror=alert(1)>//"q" & \'s\'')).toBe(
       '&lt;img src=x onerror=alert(1)&gt;<br/>&quot;q&quot; &amp; &#39;s&#39;',
@@ -68,7 +73,9 @@ describe('news, mail and parameter answers', () => {
   it('entry and fixed record sizes are those of the wire', () => {
     expect([ANNOUNCEMENT, EXCHANGE_NEWS_HEADLINE, NEWS_HEADLINE].map(fixedSize)).toEqual([271, 66, 281]);
     expect([204, 212, 227].map((id) => fixedSize(def(id).answer!.fields))).toEqual([2008, 129, 21]);
-    expect([203, 204, 205, 207, 228].map((id) => fixedSize(def(id).request!.fields))).toEqual([12, 8, 12, 8, 20]);
+    expect([203, 204, 205, 207, 228].map((id) => fixedSize(def(id).request!.fields))).toEqual([
+      12, 8, 12, 8, 20,
+    ]);
   });
 });
 
@@ -111,7 +118,10 @@ describe('news, mail and parameter requests', () => {
     ['a negative id', () => requests.requestView204.call(recordingSender(), -1)],
     ['a fractional id', () => requests.requestView207.call(recordingSender(), 1.5)],
     ['a headline count beyond u32', () => requests.requestView205.call(recordingSender(), 0, 2 ** 32)],
-    ['a recipient longer than 64 bytes', () => requests.requestView212.call(recordingSender(), 'a'.repeat(65), 's', 'b')],
+    [
+      'a recipient longer than 64 bytes',
+      () => requests.requestView212.call(recordingSender(), 'a'.repeat(65), 's', 'b'),
+    ],
     ['a key longer than 20 bytes', () => requests.requestView228.call(recordingSender(), 'K'.repeat(21))],
   ])('refuses %s', (_name, send) => {
     expect(send).toThrow(RequestValueError);

@@ -27,7 +27,9 @@ export const NEWS_HEADLINE: readonly Field[] = [
 ];
 
 // The three headline lists call their entry array `Data`, whatever their count is named.
-export const ANNOUNCEMENT_LIST = layout('AnnouncementList', [group('NoAnnouncement', 'u32', 'Data', ANNOUNCEMENT)]);
+export const ANNOUNCEMENT_LIST = layout('AnnouncementList', [
+  group('NoAnnouncement', 'u32', 'Data', ANNOUNCEMENT),
+]);
 export const EXCHANGE_NEWS_LIST = layout('ExchangeNewsList', [
   int64('LastIDXNewsId'),
   u32('RecordRequest'),
@@ -45,16 +47,26 @@ export const EXCHANGE_NEWS_TEXT = layout('NewsText', [int64('Id'), text('News', 
 export const NEWS_TEXT = layout('NewsText', [int64('Id'), lentext('News')]);
 
 export const MAIL_REPLY = layout('MailReply', [char('SuccessFlag'), text('Subject', 128)]);
-export const PARAMETER_STORE_REPLY = layout('ParameterStoreReply', [text('ParameterKey', 20), char('SuccessFlag')]);
+export const PARAMETER_STORE_REPLY = layout('ParameterStoreReply', [
+  text('ParameterKey', 20),
+  char('SuccessFlag'),
+]);
 export const USER_PARAMETER = layout('UserParameter', [text('ParameterKey', 20), lentext('ParameterValue')]);
 
 // ---- requests ----
 
-export const EXCHANGE_NEWS_REQUEST = layout('ExchangeNewsRequest', [int64('LastIDXNewsId'), u32('RecordRequest')]);
+export const EXCHANGE_NEWS_REQUEST = layout('ExchangeNewsRequest', [
+  int64('LastIDXNewsId'),
+  u32('RecordRequest'),
+]);
 export const NEWS_REQUEST = layout('NewsRequest', [int64('LastNewsId'), u32('RecordRequest')]);
 export const NEWS_TEXT_REQUEST = layout('NewsTextRequest', [int64('Id')]);
 /** The subject is cut at its width (the holder's name in it can be long); the body goes whole. */
-export const MAIL_REQUEST = layout('MailRequest', [text('Recipient', 64), textCut('Subject', 128), lentext('Body')]);
+export const MAIL_REQUEST = layout('MailRequest', [
+  text('Recipient', 64),
+  textCut('Subject', 128),
+  lentext('Body'),
+]);
 export const PARAMETER_STORE_REQUEST = layout('ParameterStoreRequest', [
   text('ParameterKey', 20),
   lentext('ParameterValue'),

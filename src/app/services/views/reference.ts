@@ -10,7 +10,11 @@ export const STOCK_INFO: readonly Field[] = [
   text('Sector', 4),
 ];
 export const INDEX_INFO: readonly Field[] = [text('IndicesCode', 12), text('IndicesName', 12)];
-export const BROKER_INFO: readonly Field[] = [text('BrokerCode', 4), text('BrokerName', 50), text('BrokerType', 1)];
+export const BROKER_INFO: readonly Field[] = [
+  text('BrokerCode', 4),
+  text('BrokerName', 50),
+  text('BrokerType', 1),
+];
 export const REMARK_ENTRY: readonly Field[] = [text('ProductCode', 24), text('Remarks2', 40)];
 
 const stockKey: readonly Field[] = [text('ProductCode', 24), text('BoardCode', 4)];
@@ -18,7 +22,10 @@ const stockKey: readonly Field[] = [text('ProductCode', 24), text('BoardCode', 4
 export const STOCK_LIST = layout('StockList', [group('NoProduct', 'u32', 'NoProductArray', STOCK_INFO)]);
 export const INDEX_LIST = layout('IndexList', [group('NoIndices', 'u32', 'NoIndicesArray', INDEX_INFO)]);
 export const BROKER_LIST = layout('BrokerList', [group('NoBroker', 'u32', 'NoBrokerArray', BROKER_INFO)]);
-export const REMARK_LIST = layout('RemarkList', [...stockKey, group('Count', 'u32', 'CountArray', REMARK_ENTRY)]);
+export const REMARK_LIST = layout('RemarkList', [
+  ...stockKey,
+  group('Count', 'u32', 'CountArray', REMARK_ENTRY),
+]);
 
 export const REMARK_REQUEST = layout('RemarkRequest', stockKey);
 
