@@ -1,0 +1,4 @@
+// The view handler table. Each group file (`./<group>.ts`) calls `registerViews({ <id>: handler })`
+// when it is loaded; adding a group is one import line below.
+export { VIEW_HANDLERS, registerViews } from './registry';
+export type { Rec, SessionContext, ViewHandler, ViewHandlers } from './types';
