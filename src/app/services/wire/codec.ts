@@ -60,8 +60,9 @@ export function encodedSize(l: Layout, rec: Rec): number {
   return sizeOf(l.fields, rec);
 }
 
-export function encodeRecord(l: Layout, rec: Rec): Uint8Array {
-  const w = new WireWriter(encodedSize(l, rec));
+/** `signed64` for answers (the simulator), whose int64 figures may be negative; requests leave it off. */
+export function encodeRecord(l: Layout, rec: Rec, signed64 = false): Uint8Array {
+  const w = new WireWriter(encodedSize(l, rec), signed64);
   compileEncoder(l)(w, rec);
   return w.bytes;
 }
