@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DEFAULT_SETTINGS,
+  SettingsError,
+  applySettingsOverrides,
+  isAllowedServerAddress,
+  lbEndpoint,
+  loadSettings,
+} from './settings';
+
+describe('settings', () => {
+  it('holds the build values the client relies on', () => {
+    expect(DEFAULT_SETTINGS).toMatchObject({
+      version: '02.00.0042',
+      deviceType: 'ANDROID',
+      isUriProd: true,
+      maxMessageBytes: 16 * 1024 * 1024,
+      webServerScheme: 'wss',
+      allowedServerHosts: [],
+    });
+    expect(DEFAULT_SETTINGS.receiveKey).toHaveLength(16);
+    expect(DEFAULT_SETTINGS.applicationTag).toHaveLength(4);
+  });
+
+  it('merges a settings file, endpoint tables per device type, and picks the endpoint', () => {
+    const s = applySettingsOverrides(
+      JSON.stringify({
+        deviceType: 'WEB',
+        isUriProd: false,
+        uriDevel: { WEB: 'ws://127.0.0.1:9301' },
+        webServerScheme: 'ws',
+        allowedServerHosts: ['127.0.0.1'],
+      }),
+    );
+    expect(lbEndpoint(s)).toBe('ws://127.0.0.1:9301');
+    expect(s.uriDevel.ANDROID).toBe(DEFAULT_SETTINGS.uriDevel.ANDROID);
+    expect(s.webServerScheme).toBe('ws');
+    expect(DEFAULT_SETTINGS.deviceType).toBe('ANDROID');
+  });
+
+  it.each([
+    ['an unknown key', { sendkey: 'x' }, /sendkey: unknown setting/],
+    ['a key of the object prototype', JSON.parse('{"__proto__": {"a": 1}}'), /unknown setting/],
+    ['a device type outside the list', { deviceType: 'BLACKBERRY' }, /deviceType/],
+    ['a flag given as text', { isEncOrder: 'false' }, /isEncOrder: must be true or false/],
+    ['a receive key of the wrong length', { receiveKey: 'short' }, /receiveKey: must be 16/],
+    ['a tag of 5 characters', { applicationTag: 'ABCDE' }, /applicationTag/],
+    ['an http endpoint', { uriProd: { IOS: 'http://x:1' } }, /uriProd.IOS: must be a ws/],
+    ['an endpoint for an unknown device', { uriProd: { PC: 'ws://x:1' } }, /uriProd.PC: unknown device/],
+    ['a fractional size limit', { maxMessageBytes: 1.5 }, /maxMessageBytes/],
+    ['a scheme other than ws and wss', { webServerScheme: 'http' }, /webServerScheme/],
+    ['a file that is not an object', '[1]', /must be an object/],
+    ['a file that is not JSON', '{', /not JSON/],
+  ])('refuses %s', (_n, input, msg) => {
+    expect(() => loadSettings(input)).toThrow(SettingsError);
+    expect(() => loadSettings(input)).toThrow(msg);
+  });
+
+  it.each([
+    ['ws://10.0.0.5:8600', [], true],
+    ['wss://trade.example.com', ['trade.example.com'], true],
+    ['ws://TRADE.example.com:1', ['trade.example.com'], true],
+    ['ws://evil.example.net:8600', ['trade.example.com'], false],
+    ['ws://trade.example.com@evil.example.net:1', ['trade.example.com'], false],
+    ['ws://:8600', [], false],
+    ['http://10.0.0.5:8600', [], false],
+    ['ws://a b:1', [], false],
+  ])('server address %s with allowed hosts %j: %s', (address, hosts, ok) => {
+    const s = applySettingsOverrides({ allowedServerHosts: hosts });
+    expect(isAllowedServerAddress(s, address)).toBe(ok);
+  });
+});
