@@ -22,11 +22,11 @@ import {
 } from './bracket-gtc-savings';
 import { ORDER_REPLY } from './regular-orders';
 
-type Call = (...a: unknown[]) => void;
+type Call = (...a: readonly unknown[]) => void;
 
 function send(name: keyof typeof requests, ...args: unknown[]) {
   const s = recordingSender(views);
-  (requests[name] as Call).apply(s, args);
+  (requests[name] as Call).apply(s, [...args]);
   return s.sent;
 }
 
@@ -48,7 +48,9 @@ describe('bracket, GTC and saving-plan layouts', () => {
 
   it('sends every view encrypted; the actions answer with OrderReply', () => {
     expect(views.every((v) => v.enc === 'always')).toBe(true);
-    expect(views.filter((v) => v.answer === ORDER_REPLY).map((v) => v.id)).toEqual([980, 981, 1920, 1921, 1922, 1923]);
+    expect(views.filter((v) => v.answer === ORDER_REPLY).map((v) => v.id)).toEqual([
+      980, 981, 1920, 1921, 1922, 1923,
+    ]);
   });
 });
 
@@ -262,7 +264,17 @@ describe('bracket, GTC and saving-plan answers', () => {
 
 describe('bracket, GTC and saving-plan requests', () => {
   it('registers a saving plan of three stocks in 117 bytes, codes at 27, 57 and 87', () => {
-    const [{ id, data }] = send('requestView1922', ['AC001', '1200000', 24, '20250101', '1', 3, 'BBCA', 'TLKM', 'ASII']);
+    const [{ id, data }] = send('requestView1922', [
+      'AC001',
+      '1200000',
+      24,
+      '20250101',
+      '1',
+      3,
+      'BBCA',
+      'TLKM',
+      'ASII',
+    ]);
     expect(id).toBe(1922);
     expect(data).toEqual(
       cat(
@@ -283,7 +295,18 @@ describe('bracket, GTC and saving-plan requests', () => {
   it('writes a bracket order without a buy trigger as "*" and zero buy prices', () => {
     const [{ data }] = send(
       'requestView980',
-      'AC001', 'ASII', '1', '*', '', '', 1000, '2024-12-31', 1450, 1400, '1700', '1650',
+      'AC001',
+      'ASII',
+      '1',
+      '*',
+      '',
+      '',
+      1000,
+      '2024-12-31',
+      1450,
+      1400,
+      '1700',
+      '1650',
     );
     expect(data).toEqual(
       cat(
@@ -305,7 +328,17 @@ describe('bracket, GTC and saving-plan requests', () => {
   it('writes a new GTC order with the numbers given', () => {
     const [{ data }] = send(
       'requestView1920',
-      '1', '0', '4', '2150', 5_000_000_123, '0', '2024-12-02', '2024-12-31', 'RG', 'UNVR', 'AC001',
+      '1',
+      '0',
+      '4',
+      '2150',
+      5_000_000_123,
+      '0',
+      '2024-12-02',
+      '2024-12-31',
+      'RG',
+      'UNVR',
+      'AC001',
     );
     expect(data).toEqual(
       cat(
@@ -334,23 +367,39 @@ describe('bracket, GTC and saving-plan requests', () => {
 
   const plan = ['AC001', 1_200_000, 12, '2025-01-01', 0, 1, 'BBCA'];
   it.each([
-    ['requestView1922', 'a count above the codes given', ['AC001', 1_200_000, 12, '20250101', 1, 3, 'BBCA', 'TLKM']],
+    [
+      'requestView1922',
+      'a count above the codes given',
+      ['AC001', 1_200_000, 12, '20250101', 1, 3, 'BBCA', 'TLKM'],
+    ],
     ['requestView1922', 'codes beyond the count', [...plan, 'TLKM']],
     ['requestView1922', 'a list without method and count', ['AC001', 1_200_000, 12]],
     ['requestView1922', 'method 2', plan.map((v, i) => (i === 4 ? 2 : v))],
     ['requestView1922', 'a duration beyond u16', plan.map((v, i) => (i === 2 ? 70_000 : v))],
     ['requestView1922', 'an amount with separators', plan.map((v, i) => (i === 1 ? '1,200,000' : v))],
-    ['requestView1920', 'GTC side 2', [2, 0, 3, 2150, 100, 0, '2024-12-02', '2024-12-31', 'RG', 'UNVR', 'AC001']],
-    ['requestView1920', 'a market beyond 5 bytes', [0, 0, 3, 2150, 100, 0, '2024-12-02', '2024-12-31', 'REGULAR', 'UNVR', 'AC001']],
+    [
+      'requestView1920',
+      'GTC side 2',
+      [2, 0, 3, 2150, 100, 0, '2024-12-02', '2024-12-31', 'RG', 'UNVR', 'AC001'],
+    ],
+    [
+      'requestView1920',
+      'a market beyond 5 bytes',
+      [0, 0, 3, 2150, 100, 0, '2024-12-02', '2024-12-31', 'REGULAR', 'UNVR', 'AC001'],
+    ],
     ['requestView1422', 'status 2', ['AC001', 2]],
     ['requestView1423', 'status "all"', ['AC001', 'all']],
-    ['requestView980', 'an unknown comparison', ['AC001', 'ASII', 1, '?', 1, 1, 100, '2024-12-31', 1, 1, 1, 1]],
+    [
+      'requestView980',
+      'an unknown comparison',
+      ['AC001', 'ASII', 1, '?', 1, 1, 100, '2024-12-31', 1, 1, 1, 1],
+    ],
     ['requestView981', 'board "X"', [12, 'AC001', 'ASII', 'X']],
     ['requestView1921', 'an id beyond 15 bytes', ['G'.repeat(16)]],
     ['requestView1923', 'a negative plan number', ['AC001', -1]],
   ] as const)('%s refuses %s before anything is sent', (name, _what, args) => {
     const s = recordingSender(views);
-    expect(() => (requests[name] as Call).apply(s, args)).toThrow(RequestValueError);
+    expect(() => (requests[name] as Call).apply(s, [...args])).toThrow(RequestValueError);
     expect(s.sent).toHaveLength(0);
   });
 });

@@ -193,7 +193,8 @@ export const views: ViewDef[] = [
  * method, count n, then n stock codes. The count must match the codes that follow.
  */
 function savingPlanRecord(list: readonly unknown[]): Record<string, unknown> {
-  if (!Array.isArray(list) || list.length < 6) throw new RequestValueError('NewSavingPlan', 'needs six values and the codes');
+  if (!Array.isArray(list) || list.length < 6)
+    throw new RequestValueError('NewSavingPlan', 'needs six values and the codes');
   const [account, nominal, duration, effectiveDate, method, count, ...codes] = list;
   const n = numArg(count, 'NoStock');
   if (n !== codes.length) {
@@ -212,7 +213,8 @@ function savingPlanRecord(list: readonly unknown[]): Record<string, unknown> {
 export const requests = {
   /** Bracket orders of an account; "" for all stocks or every status. */
   requestView490(this: ViewSender, account: string, stockCode: string, status: string): void {
-    if (typeof status !== 'string') throw new RequestValueError('Status', `${JSON.stringify(status)} is not a text`);
+    if (typeof status !== 'string')
+      throw new RequestValueError('Status', `${JSON.stringify(status)} is not a text`);
     this.sendView(490, {
       AccountCode: textArg(account, 'AccountCode'),
       StockCode: textArg(stockCode, 'StockCode'),
@@ -261,7 +263,10 @@ export const requests = {
   },
   /** GTC orders of an account: status 1 open orders only, 0 all. */
   requestView1422(this: ViewSender, account: string, status: NumArg): void {
-    this.sendView(1422, { AccountCode: textArg(account, 'AccountCode'), Status: codeArg(status, 'Status', ZERO_ONE) });
+    this.sendView(1422, {
+      AccountCode: textArg(account, 'AccountCode'),
+      Status: codeArg(status, 'Status', ZERO_ONE),
+    });
   },
   /** New GTC order; expiry, session and auto price fraction are passed through as given. */
   requestView1920(
@@ -298,7 +303,10 @@ export const requests = {
   },
   /** Saving plans of an account: 1 open plans only, 0 all. */
   requestView1423(this: ViewSender, account: string, status: NumArg): void {
-    this.sendView(1423, { AccountCode: textArg(account, 'AccountCode'), Status: codeArg(status, 'Status', ZERO_ONE) });
+    this.sendView(1423, {
+      AccountCode: textArg(account, 'AccountCode'),
+      Status: codeArg(status, 'Status', ZERO_ONE),
+    });
   },
   /** Registers a saving plan from one list of values (see `savingPlanRecord`). */
   requestView1922(this: ViewSender, list: readonly unknown[]): void {
@@ -306,7 +314,10 @@ export const requests = {
   },
   /** Withdraws a saving plan by its `SavingId`. */
   requestView1923(this: ViewSender, account: string, savingId: NumArg): void {
-    this.sendView(1923, { AccountCode: textArg(account, 'AccountCode'), SavingId: numArg(savingId, 'SavingId') });
+    this.sendView(1923, {
+      AccountCode: textArg(account, 'AccountCode'),
+      SavingId: numArg(savingId, 'SavingId'),
+    });
   },
 } satisfies Record<string, (this: ViewSender, ...args: never[]) => void>;
 

@@ -31,7 +31,11 @@ const FOLLOW_ORDER_TAIL: readonly Field[] = [
 ];
 
 /** A follower's own follow order; the 20 bytes after the followee's account are not kept. */
-export const OWN_FOLLOW_ORDER: readonly Field[] = [text('FolloweeAccountId', 8), skip(20), ...FOLLOW_ORDER_TAIL];
+export const OWN_FOLLOW_ORDER: readonly Field[] = [
+  text('FolloweeAccountId', 8),
+  skip(20),
+  ...FOLLOW_ORDER_TAIL,
+];
 
 /** A follow order placed by one of a followee's followers. */
 export const FOLLOWER_FOLLOW_ORDER: readonly Field[] = [
@@ -99,7 +103,10 @@ export const NEW_FOLLOW_ORDER_REQUEST = layout('NewFollowOrderRequest', [
   ]),
 ]);
 
-export const FOLLOWER_LIST_REQUEST = layout('FollowerListRequest', [text('FolloweeAcc', 8), text('Status', 1)]);
+export const FOLLOWER_LIST_REQUEST = layout('FollowerListRequest', [
+  text('FolloweeAcc', 8),
+  text('Status', 1),
+]);
 
 export const AGREEMENT_LIST_REQUEST = layout('FollowAgreementListRequest', [
   text('FollowerAcc', 8),
@@ -130,10 +137,12 @@ export const views: ViewDef[] = [
  * stock code and nominal. Every count must match the values that follow it.
  */
 function followOrderRecord(list: readonly unknown[]): Record<string, unknown> {
-  if (!Array.isArray(list) || list.length < 2) throw new RequestValueError('NewFollowOrder', 'needs an account and a count');
+  if (!Array.isArray(list) || list.length < 2)
+    throw new RequestValueError('NewFollowOrder', 'needs an account and a count');
   let at = 2;
   const take = (n: number, what: string): unknown[] => {
-    if (at + n > list.length) throw new RequestValueError(what, `${n} values expected, ${list.length - at} left`);
+    if (at + n > list.length)
+      throw new RequestValueError(what, `${n} values expected, ${list.length - at} left`);
     const vals = list.slice(at, at + n);
     at += n;
     return vals;
@@ -162,7 +171,8 @@ function followOrderRecord(list: readonly unknown[]): Record<string, unknown> {
       NoStockArray: stocks,
     });
   }
-  if (at !== list.length) throw new RequestValueError('NewFollowOrder', `${list.length - at} values after the last entry`);
+  if (at !== list.length)
+    throw new RequestValueError('NewFollowOrder', `${list.length - at} values after the last entry`);
   return { AccountCode: textArg(list[0], 'AccountCode'), NoEntryArray: entries };
 }
 
@@ -195,7 +205,12 @@ export const requests = {
     });
   },
   /** Signed follow agreements; "" leaves a filter open. */
-  requestView1935(this: ViewSender, followerAccount: string, followeeAccount: string, nickname: string): void {
+  requestView1935(
+    this: ViewSender,
+    followerAccount: string,
+    followeeAccount: string,
+    nickname: string,
+  ): void {
     this.sendView(1935, {
       FollowerAcc: textArg(followerAccount, 'FollowerAcc'),
       FolloweeAcc: textArg(followeeAccount, 'FolloweeAcc'),

@@ -20,11 +20,11 @@ import {
   views,
 } from './lit-trailing';
 
-type Call = (...a: unknown[]) => void;
+type Call = (...a: readonly unknown[]) => void;
 
 function send(name: keyof typeof requests, ...args: unknown[]) {
   const s = recordingSender(views);
-  (requests[name] as Call).apply(s, args);
+  (requests[name] as Call).apply(s, [...args]);
   return s.sent;
 }
 
@@ -219,7 +219,18 @@ describe('LIT and trailing-stop requests', () => {
   });
 
   it('writes a new LIT order field by field', () => {
-    const [{ id, data }] = send('requestView925', 'AC001', 'TLKM', '1', 'B', '}', '1450', 1500, 100_000, '2024-12-31');
+    const [{ id, data }] = send(
+      'requestView925',
+      'AC001',
+      'TLKM',
+      '1',
+      'B',
+      '}',
+      '1450',
+      1500,
+      100_000,
+      '2024-12-31',
+    );
     expect(id).toBe(925);
     expect(data).toEqual(
       cat(
@@ -247,7 +258,19 @@ describe('LIT and trailing-stop requests', () => {
   });
 
   it('writes a trailing-stop amendment; an emptied price input goes out as 0', () => {
-    const [{ id, data }] = send('requestView930', 7, 'AC001', 'BBRI', 'RG', 'S', '50', '', 10, 2000, '2025-06-30');
+    const [{ id, data }] = send(
+      'requestView930',
+      7,
+      'AC001',
+      'BBRI',
+      'RG',
+      'S',
+      '50',
+      '',
+      10,
+      2000,
+      '2025-06-30',
+    );
     expect(id).toBe(930);
     expect(data).toEqual(
       cat(
@@ -285,7 +308,7 @@ describe('LIT and trailing-stop requests', () => {
     const args = [...base];
     args[at] = value;
     const s = recordingSender(views);
-    expect(() => (requests.requestView925 as Call).apply(s, args)).toThrow(RequestValueError);
+    expect(() => (requests.requestView925 as Call).apply(s, [...args])).toThrow(RequestValueError);
     expect(s.sent).toHaveLength(0);
   });
 
@@ -297,7 +320,7 @@ describe('LIT and trailing-stop requests', () => {
     ['requestView928', ['AC001', 'TLKM', 3, 'B', 50, 1450, 10, 100, '2024-12-31']],
   ] as const)('%s refuses %j', (name, args) => {
     const s = recordingSender(views);
-    expect(() => (requests[name] as Call).apply(s, args)).toThrow(RequestValueError);
+    expect(() => (requests[name] as Call).apply(s, [...args])).toThrow(RequestValueError);
     expect(s.sent).toHaveLength(0);
   });
 });

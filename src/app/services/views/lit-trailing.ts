@@ -15,7 +15,13 @@ import {
 } from './regular-orders';
 
 /** Trigger comparisons of LIT orders: >, >=, =, <, <= as the server spells them. */
-export const INDICATOR_FLAG: Readonly<Record<string, string>> = { '>': '>', '}': '}', '=': '=', '<': '<', '{': '{' };
+export const INDICATOR_FLAG: Readonly<Record<string, string>> = {
+  '>': '>',
+  '}': '}',
+  '=': '=',
+  '<': '<',
+  '{': '{',
+};
 
 /** Side filter of the smart-order lists: buy, sell or both (""). */
 const SIDE_FILTER: Readonly<Record<string, string>> = { '': '', B: 'B', S: 'S' };
@@ -128,7 +134,10 @@ const TRAILING_ORDER_FIELDS: readonly Field[] = [
 ];
 
 export const NEW_TRAILING_REQUEST = layout('NewTrailingOrderRequest', TRAILING_ORDER_FIELDS);
-export const TRAILING_ORDER_REQUEST = layout('TrailingOrderRequest', [int64('OrderId'), ...TRAILING_ORDER_FIELDS]);
+export const TRAILING_ORDER_REQUEST = layout('TrailingOrderRequest', [
+  int64('OrderId'),
+  ...TRAILING_ORDER_FIELDS,
+]);
 
 export const views: ViewDef[] = [
   // An empty LIT list is published like any other, so the screens drop the orders they showed.
@@ -143,8 +152,14 @@ export const views: ViewDef[] = [
   { id: 930, request: TRAILING_ORDER_REQUEST, enc: 'always', answer: ORDER_REPLY },
 ];
 
-function listFilters(account: string, stockCode: string, status: string, side: string): Record<string, unknown> {
-  if (typeof status !== 'string') throw new RequestValueError('Status', `${JSON.stringify(status)} is not a text`);
+function listFilters(
+  account: string,
+  stockCode: string,
+  status: string,
+  side: string,
+): Record<string, unknown> {
+  if (typeof status !== 'string')
+    throw new RequestValueError('Status', `${JSON.stringify(status)} is not a text`);
   return {
     AccountCode: textArg(account, 'AccountCode'),
     StockCode: textArg(stockCode, 'StockCode'),
@@ -263,7 +278,17 @@ export const requests = {
   ): void {
     this.sendView(
       925,
-      litFields(account, stockCode, board, side, indicatorFlag, indicatorPrice, orderPrice, volume, expireDate),
+      litFields(
+        account,
+        stockCode,
+        board,
+        side,
+        indicatorFlag,
+        indicatorPrice,
+        orderPrice,
+        volume,
+        expireDate,
+      ),
     );
   },
   /** Cancels a LIT order: the row's fields as listed. */
@@ -289,7 +314,17 @@ export const requests = {
   ): void {
     this.sendView(
       928,
-      trailingFields(account, stockCode, board, side, trailingAmount, stopPrice, limitOffset, volume, expireDate),
+      trailingFields(
+        account,
+        stockCode,
+        board,
+        side,
+        trailingAmount,
+        stopPrice,
+        limitOffset,
+        volume,
+        expireDate,
+      ),
     );
   },
   /** Cancels a trailing-stop order: the row's fields as listed. */

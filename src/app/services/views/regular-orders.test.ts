@@ -52,7 +52,10 @@ describe('OrderReply', () => {
 
   it('reads a reason that fills its 96 bytes, and an empty flag byte as ""', () => {
     const full = 'x'.repeat(96);
-    expect(decodeRecord(ORDER_REPLY, cat(zeros(1), txt(full, 96)))).toEqual({ SuccessFlag: '', Reason: full });
+    expect(decodeRecord(ORDER_REPLY, cat(zeros(1), txt(full, 96)))).toEqual({
+      SuccessFlag: '',
+      Reason: full,
+    });
   });
 
   it('refuses an answer too short for both fields', () => {
@@ -86,10 +89,22 @@ describe('order requests', () => {
 
   it.each([
     // board, side, expiry -> first three bytes
-    [['2', '1', '1'], [2, 1, 1]],
-    [[1, 0, 0], [1, 0, 0]],
-    [['RG', '0', '0'], [1, 0, 0]],
-    [['TN', 1, '0'], [2, 1, 0]],
+    [
+      ['2', '1', '1'],
+      [2, 1, 1],
+    ],
+    [
+      [1, 0, 0],
+      [1, 0, 0],
+    ],
+    [
+      ['RG', '0', '0'],
+      [1, 0, 0],
+    ],
+    [
+      ['TN', 1, '0'],
+      [2, 1, 0],
+    ],
   ] as const)('maps board, side and expiry %j to %j', ([board, side, expiry], head) => {
     const [{ data }] = send('requestView922', board, side, expiry, 100, 100, 'TLKM', 'AC001', 1, 'N', 0, 0);
     expect([...data.subarray(0, 3)]).toEqual(head);
@@ -133,7 +148,9 @@ describe('order requests', () => {
     const args = [...base];
     args[at] = value;
     const s = recordingSender(views);
-    expect(() => (requests.requestView922 as (...a: unknown[]) => void).apply(s, args)).toThrow(RequestValueError);
+    expect(() => (requests.requestView922 as (...a: unknown[]) => void).apply(s, args)).toThrow(
+      RequestValueError,
+    );
     expect(s.sent).toHaveLength(0);
   });
 });
