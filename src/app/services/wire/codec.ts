@@ -213,32 +213,89 @@ function flatReader(g: GroupField): (r: WireReader) => unknown {
   return scalarReader(f);
 }
 
+type FixedRead = (v: DataView, b: Uint8Array, at: number) => unknown;
+
+function fixedReader(f: ScalarField): FixedRead {
+  switch (f.type) {
+    case 'text': {
+      const w = f.width ?? 0;
+      return (_v, b, at) => decodeText(b, at, at + w);
+    }
+    case 'char':
+      return (_v, b, at) => String.fromCharCode(b[at]);
+    case 'byte':
+      return (_v, b, at) => b[at];
+    case 'u16':
+      return (v, _b, at) => v.getUint16(at);
+    case 'u32':
+    case 'date':
+    case 'time':
+      return (v, _b, at) => v.getUint32(at);
+    case 'int32':
+      return (v, _b, at) => v.getInt32(at);
+    case 'int64':
+      return (v, _b, at) => v.getInt32(at) * TWO_32 + v.getUint32(at + 4);
+    case 'float64':
+      return (v, _b, at) => v.getFloat64(at);
+    case 'lentext':
+      throw new Error('lentext has no fixed offset');
+  }
+}
+
+/** Decoder without generated code: runs of fixed fields take one bounds check, then read at offsets. */
 function closureDecoder(fields: readonly Field[]): Decoder {
-  const steps: Step[] = fields.map((f): Step => {
-    if (f.kind === 'skip') {
-      const w = f.width;
-      return (r) => r.skip(w);
+  const steps: Step[] = [];
+  let i = 0;
+  while (i < fields.length) {
+    if (isFixed(fields[i])) {
+      const names: string[] = [];
+      const reads: FixedRead[] = [];
+      const offs: number[] = [];
+      let off = 0;
+      for (; i < fields.length && isFixed(fields[i]); i++) {
+        const f = fields[i];
+        if (f.kind === 'skip') {
+          off += f.width;
+          continue;
+        }
+        const sf = f as ScalarField;
+        names.push(sf.name);
+        reads.push(fixedReader(sf));
+        offs.push(off);
+        off += scalarWidth(sf);
+      }
+      const size = off;
+      const n = names.length;
+      steps.push((r, rec) => {
+        const at = r.need(size);
+        const v = r.view;
+        const b = r.bytes;
+        for (let k = 0; k < n; k++) rec[names[k]] = reads[k](v, b, at + offs[k]);
+      });
+      continue;
     }
+    const f = fields[i++];
     if (f.kind === 'scalar') {
-      const read = scalarReader(f);
       const name = f.name;
-      return (r, rec) => {
-        rec[name] = read(r);
-      };
+      steps.push((r, rec) => {
+        rec[name] = r.lentext();
+      });
+      continue;
     }
+    if (f.kind !== 'group') continue;
     const entry = f.flat ? flatReader(f) : compileDecoder({ name: f.arrayName, fields: f.fields });
     const readCount = scalarReader({ kind: 'scalar', name: f.countName, type: f.countType });
     const min = minimalSize(f.fields);
     const { countName, arrayName } = f;
-    return (r, rec) => {
+    steps.push((r, rec) => {
       const n = readCount(r) as number;
       checkCount(r, n, min);
       const arr = new Array(n);
       for (let k = 0; k < n; k++) arr[k] = entry(r);
       rec[countName] = n;
       rec[arrayName] = arr;
-    };
-  });
+    });
+  }
   return (r) => {
     const rec: Rec = {};
     for (let k = 0; k < steps.length; k++) steps[k](r, rec);

@@ -1,0 +1,132 @@
+// Quote decoding: the compiled layout decoder (generated code, and the closure chain used under a
+// strict Content-Security-Policy) against a hand-written DataView decoder of the same 200-byte record.
+// Run alone with `npx tsx bench/decoder.ts`.
+import { pathToFileURL } from 'node:url';
+import { STOCK_QUOTE } from '../src/app/services/views/stock-market';
+import type { Rec } from '../src/app/services/views/view-def';
+import { compileDecoder, encodeRecord, setCodegen } from '../src/app/services/wire/codec';
+import { layout } from '../src/app/services/wire/layout';
+import { WireReader, decodeText } from '../src/app/services/wire/reader';
+import { type BenchRow, printRows } from './report';
+
+const RECORDS = 256;
+const WARM_MS = 200;
+const RUN_MS = 800;
+const ROUNDS = 3;
+
+const i64 = (v: DataView, o: number): number => v.getInt32(o) * 4294967296 + v.getUint32(o + 4);
+
+/** The quote read field by field at its fixed offsets, as one would write it without tables. */
+function handDecode(bytes: Uint8Array, at: number): Rec {
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (at + 200 > bytes.length) throw new RangeError('short quote');
+  return {
+    ProductCode: decodeText(bytes, at, at + 24),
+    BoardCode: decodeText(bytes, at + 24, at + 28),
+    PreviousPrice: v.getFloat64(at + 28),
+    LastPrice: v.getFloat64(at + 36),
+    OpenPrice: v.getFloat64(at + 44),
+    HighPrice: v.getFloat64(at + 52),
+    LowPrice: v.getFloat64(at + 60),
+    AveragePrice: v.getFloat64(at + 68),
+    TotalFreq: v.getUint32(at + 76),
+    TotalLot: i64(v, at + 80),
+    LastTradedLot: i64(v, at + 88),
+    TotalValue: i64(v, at + 96),
+    BestBidPrice: v.getFloat64(at + 104),
+    BestOfferPrice: v.getFloat64(at + 112),
+    BestBidLot: i64(v, at + 120),
+    BestOfferLot: i64(v, at + 128),
+    ForeignBuyFreq: v.getUint32(at + 136),
+    ForeignBuyLot: i64(v, at + 140),
+    ForeignBuyValue: i64(v, at + 148),
+    ForeignSellFreq: v.getUint32(at + 156),
+    ForeignSellLot: i64(v, at + 160),
+    ForeignSellValue: i64(v, at + 168),
+    YesterdayOpenPrice: v.getFloat64(at + 176),
+    YesterdayHighPrice: v.getFloat64(at + 184),
+    YesterdayLowPrice: v.getFloat64(at + 192),
+  };
+}
+
+function sampleMessages(): Uint8Array[] {
+  const codes = ['TLKM', 'BBCA', 'BBRI', 'ASII', 'UNVR', 'BMRI', 'GOTO', 'ANTM-R'];
+  return Array.from({ length: RECORDS }, (_, i) => {
+    const p = 1000 + i * 25;
+    const rec: Rec = { ProductCode: codes[i % codes.length], BoardCode: i % 5 ? 'RG' : 'TN' };
+    for (const f of STOCK_QUOTE.fields) {
+      if (f.kind !== 'scalar' || f.type === 'text') continue;
+      rec[f.name] = f.type === 'float64' ? p + (f.name.length % 7) * 5 : (i + 1) * f.name.length * 1000;
+    }
+    // the view header's 13 bytes come first in a real answer
+    const body = encodeRecord(STOCK_QUOTE, rec);
+    const msg = new Uint8Array(13 + body.length);
+    msg.set(body, 13);
+    return msg;
+  });
+}
+
+/** Decoded records per second; the sink keeps the work from being optimised away. */
+function measure(messages: Uint8Array[], decode: (m: Uint8Array) => Rec): number {
+  let sink = 0;
+  const pass = () => {
+    for (const m of messages) sink += (decode(m)['TotalFreq'] as number) & 1;
+  };
+  const warmEnd = performance.now() + WARM_MS;
+  while (performance.now() < warmEnd) pass();
+  let n = 0;
+  const start = performance.now();
+  let now = start;
+  while (now - start < RUN_MS) {
+    pass();
+    n += messages.length;
+    now = performance.now();
+  }
+  if (sink < 0) console.log(sink);
+  return (n / (now - start)) * 1000;
+}
+
+export async function benchDecoder(): Promise<BenchRow[]> {
+  const messages = sampleMessages();
+  setCodegen(true);
+  const generated = compileDecoder(layout('StockQuote', STOCK_QUOTE.fields));
+  setCodegen(false);
+  const closures = compileDecoder(layout('StockQuote', STOCK_QUOTE.fields));
+  setCodegen(undefined);
+
+  const want = JSON.stringify(handDecode(messages[3], 13));
+  for (const d of [generated, closures]) {
+    if (JSON.stringify(d(new WireReader(messages[3], 13))) !== want) throw new Error('decoders disagree');
+  }
+
+  const contenders: [string, (m: Uint8Array) => Rec][] = [
+    ['hand-written DataView', (m) => handDecode(m, 13)],
+    ['layout, generated', (m) => generated(new WireReader(m, 13))],
+    ['layout, closure chain', (m) => closures(new WireReader(m, 13))],
+  ];
+  // Interleaved rounds, best of each, so drift in machine load hits all alike.
+  const best = contenders.map(() => 0);
+  for (let r = 0; r < ROUNDS; r++) {
+    contenders.forEach(([, fn], i) => (best[i] = Math.max(best[i], measure(messages, fn))));
+  }
+  await Promise.resolve();
+  const base = best[0];
+  return contenders.map(([name], i) => ({
+    name: `StockQuote decode, ${name}`,
+    value: best[i],
+    unit: 'records/s',
+    ...(i === 0
+      ? { note: '200-byte quote' }
+      : { baseline: 'hand-written DataView', ratio: best[i] / base, note: i === 1 ? 'target >= 0.8' : 'strict CSP' }),
+  }));
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  benchDecoder().then(
+    (rows) => printRows(rows),
+    (e: unknown) => {
+      console.error(e);
+      process.exitCode = 1;
+    },
+  );
+}
