@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from './event-bus';
 import { GlobalProvider } from './global-provider';
 import type { RemarkEntry, StockInfo } from './types';

@@ -55,7 +55,12 @@ export interface Layout {
   readonly fields: readonly Field[];
 }
 
-export const text = (name: string, width: number): ScalarField => ({ kind: 'scalar', name, type: 'text', width });
+export const text = (name: string, width: number): ScalarField => ({
+  kind: 'scalar',
+  name,
+  type: 'text',
+  width,
+});
 /** Text cut at its width when written, as the protocol does for user ID, password and PIN. */
 export const textCut = (name: string, width: number): ScalarField => ({
   kind: 'scalar',

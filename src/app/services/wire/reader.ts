@@ -23,7 +23,8 @@ export class WireReader {
   /** Claim `n` bytes at the cursor; throws WireError when fewer are left. */
   need(n: number): number {
     const at = this.pos;
-    if (n < 0 || at + n > this.bytes.length) throw new WireError(`need ${n} bytes, ${this.remaining} left`, at);
+    if (n < 0 || at + n > this.bytes.length)
+      throw new WireError(`need ${n} bytes, ${this.remaining} left`, at);
     this.pos = at + n;
     return at;
   }
@@ -70,11 +71,8 @@ export class WireReader {
 /** Decodes [start, end) as text without NUL bytes; pure ASCII takes the fast path. */
 export function decodeText(bytes: Uint8Array, start: number, end: number): string {
   let ascii = true;
-  let nul = false;
   for (let i = start; i < end; i++) {
-    const b = bytes[i];
-    if (b === 0) nul = true;
-    else if (b > 0x7f) {
+    if (bytes[i] > 0x7f) {
       ascii = false;
       break;
     }
@@ -88,5 +86,5 @@ export function decodeText(bytes: Uint8Array, start: number, end: number): strin
     return s;
   }
   const s = utf8.decode(bytes.subarray(start, end));
-  return nul || s.includes('\u0000') ? s.replace(/\u0000/g, '') : s;
+  return s.includes('\u0000') ? s.split('\u0000').join('') : s;
 }
