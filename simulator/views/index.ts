@@ -2,3 +2,5 @@
 // when it is loaded; adding a group is one import line below.
 export { VIEW_HANDLERS, registerViews } from './registry';
 export type { Rec, SessionContext, ViewHandler, ViewHandlers } from './types';
+import './news-mail-params';
+import './agreement-auth';
