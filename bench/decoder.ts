@@ -117,7 +117,11 @@ export async function benchDecoder(): Promise<BenchRow[]> {
     unit: 'records/s',
     ...(i === 0
       ? { note: '200-byte quote' }
-      : { baseline: 'hand-written DataView', ratio: best[i] / base, note: i === 1 ? 'target >= 0.8' : 'strict CSP' }),
+      : {
+          baseline: 'hand-written DataView',
+          ratio: best[i] / base,
+          note: i === 1 ? 'target >= 0.8' : 'strict CSP',
+        }),
   }));
 }
 

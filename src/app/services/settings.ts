@@ -106,7 +106,8 @@ const table = (v: unknown, k: string): Partial<Record<DeviceType, string>> => {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new SettingsError(k, 'must be a table');
   const out: Partial<Record<DeviceType, string>> = {};
   for (const [d, url] of Object.entries(v)) {
-    if (!(DEVICE_TYPES as readonly string[]).includes(d)) throw new SettingsError(`${k}.${d}`, 'unknown device type');
+    if (!(DEVICE_TYPES as readonly string[]).includes(d))
+      throw new SettingsError(`${k}.${d}`, 'unknown device type');
     out[d as DeviceType] = wsUrl(url, `${k}.${d}`);
   }
   return out;
@@ -115,7 +116,8 @@ const table = (v: unknown, k: string): Partial<Record<DeviceType, string>> => {
 const CHECKS: Record<keyof Settings, Check> = {
   version: nonEmpty,
   deviceType: (v, k) => {
-    if (!(DEVICE_TYPES as readonly unknown[]).includes(v)) throw new SettingsError(k, 'must be ANDROID, IOS or WEB');
+    if (!(DEVICE_TYPES as readonly unknown[]).includes(v))
+      throw new SettingsError(k, 'must be ANDROID, IOS or WEB');
     return v;
   },
   isUriProd: bool,
@@ -162,11 +164,13 @@ export function loadSettings(json: unknown): SettingsOverrides {
       throw new SettingsError('(file)', 'is not JSON');
     }
   }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new SettingsError('(file)', 'must be an object');
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new SettingsError('(file)', 'must be an object');
   const out: Record<string, unknown> = {};
   for (const [k, val] of Object.entries(v)) {
     const check = (CHECKS as Record<string, Check | undefined>)[k];
-    if (!check || !Object.prototype.hasOwnProperty.call(CHECKS, k)) throw new SettingsError(k, 'unknown setting');
+    if (!check || !Object.prototype.hasOwnProperty.call(CHECKS, k))
+      throw new SettingsError(k, 'unknown setting');
     out[k] = check(val, k);
   }
   return out as SettingsOverrides;

@@ -13,7 +13,11 @@ import { FLAG, MSG, buildFrame, buildViewPayload, fragmentMessage } from './wire
 
 // ---- byte helpers: fixtures are written out field by field ----
 
-const hex = (s: string): number[] => s.trim().split(/\s+/).map((b) => parseInt(b, 16));
+const hex = (s: string): number[] =>
+  s
+    .trim()
+    .split(/\s+/)
+    .map((b) => parseInt(b, 16));
 const ascii = (s: string, width: number): number[] => {
   const b = [...new TextEncoder().encode(s)].slice(0, width);
   return b.concat(Array(width - b.length).fill(0));
@@ -114,7 +118,14 @@ function makeClient(settings: Settings, factory?: (url: string) => SocketLike) {
     console: { log: (l) => logs.push(l), error: (...a) => logs.push(a.map(String).join(' ')) },
   });
   const events: [string, unknown][] = [];
-  const ids = ['viewLoginToLB', 'viewLoginToServer', 'SocketError', 'socketStatus', 'forceKill', 'runningTrade'];
+  const ids = [
+    'viewLoginToLB',
+    'viewLoginToServer',
+    'SocketError',
+    'socketStatus',
+    'forceKill',
+    'runningTrade',
+  ];
   for (const id of [...ids, 'view1', 'view84', 'autoUpdate1', 'autoUpdate2', 'autoUpdate51']) {
     bus.subscribe(id, (p: unknown) => events.push([id, p]));
   }
@@ -132,7 +143,14 @@ const block = (s: Settings, frame: Uint8Array): Uint8Array => {
 };
 
 /** A server answer: enciphered under the receive key, cut into fragments at `cuts`. */
-const answer = (s: Settings, conn: Conn, msgId: number, body: Uint8Array, cuts: number[] = [], enc = true) => {
+const answer = (
+  s: Settings,
+  conn: Conn,
+  msgId: number,
+  body: Uint8Array,
+  cuts: number[] = [],
+  enc = true,
+) => {
   const payload = enc ? recvCipher(s).encrypt(body) : body;
   for (const f of fragmentMessage(msgId, payload, cuts, enc)) conn.send(f);
 };
@@ -157,7 +175,10 @@ const serverReply = (flag: string, accounts: string[]) =>
   });
 
 /** Load balancer and trading server in one: the first connection is the load balancer. */
-function loginScript(s: Settings, opts: { lbBody?: (srv: Server) => Uint8Array; flag?: string } = {}): Script {
+function loginScript(
+  s: Settings,
+  opts: { lbBody?: (srv: Server) => Uint8Array; flag?: string } = {},
+): Script {
   return (conn, f, srv) => {
     const id = f[4];
     if (id === MSG.LOGIN_LB || id === MSG.LOGIN_LB_WEB) {
@@ -211,65 +232,71 @@ describe('login', () => {
     { device: 'ANDROID', msgId: 1, code: 4, cls: 1, user: 'demo' },
     { device: 'IOS', msgId: 1, code: 5, cls: 1, user: 'u'.repeat(25) },
     { device: 'WEB', msgId: 241, code: 7, cls: 5, user: 'webuser' },
-  ])('$device: both logins, then heartbeat timer and reference requests', async ({ device, msgId, code, cls, user }) => {
-    const { s, srv, trade, named, timers, urls, logs, client } = await loggedIn({ deviceType: device }, user);
+  ])(
+    '$device: both logins, then heartbeat timer and reference requests',
+    async ({ device, msgId, code, cls, user }) => {
+      const { s, srv, trade, named, timers, urls, logs, client } = await loggedIn(
+        { deviceType: device },
+        user,
+      );
 
-    const lb = srv.conns[0];
-    expect(lb.frames[0][4]).toBe(msgId);
-    expect(lb.frames[0].length).toBe(6 + 64);
-    expect(bytes(block(s, lb.frames[0]))).toEqual([
-      ...ascii(user, 20),
-      ...ascii(PASSWORD, 20),
-      code,
-      ...ascii(s.applicationTag, 4),
-      cls,
-      ...ascii('02.00.0042', 10),
-      ...zeros(2),
-      ...zeros(6),
-    ]);
-    const login = trade.frames[0];
-    expect(bytes(login.subarray(0, 6))).toEqual([...u32(66), 2, 48]);
-    // 63-byte block, zero-filled to the cipher's 64
-    expect(bytes(block(s, login))).toEqual([
-      ...ascii(user, 20),
-      ...ascii(PASSWORD, 20),
-      ...ascii('Localhost', 16),
-      code,
-      ...zeros(6),
-      0,
-    ]);
+      const lb = srv.conns[0];
+      expect(lb.frames[0][4]).toBe(msgId);
+      expect(lb.frames[0].length).toBe(6 + 64);
+      expect(bytes(block(s, lb.frames[0]))).toEqual([
+        ...ascii(user, 20),
+        ...ascii(PASSWORD, 20),
+        code,
+        ...ascii(s.applicationTag, 4),
+        cls,
+        ...ascii('02.00.0042', 10),
+        ...zeros(2),
+        ...zeros(6),
+      ]);
+      const login = trade.frames[0];
+      expect(bytes(login.subarray(0, 6))).toEqual([...u32(66), 2, 48]);
+      // 63-byte block, zero-filled to the cipher's 64
+      expect(bytes(block(s, login))).toEqual([
+        ...ascii(user, 20),
+        ...ascii(PASSWORD, 20),
+        ...ascii('Localhost', 16),
+        code,
+        ...zeros(6),
+        0,
+      ]);
 
-    expect(urls).toEqual([
-      device === 'WEB' ? `ws://127.0.0.1:${srv.port}/lb` : `ws://127.0.0.1:${srv.port}`,
-      `ws://127.0.0.1:${srv.port}`,
-    ]);
-    expect(named('viewLoginToLB')[0]).toMatchObject({ ResponseFlag: '1', NoServer: 2 });
-    expect(named('viewLoginToServer')).toEqual([
-      {
-        ResponseFlag: '1',
-        Access: 1,
-        ServerIpAddress: '127.0.0.1',
-        ServerName: 'sim',
-        NoAccount: 2,
-        ArrayNoAccount: ['ACC001', 'ACC002'],
-      },
-    ]);
-    expect(viewIds(trade)).toEqual([84, 85, 86, 243]);
-    expect(bytes(trade.frames[1])).toEqual([...hex('00 00 00 0F 06 20 00 54'), ...zeros(11)]);
-    expect(timers.active.map((t) => t.ms)).toEqual([30000]);
+      expect(urls).toEqual([
+        device === 'WEB' ? `ws://127.0.0.1:${srv.port}/lb` : `ws://127.0.0.1:${srv.port}`,
+        `ws://127.0.0.1:${srv.port}`,
+      ]);
+      expect(named('viewLoginToLB')[0]).toMatchObject({ ResponseFlag: '1', NoServer: 2 });
+      expect(named('viewLoginToServer')).toEqual([
+        {
+          ResponseFlag: '1',
+          Access: 1,
+          ServerIpAddress: '127.0.0.1',
+          ServerName: 'sim',
+          NoAccount: 2,
+          ArrayNoAccount: ['ACC001', 'ACC002'],
+        },
+      ]);
+      expect(viewIds(trade)).toEqual([84, 85, 86, 243]);
+      expect(bytes(trade.frames[1])).toEqual([...hex('00 00 00 0F 06 20 00 54'), ...zeros(11)]);
+      expect(timers.active.map((t) => t.ms)).toEqual([30000]);
 
-    // the load balancer's connection closes late: the session stays up
-    await until(() => lb.closed, 'load-balancer close');
-    await settle();
-    expect(client.status()).toBe(true);
-    expect(named('socketStatus')).toEqual([]);
+      // the load balancer's connection closes late: the session stays up
+      await until(() => lb.closed, 'load-balancer close');
+      await settle();
+      expect(client.status()).toBe(true);
+      expect(named('socketStatus')).toEqual([]);
 
-    // one console line, naming the endpoint; no credential anywhere
-    expect(logs).toEqual([
-      `login di device type ${device} dengan status prod false menggunakan uri ${urls[0]}`,
-    ]);
-    expect(logs.join('\n')).not.toContain(PASSWORD);
-  });
+      // one console line, naming the endpoint; no credential anywhere
+      expect(logs).toEqual([
+        `login di device type ${device} dengan status prod false menggunakan uri ${urls[0]}`,
+      ]);
+      expect(logs.join('\n')).not.toContain(PASSWORD);
+    },
+  );
 
   it('a refused load-balancer login is published and changes nothing else', async () => {
     server = await new Server(() => undefined).listen();
@@ -281,7 +308,11 @@ describe('login', () => {
     live = c.client;
     c.client.start('ConnectToLb');
     await until(() => c.named('viewLoginToLB').length === 1, 'answer');
-    expect(c.named('viewLoginToLB')[0]).toMatchObject({ ResponseFlag: '0', FailedLoginReasonFlag: 'F', NoServer: 0 });
+    expect(c.named('viewLoginToLB')[0]).toMatchObject({
+      ResponseFlag: '0',
+      FailedLoginReasonFlag: 'F',
+      NoServer: 0,
+    });
     expect(c.client.isLB).toBe(true);
     expect(c.urls).toHaveLength(1);
   });
@@ -292,7 +323,11 @@ describe('login', () => {
     [
       'an entry with an empty host',
       {},
-      () => encodeRecord(LB_LOGIN_REPLY, { ResponseFlag: '1', ArrayNoServer: [{ serverIp: '', serverPort: 8600 }] }),
+      () =>
+        encodeRecord(LB_LOGIN_REPLY, {
+          ResponseFlag: '1',
+          ArrayNoServer: [{ serverIp: '', serverPort: 8600 }],
+        }),
     ],
   ])('an accepted answer with %s fails like a connection', async (_n, over, lbBody) => {
     server = await new Server(() => undefined).listen();
@@ -352,7 +387,14 @@ describe('logged in', () => {
 
   it('publishes a forced logout', async () => {
     const { s, trade, named } = await loggedIn();
-    answer(s, trade, MSG.FORCE_KILL, encodeRecord(FORCE_KILL, { KillMessage: 'Logged in elsewhere' }), [], false);
+    answer(
+      s,
+      trade,
+      MSG.FORCE_KILL,
+      encodeRecord(FORCE_KILL, { KillMessage: 'Logged in elsewhere' }),
+      [],
+      false,
+    );
     await until(() => named('forceKill').length === 1, 'forceKill');
     expect(named('forceKill')).toEqual([{ KillMessage: 'Logged in elsewhere' }]);
   });
@@ -381,18 +423,39 @@ describe('logged in', () => {
   it('publishes pushes, fragmented and enciphered, and drops stream 2', async () => {
     const { s, trade, named } = await loggedIn();
     const key = { ProductCode: 'TLKM', BoardCode: 'RG', AutoUpdateKeyLength: 28 };
-    answer(s, trade, MSG.AUTO_UPDATE_PUSH, encodeStreamPush(1, { ...key, LastPrice: 3510, TotalLot: 2 ** 33 }), [1, 90]);
+    answer(
+      s,
+      trade,
+      MSG.AUTO_UPDATE_PUSH,
+      encodeStreamPush(1, { ...key, LastPrice: 3510, TotalLot: 2 ** 33 }),
+      [1, 90],
+    );
     trade.send(buildFrame(MSG.AUTO_UPDATE_PUSH, FLAG.PLAIN, Uint8Array.from([0, 2, ...zeros(182)])));
-    answer(s, trade, MSG.AUTO_UPDATE_PUSH, encodeStreamPush(51, { ...key, ArrayItem: { TradeNo: 9 } }), [], false);
+    answer(
+      s,
+      trade,
+      MSG.AUTO_UPDATE_PUSH,
+      encodeStreamPush(51, { ...key, ArrayItem: { TradeNo: 9 } }),
+      [],
+      false,
+    );
     const batch = { ArrayNoArray: [{ ProductCode: 'BBRI', BuyerType: 'D' }, { ProductCode: 'ASII' }] };
     answer(s, trade, MSG.RUNNING_TRADE, encodeRecord(RUNNING_TRADE_BATCH, batch), [3]);
     await until(() => named('runningTrade').length === 1, 'running trade');
     expect(named('autoUpdate1')).toEqual([
-      expect.objectContaining({ ProductCode: 'TLKM', LastPrice: 3510, TotalLot: 2 ** 33, AutoUpdateKeyLength: 28 }),
+      expect.objectContaining({
+        ProductCode: 'TLKM',
+        LastPrice: 3510,
+        TotalLot: 2 ** 33,
+        AutoUpdateKeyLength: 28,
+      }),
     ]);
     expect(named('autoUpdate1')[0]).not.toHaveProperty('YesterdayOpenPrice');
     expect(named('autoUpdate2')).toEqual([]);
-    expect(named('autoUpdate51')[0]).toMatchObject({ ProductCode: 'TLKM', ArrayItem: { TradeNo: 9, BuyerType: '' } });
+    expect(named('autoUpdate51')[0]).toMatchObject({
+      ProductCode: 'TLKM',
+      ArrayItem: { TradeNo: 9, BuyerType: '' },
+    });
     const rt = named('runningTrade')[0] as Rec;
     expect(rt['ArrayNo']).toBe(2);
     expect((rt['ArrayNoArray'] as Rec[]).map((e) => [e['ProductCode'], e['BuyerType']])).toEqual([
@@ -404,12 +467,23 @@ describe('logged in', () => {
   it('drops bad frames and short answers, keeps the connection, decodes what follows', async () => {
     const { s, trade, named, client } = await loggedIn();
     const quote = (last: number) =>
-      buildViewPayload(1, 0, encodeRecord(STOCK_QUOTE, { ProductCode: 'TLKM', BoardCode: 'RG', LastPrice: last }));
+      buildViewPayload(
+        1,
+        0,
+        encodeRecord(STOCK_QUOTE, { ProductCode: 'TLKM', BoardCode: 'RG', LastPrice: last }),
+      );
     trade.send(Uint8Array.from([0, 0, 0])); // shorter than a head
     trade.send(Uint8Array.from([...u32(300), 6, 32, 1, 2, 3])); // fewer bytes than announced
     trade.send(Uint8Array.from([...u32(1), 6, 32])); // length below 2
     answer(s, trade, MSG.VIEW, quote(1).subarray(0, 120)); // a quote cut short
-    answer(s, trade, MSG.VIEW, Uint8Array.from(hex('00 01 00 00 00 00 00 00 00 00 00 00 00 FF FF')), [], false);
+    answer(
+      s,
+      trade,
+      MSG.VIEW,
+      Uint8Array.from(hex('00 01 00 00 00 00 00 00 00 00 00 00 00 FF FF')),
+      [],
+      false,
+    );
     trade.send(Uint8Array.from([...u32(5), 6, 16, 1, 2, 3])); // enciphered, not whole blocks
     answer(s, trade, MSG.VIEW, quote(3500), [7, 50, 100]);
     await until(() => named('view1').length === 1, 'view1');
@@ -485,7 +559,9 @@ describe('connection events', () => {
     expect(sockets[1].binaryType).toBe('arraybuffer');
     sockets[1].open();
     client.threadHeartBeat = timers.setInterval(() => undefined, 30000);
-    sockets[0].onmessage?.({ data: new Uint8Array(buildFrame(MSG.FORCE_KILL, FLAG.PLAIN, new Uint8Array(128))).buffer });
+    sockets[0].onmessage?.({
+      data: new Uint8Array(buildFrame(MSG.FORCE_KILL, FLAG.PLAIN, new Uint8Array(128))).buffer,
+    });
     sockets[0].onerror?.({});
     sockets[0].onclose?.({});
     sockets[0].onopen?.({});
@@ -569,6 +645,13 @@ describe('connection events', () => {
       ...zeros(6),
       0,
     ]);
-    expect(bytes(quote)).toEqual([...u32(43), 6, 32, ...hex('00 01 00 00 00 00 00 00 00 00 00 00 1C'), ...ascii('TLKM', 24), ...ascii('RG', 4)]);
+    expect(bytes(quote)).toEqual([
+      ...u32(43),
+      6,
+      32,
+      ...hex('00 01 00 00 00 00 00 00 00 00 00 00 1C'),
+      ...ascii('TLKM', 24),
+      ...ascii('RG', 4),
+    ]);
   });
 });

@@ -527,7 +527,11 @@ export class SocketProvider implements ViewSender {
   requestRunningTrade(onOff: number | string): void {
     const ws = this.guard();
     if (!ws) return;
-    this.sendPlain(ws, MSG.RUNNING_TRADE, encodeRecord(RUNNING_TRADE_SUBSCRIPTION, { Action: action(onOff) }));
+    this.sendPlain(
+      ws,
+      MSG.RUNNING_TRADE,
+      encodeRecord(RUNNING_TRADE_SUBSCRIPTION, { Action: action(onOff) }),
+    );
   }
 }
 
@@ -558,6 +562,5 @@ function toBytes(data: unknown): Uint8Array | null {
 }
 
 // The view groups' request methods (`requestView1`, ...) live on the prototype.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface SocketProvider extends ViewRequests {}
 Object.assign(SocketProvider.prototype, ALL_REQUESTS);

@@ -1,4 +1,4 @@
-import { byte, char, group, layout, list, text, textCut, u16, u32 } from '../wire/layout';
+import { byte, char, group, layout, list, text, textCut, u32 } from '../wire/layout';
 
 /** Load-balancer login payload; the enciphered block is this plus six zero bytes (64 in all). */
 export const LB_LOGIN_REQUEST = layout('LoadBalancerLoginRequest', [
@@ -24,7 +24,11 @@ const lbReply = (ipWidth: number) =>
     char('FailedLoginReasonFlag'),
     u32('EstimateDate'),
     u32('EstimateTime'),
-    group('NoServer', 'u16', 'ArrayNoServer', [char('serverType'), text('serverIp', ipWidth), u32('serverPort')]),
+    group('NoServer', 'u16', 'ArrayNoServer', [
+      char('serverType'),
+      text('serverIp', ipWidth),
+      u32('serverPort'),
+    ]),
   ]);
 
 /** Answer of message 1: 21-byte server entries. */
@@ -62,4 +66,3 @@ export function clientClass(deviceType: string): number {
 
 /** The client host the trading-server login names. */
 export const CLIENT_HOST = 'Localhost';
-

@@ -35,7 +35,11 @@ describe('layout sizes', () => {
     ['tick push', 2 + fixedSize(STREAMS.get(51)!.push.fields), 98],
     ['order-book push, 0 bids and 2 offers', 2 + size(STREAMS.get(3)!.push, { NoOfferArray: [{}, {}] }), 92],
     ['trade-book push, 1 level', 2 + size(STREAMS.get(4)!.push, { NoTradeBookArray: [{}] }), 36 + 8 + 4 + 92],
-    ['broker push, 1 + 1 entries', 2 + size(STREAMS.get(5)!.push, { NoBrokerBuyArray: [{}], NoBrokerSellArray: [{}] }), 36 + 8 + 104],
+    [
+      'broker push, 1 + 1 entries',
+      2 + size(STREAMS.get(5)!.push, { NoBrokerBuyArray: [{}], NoBrokerSellArray: [{}] }),
+      36 + 8 + 104,
+    ],
     ['running-trade batch, 3 entries', size(RUNNING_TRADE_BATCH, { ArrayNoArray: [{}, {}, {}] }), 4 + 222],
     ['load-balancer answer, 1 entry', size(LB_LOGIN_REPLY, { ArrayNoServer: [{}] }), 12 + 21],
     ['web load-balancer answer, 1 entry', size(LB_LOGIN_REPLY_WEB, { ArrayNoServer: [{}] }), 12 + 261],
@@ -44,9 +48,15 @@ describe('layout sizes', () => {
   ])('%s', (_n, got, want) => expect(got).toBe(want));
 });
 
-const hex = (s: string): number[] => s.trim().split(/\s+/).map((b) => parseInt(b, 16));
-const ascii = (s: string, width: number): number[] => [...s].map((c) => c.charCodeAt(0)).concat(Array(width - s.length).fill(0));
-const be = (v: number, n: number): number[] => Array.from({ length: n }, (_, i) => Math.floor(v / 256 ** (n - 1 - i)) % 256);
+const hex = (s: string): number[] =>
+  s
+    .trim()
+    .split(/\s+/)
+    .map((b) => parseInt(b, 16));
+const ascii = (s: string, width: number): number[] =>
+  [...s].map((c) => c.charCodeAt(0)).concat(Array(width - s.length).fill(0));
+const be = (v: number, n: number): number[] =>
+  Array.from({ length: n }, (_, i) => Math.floor(v / 256 ** (n - 1 - i)) % 256);
 const f64 = (v: number): number[] => {
   const b = new Uint8Array(8);
   new DataView(b.buffer).setFloat64(0, v);
@@ -63,8 +73,12 @@ describe('stream pushes', () => {
       ...f64(9000),
       ...be(0, 4), // NoBid at 44
       ...be(2, 4), // NoOffer at 48
-      ...f64(9025), ...be(12, 8), ...be(3, 4),
-      ...f64(9050), ...be(2 ** 32 + 1, 8), ...be(1, 4),
+      ...f64(9025),
+      ...be(12, 8),
+      ...be(3, 4),
+      ...f64(9050),
+      ...be(2 ** 32 + 1, 8),
+      ...be(1, 4),
     ]);
     expect(msg.length).toBe(92);
     expect(decodeStreamPush(msg)).toEqual({
@@ -92,8 +106,17 @@ describe('stream pushes', () => {
       ...ascii('TLKM', 24),
       ...ascii('TN', 4),
       ...be(62, 4),
-      ...be(93015, 4), ...be(77, 8), ...ascii('YP', 4), ...ascii('CC', 4), 0, ...ascii('F', 1),
-      ...be(10, 8), ...f64(3500), ...f64(-25), ...be(1, 8), ...be(2, 8),
+      ...be(93015, 4),
+      ...be(77, 8),
+      ...ascii('YP', 4),
+      ...ascii('CC', 4),
+      0,
+      ...ascii('F', 1),
+      ...be(10, 8),
+      ...f64(3500),
+      ...f64(-25),
+      ...be(1, 8),
+      ...be(2, 8),
     ]);
     expect(msg.length).toBe(98);
     const { rec } = decodeStreamPush(msg)!;
@@ -121,15 +144,33 @@ describe('stream pushes', () => {
 
   it('reads running-trade entries of 74 bytes, a zero type byte as the NUL character', () => {
     const entry = (code: string) => [
-      ...be(90000, 4), ...ascii(code, 24), ...ascii('RG', 4), ...ascii('YP', 4), ...ascii('CC', 4),
-      0, 0x44, ...be(5, 8), ...f64(100), ...f64(1), ...f64(99.5),
+      ...be(90000, 4),
+      ...ascii(code, 24),
+      ...ascii('RG', 4),
+      ...ascii('YP', 4),
+      ...ascii('CC', 4),
+      0,
+      0x44,
+      ...be(5, 8),
+      ...f64(100),
+      ...f64(1),
+      ...f64(99.5),
     ];
     const msg = Uint8Array.from([...be(3, 4), ...entry('A'), ...entry('B'), ...entry('C')]);
     expect(msg.length).toBe(4 + 222);
     const rec = decodeRecord(RUNNING_TRADE_BATCH, msg);
     expect(rec['ArrayNo']).toBe(3);
-    expect((rec['ArrayNoArray'] as { ProductCode: string }[]).map((e) => e.ProductCode)).toEqual(['A', 'B', 'C']);
-    expect(rec['ArrayNoArray']).toContainEqual(expect.objectContaining({ BuyerType: '\u0000', SellerType: 'D' }));
-    expect(decodeRecord(RUNNING_TRADE_BATCH, Uint8Array.from(be(0, 4)))).toEqual({ ArrayNo: 0, ArrayNoArray: [] });
+    expect((rec['ArrayNoArray'] as { ProductCode: string }[]).map((e) => e.ProductCode)).toEqual([
+      'A',
+      'B',
+      'C',
+    ]);
+    expect(rec['ArrayNoArray']).toContainEqual(
+      expect.objectContaining({ BuyerType: '\u0000', SellerType: 'D' }),
+    );
+    expect(decodeRecord(RUNNING_TRADE_BATCH, Uint8Array.from(be(0, 4)))).toEqual({
+      ArrayNo: 0,
+      ArrayNoArray: [],
+    });
   });
 });

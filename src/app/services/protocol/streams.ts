@@ -1,7 +1,20 @@
 import type { Rec } from '../views/view-def';
 import { compileDecoder, encodeRecord } from '../wire/codec';
 import { RequestValueError } from '../wire/errors';
-import { type Field, type Layout, char, float64, group, int64, layout, list, text, time, u16, u32 } from '../wire/layout';
+import {
+  type Field,
+  type Layout,
+  char,
+  float64,
+  group,
+  int64,
+  layout,
+  list,
+  text,
+  time,
+  u16,
+  u32,
+} from '../wire/layout';
 import { WireReader } from '../wire/reader';
 import { INDEX_DAY_FIELDS, INDEX_NON_RG_FIELDS } from '../views/index-world';
 import {

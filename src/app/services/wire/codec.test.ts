@@ -29,7 +29,13 @@ import {
 } from './layout';
 import { WireReader } from './reader';
 
-const hex = (s: string): Uint8Array => Uint8Array.from(s.trim().split(/\s+/).map((b) => parseInt(b, 16)));
+const hex = (s: string): Uint8Array =>
+  Uint8Array.from(
+    s
+      .trim()
+      .split(/\s+/)
+      .map((b) => parseInt(b, 16)),
+  );
 
 const SAMPLE = layout('Sample', [
   text('Code', 6),

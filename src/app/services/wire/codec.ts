@@ -86,7 +86,10 @@ function countWidth(g: GroupField): number {
 /** Refuses a count whose entries cannot fit in what is left, before anything is allocated. */
 export function checkCount(r: WireReader, count: number, entrySize: number): void {
   if (count * Math.max(entrySize, 1) > r.remaining) {
-    throw new WireError(`count ${count} of ${entrySize}-byte entries exceeds the ${r.remaining} bytes left`, r.pos);
+    throw new WireError(
+      `count ${count} of ${entrySize}-byte entries exceeds the ${r.remaining} bytes left`,
+      r.pos,
+    );
   }
 }
 
@@ -146,7 +149,12 @@ function generateDecoder(fields: readonly Field[]): Decoder {
     }
   }
   lines.push('r.pos = p;', `return { ${keys.join(', ')} };`);
-  const factory = new Function('decodeText', 'checkCount', 'h', `return function (r) {\n${lines.join('\n')}\n};`);
+  const factory = new Function(
+    'decodeText',
+    'checkCount',
+    'h',
+    `return function (r) {\n${lines.join('\n')}\n};`,
+  );
   return factory(decodeText, checkCount, helpers) as Decoder;
 }
 
@@ -209,7 +217,8 @@ function scalarReader(f: ScalarField): (r: WireReader) => unknown {
 
 function flatReader(g: GroupField): (r: WireReader) => unknown {
   const f = g.fields[0];
-  if (g.fields.length !== 1 || f.kind !== 'scalar') throw new Error(`list ${g.arrayName} needs one scalar field`);
+  if (g.fields.length !== 1 || f.kind !== 'scalar')
+    throw new Error(`list ${g.arrayName} needs one scalar field`);
   return scalarReader(f);
 }
 
@@ -356,7 +365,8 @@ function scalarWriter(f: ScalarField): (w: WireWriter, rec: Rec) => void {
     case 'char':
       return (w, rec) => {
         const s = textOf(rec, n);
-        if (s.length > 1 || s.charCodeAt(0) > 0xff) throw new RequestValueError(n, 'is not one 8-bit character');
+        if (s.length > 1 || s.charCodeAt(0) > 0xff)
+          throw new RequestValueError(n, 'is not one 8-bit character');
         w.byte(s.length ? s.charCodeAt(0) : 0, n);
       };
     case 'byte':
@@ -412,7 +422,8 @@ function sizeOf(fields: readonly Field[], rec: Rec): number {
   let n = 0;
   for (const f of fields) {
     if (f.kind === 'skip') n += f.width;
-    else if (f.kind === 'scalar') n += f.type === 'lentext' ? 4 + utf8Length(textOf(rec, f.name)) : scalarWidth(f);
+    else if (f.kind === 'scalar')
+      n += f.type === 'lentext' ? 4 + utf8Length(textOf(rec, f.name)) : scalarWidth(f);
     else {
       const arr = arrayOf(rec, f);
       n += countWidth(f);

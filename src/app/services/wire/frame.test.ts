@@ -11,7 +11,13 @@ import {
 } from './frame';
 import { WireError } from './errors';
 
-const hex = (s: string): Uint8Array => Uint8Array.from(s.trim().split(/\s+/).map((b) => parseInt(b, 16)));
+const hex = (s: string): Uint8Array =>
+  Uint8Array.from(
+    s
+      .trim()
+      .split(/\s+/)
+      .map((b) => parseInt(b, 16)),
+  );
 const cat = (...parts: Uint8Array[]): Uint8Array => {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
@@ -70,13 +76,21 @@ describe('Reassembler', () => {
 
   it.each([
     {
-      name: 'first, continuation, final make one message with the final frame\'s id',
-      frames: [frame(10, 1, 128, payload(8, 0)), frame(6, 2, 64, payload(4, 8)), frame(4, 6, 32, payload(2, 12))],
+      name: "first, continuation, final make one message with the final frame's id",
+      frames: [
+        frame(10, 1, 128, payload(8, 0)),
+        frame(6, 2, 64, payload(4, 8)),
+        frame(4, 6, 32, payload(2, 12)),
+      ],
       out: { msgId: 6, flags: 32, body: payload(14, 0) },
     },
     {
       name: 'a first fragment discards what was pending',
-      frames: [frame(5, 6, 128, payload(3, 50)), frame(4, 6, 128, payload(2, 0)), frame(4, 6, 0, payload(2, 2))],
+      frames: [
+        frame(5, 6, 128, payload(3, 50)),
+        frame(4, 6, 128, payload(2, 0)),
+        frame(4, 6, 0, payload(2, 2)),
+      ],
       out: { msgId: 6, flags: 0, body: payload(4, 0) },
     },
     {
@@ -130,8 +144,18 @@ describe('Reassembler', () => {
   it.each([
     { name: 'shorter than its head', bad: hex('00 00 00 02 04'), reason: 'short-head', keepsPending: true },
     { name: 'length below 2', bad: frame(1, 6, 32), reason: 'bad-length', keepsPending: true },
-    { name: 'fewer bytes than announced', bad: frame(100, 6, 32, payload(10, 0)), reason: 'short-frame', keepsPending: false },
-    { name: 'message over the size limit', bad: frame(66, 6, 64, payload(64, 0)), reason: 'too-large', keepsPending: false },
+    {
+      name: 'fewer bytes than announced',
+      bad: frame(100, 6, 32, payload(10, 0)),
+      reason: 'short-frame',
+      keepsPending: false,
+    },
+    {
+      name: 'message over the size limit',
+      bad: frame(66, 6, 64, payload(64, 0)),
+      reason: 'too-large',
+      keepsPending: false,
+    },
   ])('drops a frame $name and decodes the next valid one', ({ bad, reason, keepsPending }) => {
     const drops: string[] = [];
     const r = new Reassembler(64, (why) => drops.push(why));

@@ -33,7 +33,11 @@ export const VIEW_HEAD = 13;
 export const BLOCK_TAIL = 6;
 
 /** One frame: length (bytes after the length field), message id, flags, payload. */
-export function buildFrame(msgId: number, flags: number, payload: Uint8Array = new Uint8Array(0)): Uint8Array {
+export function buildFrame(
+  msgId: number,
+  flags: number,
+  payload: Uint8Array = new Uint8Array(0),
+): Uint8Array {
   const f = new Uint8Array(FRAME_HEAD + payload.length);
   new DataView(f.buffer).setUint32(0, payload.length + 2);
   f[4] = msgId;
