@@ -1,9 +1,13 @@
 // `npm run bench`: every benchmark, each figure beside its same-run baseline or its budget.
 import { benchCipher } from './cipher';
+import { benchDecoder } from './decoder';
 import { printRows, type BenchRow } from './report';
 
 async function main(): Promise<void> {
-  const sections: [string, () => Promise<BenchRow[]>][] = [['Blowfish', benchCipher]];
+  const sections: [string, () => Promise<BenchRow[]>][] = [
+    ['Decoder', benchDecoder],
+    ['Blowfish', benchCipher],
+  ];
   for (const [title, run] of sections) {
     console.log(`\n## ${title}`);
     printRows(await run());
