@@ -44,12 +44,29 @@ export interface RelayedMail {
 /** Oldest mails are dropped past this many, so a looping client cannot fill the memory. */
 export const MAIL_KEPT = 1000;
 
-const CODES = ['BBCA', 'BBRI', 'BMRI', 'TLKM', 'ASII', 'UNVR', 'ICBP', 'GOTO', 'ANTM', 'ADRO', 'INDF', 'PGAS'];
+const CODES = [
+  'BBCA',
+  'BBRI',
+  'BMRI',
+  'TLKM',
+  'ASII',
+  'UNVR',
+  'ICBP',
+  'GOTO',
+  'ANTM',
+  'ADRO',
+  'INDF',
+  'PGAS',
+];
 const EXCHANGE_NEWS_COUNT = 45;
 const NEWS_COUNT = 40;
 const NEWS_FIRST_ID = 1001;
 
-const EXCHANGE_KINDS: ReadonlyArray<{ subject: string; title: (c: string) => string; body: (c: string) => string }> = [
+const EXCHANGE_KINDS: ReadonlyArray<{
+  subject: string;
+  title: (c: string) => string;
+  body: (c: string) => string;
+}> = [
   {
     subject: 'UMA',
     title: (c) => `Unusual market activity ${c}`,
@@ -72,7 +89,8 @@ const EXCHANGE_KINDS: ReadonlyArray<{ subject: string; title: (c: string) => str
   {
     subject: 'SUSPENSI',
     title: (c) => `Penghentian sementara ${c}`,
-    body: (c) => `Penghentian sementara perdagangan saham ${c}//Berlaku di pasar reguler dan pasar negosiasi.`,
+    body: (c) =>
+      `Penghentian sementara perdagangan saham ${c}//Berlaku di pasar reguler dan pasar negosiasi.`,
   },
   {
     subject: 'LAPKEU',

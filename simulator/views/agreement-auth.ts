@@ -38,7 +38,12 @@ const changePassword: ViewHandler = (ctx, req) => {
 };
 
 const changePin: ViewHandler = (ctx, req) => ({
-  ResultFlag: accountServicesOf(ctx.state).changePin(ctx.state, ctx.user, str(req['OldPIN']), str(req['NewPIN'])),
+  ResultFlag: accountServicesOf(ctx.state).changePin(
+    ctx.state,
+    ctx.user,
+    str(req['OldPIN']),
+    str(req['NewPIN']),
+  ),
 });
 
 const checkPin: ViewHandler = (ctx, req) => ({ ResultFlag: str(req['PIN']) === ctx.user.pin ? 'Y' : 'N' });

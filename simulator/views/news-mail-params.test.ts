@@ -66,7 +66,11 @@ describe('relayed mail', () => {
   it('records the mail whole, with the asking user, and sends nothing', () => {
     const ctx = contextFor(freshState(), 'demo');
     const body = '\nFund Deposit\n\nJakarta, 11 Maret 2026\nRp 1.000.000 — terima kasih ✓';
-    const rec = call(ctx, 212, { Recipient: 'cs@broker.example', Subject: 'Fund Deposit From Acccount DM0001', Body: body });
+    const rec = call(ctx, 212, {
+      Recipient: 'cs@broker.example',
+      Subject: 'Fund Deposit From Acccount DM0001',
+      Body: body,
+    });
     expect(rec).toEqual({ SuccessFlag: 'Y', Subject: 'Fund Deposit From Acccount DM0001' });
     expect(relayedMail(ctx.state)).toEqual([
       {
@@ -97,12 +101,17 @@ describe('stored user parameters', () => {
     const state = freshState();
     const demo = contextFor(state, 'demo');
     const family = contextFor(state, 'family');
-    expect(call(demo, 228, { ParameterKey: 'QuotesList' })).toEqual({ ParameterKey: 'QuotesList', ParameterValue: '' });
+    expect(call(demo, 228, { ParameterKey: 'QuotesList' })).toEqual({
+      ParameterKey: 'QuotesList',
+      ParameterValue: '',
+    });
     expect(call(demo, 227, { ParameterKey: 'QuotesList', ParameterValue: 'BBCA|TLKM|ÉÉ|' })).toEqual({
       ParameterKey: 'QuotesList',
       SuccessFlag: 'Y',
     });
-    expect(call(demo, 227, { ParameterKey: 'SectorList', ParameterValue: 'FINANCE|' })?.['SuccessFlag']).toBe('Y');
+    expect(call(demo, 227, { ParameterKey: 'SectorList', ParameterValue: 'FINANCE|' })?.['SuccessFlag']).toBe(
+      'Y',
+    );
     expect(call(demo, 228, { ParameterKey: 'QuotesList' })?.['ParameterValue']).toBe('BBCA|TLKM|ÉÉ|');
     expect(call(demo, 228, { ParameterKey: 'SectorList' })?.['ParameterValue']).toBe('FINANCE|');
     expect(call(family, 228, { ParameterKey: 'QuotesList' })?.['ParameterValue']).toBe('');

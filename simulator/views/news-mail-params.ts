@@ -56,7 +56,13 @@ const relayMail: ViewHandler = (ctx, req) => {
   const body = str(req['Body']);
   const ok = ADDRESS.test(recipient) && !LINE_BREAK.test(subject);
   if (ok) {
-    contentOf(ctx.state).recordMail({ userId: ctx.user.userId, recipient, subject, body, at: ctx.market.now() });
+    contentOf(ctx.state).recordMail({
+      userId: ctx.user.userId,
+      recipient,
+      subject,
+      body,
+      at: ctx.market.now(),
+    });
   }
   return { SuccessFlag: ok ? 'Y' : 'N', Subject: subject };
 };

@@ -63,7 +63,10 @@ export class LoginRefused extends Error {
 
 /** Logs the app's client in through the simulator's load balancer, as the login screen does. */
 export async function liveLogin(sim: Simulator, userId: string, password: string): Promise<LiveClient> {
-  const settings: Settings = { ...DEFAULT_SETTINGS, uriProd: { ...DEFAULT_SETTINGS.uriProd, ANDROID: sim.lbUrl } };
+  const settings: Settings = {
+    ...DEFAULT_SETTINGS,
+    uriProd: { ...DEFAULT_SETTINGS.uriProd, ANDROID: sim.lbUrl },
+  };
   const bus = new EventBus();
   const client = new SocketProvider(bus, settings, {
     webSocketFactory: (address) => new WebSocket(address) as unknown as SocketLike,
