@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { ScreenScope, SideMenu, type ScreenLifecycle } from '../../platform';
+
+/** A screen for developers: shows its life cycle in the console; nothing opens it. */
+@Component({
+  selector: 'page-test',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="menu-toggle" aria-label="Menu" (click)="toggleMenu()">
+            <ion-icon slot="icon-only" name="menu"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>Page One</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">TESTING PAGE</ion-content>
+  `,
+})
+export class TestPage implements ScreenLifecycle {
+  private readonly scope = inject(ScreenScope);
+  private readonly menu = inject(SideMenu);
+
+  constructor() {
+    addIcons({ menu });
+    console.log('Page Load');
+    this.scope.subscribe('view', (payload: unknown) => {
+      console.log('===view===');
+      console.log(payload);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      console.log('Page Unload');
+      this.scope.unsubscribe('view');
+    });
+  }
+
+  onEnter(): void {
+    console.log('Page Enter');
+  }
+
+  onLeave(): void {
+    console.log('Page Leave');
+  }
+
+  toggleMenu(): void {
+    void this.menu.toggle();
+  }
+}

@@ -1,0 +1,32 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * Counters read by the browser tests. Always counted (cheap); published on `window` only when the
+ * build enables it.
+ */
+@Injectable({ providedIn: 'root' })
+export class DebugCounters {
+  repaints = 0;
+  /** Interval and one-shot timers started through screen scopes and still running. */
+  timers = 0;
+  /** Stream subscriptions registered through screen scopes and not yet cancelled. */
+  streams = 0;
+}
+
+/** What the testing build puts on `window.__vemoDebug`. */
+export interface DebugHandle {
+  readonly repaints: number;
+  readonly timers: number;
+  readonly streams: number;
+  readonly busRegistrations: number;
+  readonly root: string | null;
+  readonly modals: string[];
+  publish(id: string, payload?: unknown): void;
+  setRoot(name: string): void;
+}
+
+declare global {
+  interface Window {
+    __vemoDebug?: DebugHandle;
+  }
+}

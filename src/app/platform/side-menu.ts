@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { RepaintScheduler } from './repaint';
+
+/** The app's side menu (one menu; `menuId` picks another when there are several). */
+@Injectable({ providedIn: 'root' })
+export class SideMenu {
+  private readonly menus = inject(MenuController);
+  private readonly repaint = inject(RepaintScheduler);
+
+  async enable(enabled: boolean, menuId?: string): Promise<void> {
+    await this.menus.enable(enabled, menuId);
+    this.repaint.request();
+  }
+
+  open(menuId?: string): Promise<boolean> {
+    return this.menus.open(menuId);
+  }
+
+  close(menuId?: string): Promise<boolean> {
+    return this.menus.close(menuId);
+  }
+
+  toggle(menuId?: string): Promise<boolean> {
+    return this.menus.toggle(menuId);
+  }
+
+  isOpen(menuId?: string): Promise<boolean> {
+    return this.menus.isOpen(menuId);
+  }
+
+  isEnabled(menuId?: string): Promise<boolean> {
+    return this.menus.isEnabled(menuId);
+  }
+}
