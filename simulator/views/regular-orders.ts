@@ -1,0 +1,71 @@
+// New, withdrawn and amended regular orders, answered with an `OrderReply`.
+import { orderDesk, type Outcome } from '../state/orders';
+import type { Account } from '../state/users';
+import { registerViews } from './registry';
+import type { Rec, SessionContext } from './types';
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
+
+export const accepted = (reason = ''): Rec => ({ SuccessFlag: 'Y', Reason: reason });
+export const refused = (reason: string): Rec => ({ SuccessFlag: 'N', Reason: reason });
+
+export const reply = <T>(r: Outcome<T>, done = 'Order accepted'): Rec =>
+  r.ok ? accepted(done) : refused(r.reason);
+
+/** The request's account when it is the session user's own. */
+export function ownAccount(ctx: SessionContext, req: Rec, field = 'AccountCode'): Account | Rec {
+  const code = str(req[field]);
+  return ctx.account(code) ?? refused(`Account ${code} is not yours`);
+}
+
+export const isRefusal = (a: Account | Rec): a is Rec => 'SuccessFlag' in a;
+
+function coded(v: unknown, allowed: readonly number[], what: string): number | string {
+  const n = num(v);
+  return allowed.includes(n) ? n : `Unknown ${what} ${String(v)}`;
+}
+
+registerViews({
+  922: (ctx, req) => {
+    const a = ownAccount(ctx, req);
+    if (isRefusal(a)) return a;
+    const board = coded(req['Board'], [1, 2], 'board');
+    const side = coded(req['Side'], [0, 1], 'side');
+    const expiry = coded(req['Expiry'], [0, 1], 'expiry');
+    for (const c of [board, side, expiry]) if (typeof c === 'string') return refused(c);
+    const r = orderDesk(ctx.state).place(
+      a,
+      {
+        board: board as number,
+        side: side as number,
+        expiry: expiry as number,
+        price: num(req['Price']),
+        volume: num(req['Volume']),
+        stockCode: str(req['StockCode']),
+      },
+      ctx.user.userId,
+    );
+    return reply(r, r.ok ? `Order ${r.value.id} accepted` : '');
+  },
+  923: (ctx, req) => {
+    const a = ownAccount(ctx, req);
+    if (isRefusal(a)) return a;
+    const r = orderDesk(ctx.state).withdraw(a, { orderId: str(req['OrderId']), jsxId: str(req['JsxId']) });
+    return reply(r, 'Order withdrawn');
+  },
+  924: (ctx, req) => {
+    const a = ownAccount(ctx, req);
+    if (isRefusal(a)) return a;
+    const desk = orderDesk(ctx.state);
+    const ref = { orderId: str(req['OrderId']), jsxId: str(req['JsxId']) };
+    const o = desk.order(a.code, ref.orderId.trim());
+    // The request names the order's side and stock again: a mismatch means a stale row.
+    if (o && (o.side !== num(req['Side']) || o.stockCode !== str(req['StockCode']))) {
+      return refused(
+        `Order ${o.id} is not a ${num(req['Side']) === 1 ? 'sell' : 'buy'} of ${str(req['StockCode'])}`,
+      );
+    }
+    return reply(desk.amend(a, ref, num(req['Price']), num(req['Volume'])), 'Order amended');
+  },
+});
