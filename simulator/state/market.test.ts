@@ -56,14 +56,19 @@ describe('market walk', () => {
     );
   });
 
-  it('moves an index with its members only', () => {
+  it('moves an index with its members only, and tells trade listeners', () => {
     const m = new Market({ seed: 5, warmup: 0 });
+    const heard: string[] = [];
+    const off = m.onTrade((e) => heard.push(e.stock.code));
     const mining = m.indices.get('MINING')!;
     const finance = m.indices.get('FINANCE')!;
     const ev = m.trade(m.stock('ADRO')!, moveTicks(m.stock('ADRO')!.quote.LastPrice, 5), 10);
     expect(ev.indices.map((i) => i.def.code).sort()).toEqual(['COMPOSITE', 'MINING']);
     expect(mining.LastIndices).toBeGreaterThan(mining.PreviousIndices);
     expect(finance.LastIndices).toBe(finance.PreviousIndices);
+    off();
+    m.step();
+    expect(heard).toEqual(['ADRO']);
   });
 });
 

@@ -242,6 +242,7 @@ export class Market {
   private readonly clock: () => Date;
   private tradeNo = 0;
   private orderNo = 100000;
+  private readonly tradeListeners = new Set<(ev: TradeEvent) => void>();
 
   constructor(opts: MarketOptions = {}) {
     this.rng = new Rng(opts.seed ?? 1);
@@ -275,6 +276,12 @@ export class Market {
   stock(code: string, board?: string): Stock | undefined {
     if (board) return this.byKey.get(`${code}|${board}`);
     return this.stocks.find((s) => s.code === code);
+  }
+
+  /** Calls `fn` after every trade (resting orders that the new price crosses, ...); returns the remover. */
+  onTrade(fn: (ev: TradeEvent) => void): () => void {
+    this.tradeListeners.add(fn);
+    return () => this.tradeListeners.delete(fn);
   }
 
   broker(code: string): BrokerDef | undefined {
@@ -377,7 +384,9 @@ export class Market {
         moved.push(ix);
       }
     }
-    return { stock: s, tick, indices: moved };
+    const ev: TradeEvent = { stock: s, tick, indices: moved };
+    for (const fn of this.tradeListeners) fn(ev);
+    return ev;
   }
 
   /** The index-summary fields of an index now (levels, totals and market breadth). */
