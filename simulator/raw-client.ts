@@ -1,10 +1,22 @@
 // A bare protocol client for the simulator's own tests: frames in and out, nothing more.
 import { WebSocket } from 'ws';
 import { Blowfish } from '../src/app/services/blowfish';
-import { deviceTypeCode, clientClass, LB_LOGIN_REQUEST, SERVER_LOGIN_REQUEST } from '../src/app/services/protocol/login';
+import {
+  deviceTypeCode,
+  clientClass,
+  LB_LOGIN_REQUEST,
+  SERVER_LOGIN_REQUEST,
+} from '../src/app/services/protocol/login';
 import { DEFAULT_SETTINGS, type Settings } from '../src/app/services/settings';
 import { encodeRecord } from '../src/app/services/wire/codec';
-import { FLAG, MSG, Reassembler, buildEncryptedFrame, buildFrame, buildViewPayload } from '../src/app/services/wire/frame';
+import {
+  FLAG,
+  MSG,
+  Reassembler,
+  buildEncryptedFrame,
+  buildFrame,
+  buildViewPayload,
+} from '../src/app/services/wire/frame';
 
 export interface Received {
   msgId: number;
@@ -40,7 +52,12 @@ export class RawClient {
       const m = this.reasm.push(bytes);
       if (m) {
         const body = m.flags & FLAG.ENCRYPTED ? this.receive.decrypt(m.body) : m.body;
-        this.messages.push({ msgId: m.msgId, flags: m.flags, body: body ?? new Uint8Array(0), frames: this.framesOfPending });
+        this.messages.push({
+          msgId: m.msgId,
+          flags: m.flags,
+          body: body ?? new Uint8Array(0),
+          frames: this.framesOfPending,
+        });
         this.framesOfPending = 0;
       }
       this.wake();

@@ -65,7 +65,12 @@ const subscribe = (c: RawClient, streamId: number, code: string, board = 'RG', o
 const subscribeIndex = (c: RawClient, codes: string[], on = true): void =>
   c.sendPlain(
     MSG.AUTO_UPDATE,
-    encodeRecord(INDEX_SUBSCRIPTION, { Action: on ? 'S' : 'U', StreamId: 7, KeyBytes: 12 * codes.length, Keys: codes }),
+    encodeRecord(INDEX_SUBSCRIPTION, {
+      Action: on ? 'S' : 'U',
+      StreamId: 7,
+      KeyBytes: 12 * codes.length,
+      Keys: codes,
+    }),
   );
 
 const pushesOf = (c: RawClient, streamId: number) =>
@@ -163,7 +168,7 @@ describe('trading-server login', () => {
 });
 
 describe('heartbeat', () => {
-  it('echoes a heartbeat, but not the client\'s answer to the echo', async () => {
+  it("echoes a heartbeat, but not the client's answer to the echo", async () => {
     const s = await sim();
     const c = await loggedIn(s);
     const from = c.messages.length;
@@ -185,7 +190,9 @@ describe('forced logout', () => {
     const first = await loggedIn(s);
     const second = await loggedIn(s);
     const kill = await first.next(MSG.FORCE_KILL);
-    expect(decodeRecord(FORCE_KILL, kill.body).KillMessage).toBe('Your user ID has logged in on another device.');
+    expect(decodeRecord(FORCE_KILL, kill.body).KillMessage).toBe(
+      'Your user ID has logged in on another device.',
+    );
     await first.until(() => first.closed, 2000, 'close of the old session');
     expect(second.messages.some((m) => m.msgId === MSG.FORCE_KILL)).toBe(false);
 
@@ -225,11 +232,17 @@ describe('streams and running trade', () => {
     );
     expect(pushesOf(c, 4).at(-1)!.NoTradeBook).toBeGreaterThan(0);
     expect(pushesOf(c, 5).at(-1)!.NoBrokerBuy).toBeGreaterThan(0);
-    expect(pushesOf(c, 51).at(-1)!.ArrayItem).toMatchObject({ Price: expect.any(Number), TradeNo: expect.any(Number) });
+    expect(pushesOf(c, 51).at(-1)!.ArrayItem).toMatchObject({
+      Price: expect.any(Number),
+      TradeNo: expect.any(Number),
+    });
     const indices = new Set(pushesOf(c, 7).map((r) => r.IndicesCode));
     expect(indices).toEqual(new Set(['COMPOSITE', 'FINANCE']));
     expect(pushesOf(c, 7)[0].AutoUpdateDataLength).toBe(168);
-    const batch = decodeRecord(RUNNING_TRADE_BATCH, c.messages.find((m) => m.msgId === MSG.RUNNING_TRADE)!.body);
+    const batch = decodeRecord(
+      RUNNING_TRADE_BATCH,
+      c.messages.find((m) => m.msgId === MSG.RUNNING_TRADE)!.body,
+    );
     expect(batch.ArrayNo).toBe(300);
 
     for (const id of [1, 3, 4, 5, 51]) subscribe(c, id, 'BBCA', 'RG', false);
@@ -285,7 +298,12 @@ describe('fragments', () => {
     const c = await connect(s.serverUrl);
     c.serverLogin('demo', 'demo1234');
     await c.next(MSG.LOGIN_SERVER);
-    expect(c.rawFrames.map((f) => f[5])).toEqual([FLAG.FIRST, FLAG.CONTINUATION, FLAG.CONTINUATION, FLAG.ENCRYPTED]);
+    expect(c.rawFrames.map((f) => f[5])).toEqual([
+      FLAG.FIRST,
+      FLAG.CONTINUATION,
+      FLAG.CONTINUATION,
+      FLAG.ENCRYPTED,
+    ]);
     expect(c.rawFrames.map((f) => f.length - 6).slice(0, 2)).toEqual([1, 1]);
   });
 });
@@ -372,7 +390,11 @@ describe('views', () => {
     expect(m.flags & FLAG.ENCRYPTED).toBe(0);
     expect(readViewHeader(m.body)).toMatchObject({ viewId: 1, viewDataLength: 200 });
     const rec = decodeRecord(quoteDef.answer!, m.body, 13);
-    expect(rec).toMatchObject({ ProductCode: 'TLKM', BoardCode: 'RG', LastPrice: s.state.market.stock('TLKM')!.quote.LastPrice });
+    expect(rec).toMatchObject({
+      ProductCode: 'TLKM',
+      BoardCode: 'RG',
+      LastPrice: s.state.market.stock('TLKM')!.quote.LastPrice,
+    });
     expect(seen).toEqual([{ ProductCode: 'TLKM', BoardCode: 'RG' }]);
 
     c.sendView(1, encodeRecord(quoteDef.request!, { ProductCode: 'NONE', BoardCode: 'RG' })); // null: no answer
@@ -384,7 +406,7 @@ describe('views', () => {
     ]);
   });
 
-  it('gives handlers the session user\'s accounts only, and answers an enciphered request enciphered', async () => {
+  it("gives handlers the session user's accounts only, and answers an enciphered request enciphered", async () => {
     const owns: boolean[] = [];
     const views = new Map<number, ViewHandler>([
       [

@@ -129,7 +129,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const minVersion = opts.minVersion ?? settings.version;
   const sendCipher = new Blowfish(settings.sendKey);
   const receiveCipher = new Blowfish(settings.receiveKey);
-  const faults: Faults = { stall: false, dropMidFragment: false, garbage: false, shortFrame: false, lbCloseLateMs: 0 };
+  const faults: Faults = {
+    stall: false,
+    dropMidFragment: false,
+    garbage: false,
+    shortFrame: false,
+    lbCloseLateMs: 0,
+  };
   const sessions: Session[] = [];
   const requestsByView = new Map<number, number>();
   const problems: string[] = [];
@@ -167,7 +173,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   };
 
   /** Sends one message, enciphered and fragmented as asked; the trading server's one-shot faults apply. */
-  const transmit = (ws: WebSocket, msgId: number, body: Uint8Array, encrypt: boolean, withFaults: boolean): void => {
+  const transmit = (
+    ws: WebSocket,
+    msgId: number,
+    body: Uint8Array,
+    encrypt: boolean,
+    withFaults: boolean,
+  ): void => {
     if (faults.stall || ws.readyState !== WebSocket.OPEN) return;
     const payload = encrypt ? receiveCipher.encrypt(body) : body;
     const flags = encrypt ? FLAG.ENCRYPTED : 0;
@@ -202,7 +214,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     where: string,
     handle: (msgId: number, flags: number, body: Uint8Array) => void,
   ): void => {
-    const reasm = new Reassembler(MAX_REQUEST_BYTES, (reason) => problem(`${where}: frame dropped (${reason})`));
+    const reasm = new Reassembler(MAX_REQUEST_BYTES, (reason) =>
+      problem(`${where}: frame dropped (${reason})`),
+    );
     ws.on('message', (data, isBinary) => {
       if (faults.stall) return;
       if (!isBinary) return problem(`${where}: text message ignored`);
@@ -228,7 +242,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   lb.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const socket = req.socket as Socket;
     onFrames(ws, 'load balancer', (msgId, flags, body) => {
-      if (msgId !== MSG.LOGIN_LB && msgId !== MSG.LOGIN_LB_WEB) return problem(`load balancer: message ${msgId}`);
+      if (msgId !== MSG.LOGIN_LB && msgId !== MSG.LOGIN_LB_WEB)
+        return problem(`load balancer: message ${msgId}`);
       if (!isEncrypted(flags)) return problem('load balancer: plain login refused');
       const plain = decipher(body, 'load balancer');
       if (!plain) return;
@@ -280,7 +295,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const pushStream = (s: Session, streamId: number, rec: Rec): void => {
     const index = streamId === INDEX_STREAM;
     const keyLength = index ? 12 : 28;
-    const body = encodeStreamPush(streamId, { ...rec, AutoUpdateKeyLength: keyLength, AutoUpdateDataLength: 0 });
+    const body = encodeStreamPush(streamId, {
+      ...rec,
+      AutoUpdateKeyLength: keyLength,
+      AutoUpdateDataLength: 0,
+    });
     const at = 4 + keyLength;
     new DataView(body.buffer, body.byteOffset).setUint32(at, body.length - at - 4);
     sendTo(s, MSG.AUTO_UPDATE_PUSH, body);
@@ -325,7 +344,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       : { active: '1', firstLogin: 'A', passwordExpired: 'B', refused: '0' }[user.login];
     const accepted = user !== undefined && flag !== '0';
     if (accepted) {
-      for (const other of sessions) if (other !== s && other.userId === user.userId) killSession(other, DEFAULT_KILL_TEXT);
+      for (const other of sessions)
+        if (other !== s && other.userId === user.userId) killSession(other, DEFAULT_KILL_TEXT);
       s.user = user;
     } else {
       s.user = undefined;
@@ -343,7 +363,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const encryptionOk = (def: ViewDef | undefined, encrypted: boolean): boolean => {
     const cls = def?.enc ?? 'plain';
     const want =
-      cls === 'always' ? true : cls === 'info' ? settings.isEncInfo : cls === 'order' ? settings.isEncOrder : false;
+      cls === 'always'
+        ? true
+        : cls === 'info'
+          ? settings.isEncInfo
+          : cls === 'order'
+            ? settings.isEncOrder
+            : false;
     return want === encrypted;
   };
 
@@ -356,7 +382,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     bump(s.counters.viewsById, head.viewId);
     const def = VIEWS_BY_ID.get(head.viewId);
     if (!encryptionOk(def, encrypted)) {
-      return problem(`view ${head.viewId}: request ${encrypted ? 'enciphered' : 'plain'}, not as its class says`);
+      return problem(
+        `view ${head.viewId}: request ${encrypted ? 'enciphered' : 'plain'}, not as its class says`,
+      );
     }
     if (VIEW_HEAD + head.viewDataLength > msg.length) {
       return problem(`view ${head.viewId}: view-data length ${head.viewDataLength} beyond the message`);
@@ -391,10 +419,12 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const onSubscription = (s: Session, body: Uint8Array): void => {
     const streamId = body.length >= 3 ? (body[1] << 8) | body[2] : -1;
     const index = streamId === INDEX_STREAM;
-    if (!index && !STOCK_STREAMS.includes(streamId)) return problem(`subscription of stream ${streamId} ignored`);
+    if (!index && !STOCK_STREAMS.includes(streamId))
+      return problem(`subscription of stream ${streamId} ignored`);
     const rec = decodeRecord(index ? INDEX_SUBSCRIPTION : STOCK_SUBSCRIPTION, body);
     const on = rec.Action === 'S';
-    if (!on && rec.Action !== 'U') return problem(`subscription action ${JSON.stringify(rec.Action)} ignored`);
+    if (!on && rec.Action !== 'U')
+      return problem(`subscription action ${JSON.stringify(rec.Action)} ignored`);
     const keys = index
       ? (rec.Keys as string[]).map(indexStreamKey)
       : [stockStreamKey(streamId, String(rec.ProductCode), String(rec.BoardCode))];
@@ -407,7 +437,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   const onRunningTrade = (s: Session, body: Uint8Array): void => {
     const action = decodeRecord(RUNNING_TRADE_SUBSCRIPTION, body).Action;
-    if (action !== 'S' && action !== 'U') return problem(`running-trade action ${JSON.stringify(action)} ignored`);
+    if (action !== 'S' && action !== 'U')
+      return problem(`running-trade action ${JSON.stringify(action)} ignored`);
     s.runningTrade = action === 'S';
     s.counters.runningTradeNet += action === 'S' ? 1 : -1;
   };
@@ -462,7 +493,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       for (const ix of ev.indices) {
         const key = indexStreamKey(ix.def.code);
         let rec: Rec | undefined;
-        for (const s of live) if (s.streams.has(key)) pushStream(s, INDEX_STREAM, (rec ??= market.indexSummary(ix)));
+        for (const s of live)
+          if (s.streams.has(key)) pushStream(s, INDEX_STREAM, (rec ??= market.indexSummary(ix)));
       }
     }
     const watchers = live.filter((s) => s.runningTrade);

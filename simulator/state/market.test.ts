@@ -93,7 +93,9 @@ describe('seed file', () => {
 
   it('loads the shipped seed: each login answer is represented', () => {
     const users = UserStore.load().all();
-    expect(new Set(users.map((u) => u.login))).toEqual(new Set(['active', 'firstLogin', 'passwordExpired', 'refused']));
+    expect(new Set(users.map((u) => u.login))).toEqual(
+      new Set(['active', 'firstLogin', 'passwordExpired', 'refused']),
+    );
     expect(users.some((u) => u.accounts.length > 2)).toBe(true);
   });
 });

@@ -53,7 +53,8 @@ export class UserStore {
       if (this.users.has(u.userId)) throw new Error(`seed: user ${u.userId} twice`);
       if (!LOGIN_STATUSES.includes(u.login)) throw new Error(`seed: user ${u.userId}: login ${u.login}`);
       for (const t of [u.userId, u.password, u.pin]) {
-        if (Buffer.byteLength(t) > FIELD_BYTES) throw new Error(`seed: user ${u.userId}: field over 20 bytes`);
+        if (Buffer.byteLength(t) > FIELD_BYTES)
+          throw new Error(`seed: user ${u.userId}: field over 20 bytes`);
       }
       const user: User = {
         userId: u.userId,
@@ -66,7 +67,8 @@ export class UserStore {
         params: new Map(Object.entries(u.params ?? {})),
       };
       for (const a of user.accounts) {
-        if (a.code.length === 0 || Buffer.byteLength(a.code) > 8) throw new Error(`seed: account code ${a.code}`);
+        if (a.code.length === 0 || Buffer.byteLength(a.code) > 8)
+          throw new Error(`seed: account code ${a.code}`);
         if (this.accountOwners.has(a.code)) throw new Error(`seed: account ${a.code} twice`);
         this.accountOwners.set(a.code, user);
       }
