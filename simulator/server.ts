@@ -237,10 +237,12 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const lb = new WebSocketServer({ host, port: opts.lbPort ?? 0 });
   const server = new WebSocketServer({ host, port: opts.serverPort ?? 0 });
   await Promise.all([listening(lb), listening(server)]);
+  for (const wss of [lb, server]) wss.on('error', (e) => problem(`listener: ${e.message}`));
   const ports = { lb: (lb.address() as AddressInfo).port, server: (server.address() as AddressInfo).port };
 
   lb.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const socket = req.socket as Socket;
+    ws.on('error', (e) => problem(`load balancer: ${e.message}`));
     onFrames(ws, 'load balancer', (msgId, flags, body) => {
       if (msgId !== MSG.LOGIN_LB && msgId !== MSG.LOGIN_LB_WEB)
         return problem(`load balancer: message ${msgId}`);
