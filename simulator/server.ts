@@ -234,8 +234,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   // ---- load balancer ----------------------------------------------------------------------------
 
-  const lb = new WebSocketServer({ host, port: opts.lbPort ?? 0 });
-  const server = new WebSocketServer({ host, port: opts.serverPort ?? 0 });
+  const lb = new WebSocketServer({ host, port: opts.lbPort ?? 0, maxPayload: MAX_REQUEST_BYTES });
+  const server = new WebSocketServer({ host, port: opts.serverPort ?? 0, maxPayload: MAX_REQUEST_BYTES });
   await Promise.all([listening(lb), listening(server)]);
   for (const wss of [lb, server]) wss.on('error', (e) => problem(`listener: ${e.message}`));
   const ports = { lb: (lb.address() as AddressInfo).port, server: (server.address() as AddressInfo).port };
