@@ -310,7 +310,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const sendViewAnswer = (s: Session, def: ViewDef, windowsId: number, rec: Rec, encrypt: boolean): void => {
     let data: Uint8Array;
     if (def.encodeAnswer) data = def.encodeAnswer(rec);
-    else if (def.answer) data = encodeRecord(def.answer, rec);
+    else if (def.answer) data = encodeRecord(def.answer, rec, true);
     else throw new Error(`view ${def.id} has no answer layout`);
     sendTo(s, MSG.VIEW, buildViewPayload(def.id, windowsId, data), encrypt);
   };

@@ -129,7 +129,7 @@ export function encodeStreamPush(streamId: number, rec: Rec): Uint8Array {
   const def = STREAMS.get(streamId);
   if (!def) throw new RequestValueError('StreamId', `no stream ${streamId}`);
   const flat = def.item ? { ...rec, ...((rec[def.item.name] ?? {}) as Rec) } : rec;
-  const data = encodeRecord(def.push, flat);
+  const data = encodeRecord(def.push, flat, true);
   const out = new Uint8Array(2 + data.length);
   new DataView(out.buffer).setUint16(0, streamId);
   out.set(data, 2);

@@ -39,33 +39,22 @@ const answers: [string, number, Uint8Array, Rec][] = [
   ['tick trades', 8, fx.tickTradeListBytes, fx.tickTradeListRec],
 ];
 
-// The summaries of views 4 and 5 carry negative net values; their encoding needs a writer that
-// takes signed 64-bit numbers for answers (requests refuse them).
-const signedInt64 = (() => {
-  try {
-    new WireWriter(8).int64(-1);
-    return true;
-  } catch {
-    return false;
-  }
-})();
-const negative = new Set([4, 5]);
 
 describe('market-data answers', () => {
   it.each(answers)('%s: decodes', (_name, id, bytes, rec) => {
     expect(decodeView(def(id), bytes)).toEqual(rec);
   });
 
-  const encodes = (_name: string, id: number, bytes: Uint8Array, rec: Rec) => {
+  // answers are encoded as the simulator does: int64 figures may be negative (views 4 and 5)
+  it.each(answers)('%s: encodes and round-trips', (_name, id, bytes, rec) => {
     const d = def(id);
-    expect(encodeRecord(d.answer!, rec)).toEqual(bytes);
-    expect(decodeView(d, encodeRecord(d.answer!, decodeView(d, bytes)!))).toEqual(rec);
-  };
-  it.each(answers.filter((a) => !negative.has(a[1])))('%s: encodes and round-trips', encodes);
-  it.skipIf(!signedInt64).each(answers.filter((a) => negative.has(a[1])))(
-    '%s: encodes and round-trips',
-    encodes,
-  );
+    expect(encodeRecord(d.answer!, rec, true)).toEqual(bytes);
+    expect(decodeView(d, encodeRecord(d.answer!, decodeView(d, bytes)!, true))).toEqual(rec);
+  });
+
+  it('a request refuses a negative 64-bit value', () => {
+    expect(() => new WireWriter(8).int64(-1)).toThrow();
+  });
 
   it.each(answers)('%s: a message one byte short is refused whole', (_name, id, bytes) => {
     expect(() => decodeView(def(id), bytes.subarray(0, bytes.length - 1))).toThrow(WireError);
