@@ -15,6 +15,7 @@ import { RepaintScheduler } from './repaint';
 import { ROUTE_TABLE, type RouteEntry } from './routes';
 import { AngularScreenHost } from './screen-host';
 import { ScreenScope } from './scope';
+import { DEBUG_ROUTES } from './testing/debug-routes';
 
 export interface CoreServices {
   bus: EventBus;
@@ -35,7 +36,7 @@ export function provideCore(core: CoreServices): Provider[] {
 
 export interface PlatformOptions extends CoreServices {
   routes: readonly RouteEntry[];
-  /** Publishes the debug counters on `window.__vemoDebug` (testing build only). */
+  /** Publishes the debug counters on `window.__vemoDebug` and adds the layer's own test screens. */
   debugCounters?: boolean;
   /** Phone services; the running platform's when left out. */
   phone?: Provider[];
@@ -46,7 +47,10 @@ export function providePlatform(options: PlatformOptions): EnvironmentProviders 
   return makeEnvironmentProviders([
     ...provideCore(options),
     ...(options.phone ?? providePhone()),
-    { provide: ROUTE_TABLE, useValue: options.routes },
+    {
+      provide: ROUTE_TABLE,
+      useValue: options.debugCounters ? [...options.routes, ...DEBUG_ROUTES] : options.routes,
+    },
     {
       provide: Navigator,
       useFactory: () => {

@@ -4,6 +4,7 @@ import { GlobalProvider } from '../../services/global-provider';
 import { Dialogs, lines } from '../dialogs';
 import { Navigation, type ScreenLifecycle } from '../navigator';
 import { ScreenScope } from '../scope';
+import { SideMenu } from '../side-menu';
 
 /** Opens a modal and an alert and counts a pushed event, for the browser tests. */
 @Component({
@@ -29,6 +30,9 @@ import { ScreenScope } from '../scope';
       </p>
       <ion-button class="open-modal" (click)="openModal()">Open modal</ion-button>
       <ion-button class="open-alert" (click)="openAlert()">Open alert</ion-button>
+      <ion-button class="menu-off" (click)="menu.enable(false)">Menu off</ion-button>
+      <ion-button class="menu-on" (click)="menu.enable(true)">Menu on</ion-button>
+      <ion-button class="menu-open" (click)="menu.open()">Open menu</ion-button>
     </ion-content>
   `,
 })
@@ -37,6 +41,7 @@ export class DebugOpenerPage implements ScreenLifecycle {
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
   private readonly global = inject(GlobalProvider);
+  readonly menu = inject(SideMenu);
   pushes = 0;
   last = '';
   modalResult = '';
