@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import type { Provider } from '@angular/core';
+import { Dialogs, Navigation, RepaintScheduler, ScreenScope, type AlertOptions } from '../../platform';
+import { provideFakePhone } from '../../platform/phone/fakes';
+import { EventBus } from '../../services/event-bus';
+import { GlobalProvider } from '../../services/global-provider';
+import { SocketProvider } from '../../services/socket-provider';
+
+/** A trading-server client that records its requests; `open` false behaves as a closed connection. */
+export class RecordingSocket {
+  open = true;
+  readonly calls: unknown[][] = [];
+  username = '';
+
+  constructor(private readonly bus: EventBus) {}
+
+  status(): boolean {
+    return this.open;
+  }
+
+  private send(name: string, args: unknown[]): void {
+    if (!this.open) {
+      this.bus.publish('socketStatus', 'disconnect');
+      return;
+    }
+    this.calls.push([name, ...args]);
+  }
+
+  requestView323(pin: string): void {
+    this.send('requestView323', [pin]);
+  }
+  requestView426(account: string): void {
+    this.send('requestView426', [account]);
+  }
+  requestView29(code: string): void {
+    this.send('requestView29', [code]);
+  }
+  requestViewHome(): void {
+    this.send('requestViewHome', []);
+  }
+  requestAutoUpdate7(onOff: number | string, codes: readonly string[]): void {
+    this.send('requestAutoUpdate7', [onOff, [...codes]]);
+  }
+
+  names(): string[] {
+    return this.calls.map((c) => String(c[0]));
+  }
+}
+
+export interface ScreenKit {
+  bus: EventBus;
+  global: GlobalProvider;
+  socket: RecordingSocket;
+  scope: ScreenScope;
+  alerts: AlertOptions[];
+  modals: { name: string; params: Record<string, unknown> | undefined }[];
+  /** Every "setPage" published, in order. */
+  pages: string[];
+  /** Every "PINStatus" published, in order. */
+  pinStatus: unknown[];
+  repaints: () => number;
+}
+
+/**
+ * The app's real bus and login state around one screen, with a recording client, dialogs and
+ * navigation; the root's "setPage" and "PINStatus" registrations are stood in for by recorders.
+ */
+export function screenKit(extra: Provider[] = []): ScreenKit {
+  const bus = new EventBus();
+  const global = new GlobalProvider(bus);
+  const socket = new RecordingSocket(bus);
+  let repaints = 0;
+  const scope = new ScreenScope({ bus, repaint: () => repaints++ });
+  const kit: ScreenKit = {
+    bus,
+    global,
+    socket,
+    scope,
+    alerts: [],
+    modals: [],
+    pages: [],
+    pinStatus: [],
+    repaints: () => repaints,
+  };
+  bus.subscribe('setPage', (name: string) => kit.pages.push(name));
+  bus.subscribe('PINStatus', (flag: unknown) => kit.pinStatus.push(flag));
+  const dialogs = {
+    alert: async (options: AlertOptions) => {
+      kit.alerts.push(options);
+      return { dismiss: async () => undefined, closed: async () => undefined };
+    },
+  };
+  const navigation = {
+    setRoot: (name: string) => kit.pages.push(name),
+    openModal: async (name: string, params?: Record<string, unknown>) => {
+      kit.modals.push({ name, params });
+      return true;
+    },
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: EventBus, useValue: bus },
+      { provide: GlobalProvider, useValue: global },
+      { provide: SocketProvider, useValue: socket },
+      { provide: ScreenScope, useValue: scope },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: Navigation, useValue: navigation },
+      { provide: RepaintScheduler, useValue: { request: () => repaints++ } },
+      ...provideFakePhone('web'),
+      ...extra,
+    ],
+  });
+  return kit;
+}
+
+/** A screen instance built the way the screen host builds it: inside the injector. */
+export function makeScreen<T>(build: () => T): T {
+  return TestBed.runInInjectionContext(build);
+}
