@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import { require as tsxRequire } from 'tsx/cjs/api';
+import { serveApp, type AppServer } from '../scripts/serve-app';
+import type { Simulator, startSimulator as StartSimulator } from '../simulator/server';
+import type { SeedFile, UserStore as UserStoreClass } from '../simulator/state/users';
+import { expect, test as base, type Page } from './fixtures';
+
+declare global {
+  interface Window {
+    __vemoDebug?: { root: string | null; modals: string[] };
+  }
+}
+
+/**
+ * The login field shows and sends user IDs in upper case, so the simulator gets the seed's users
+ * under upper-case IDs.
+ */
+// The simulator is loaded through tsx: the browser-test runner's own transform cannot load it.
+const { startSimulator } = tsxRequire('../simulator/server', __filename) as {
+  startSimulator: typeof StartSimulator;
+};
+const { UserStore } = tsxRequire('../simulator/state/users', __filename) as {
+  UserStore: typeof UserStoreClass;
+};
+
+function upperCaseUsers(): UserStoreClass {
+  const seed = JSON.parse(readFileSync('simulator/seed.json', 'utf8')) as SeedFile;
+  return new UserStore({ users: seed.users.map((u) => ({ ...u, userId: u.userId.toUpperCase() })) });
+}
+
+const test = base.extend<{ sim: Simulator; served: AppServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
+  sim: async ({}, use) => {
+    const sim = await startSimulator({ lbPort: 0, serverPort: 0, rate: 0, users: upperCaseUsers() });
+    await use(sim);
+    await sim.close();
+  },
+  served: async ({ sim }, use) => {
+    const served = await serveApp({
+      dir: 'dist/testing',
+      port: 0,
+      settings: { deviceType: 'WEB', isUriProd: false, uriDevel: { WEB: sim.lbUrl }, webServerScheme: 'ws' },
+    });
+    await use(served);
+    await served.close();
+  },
+});
+
+const root = (page: Page): Promise<string | null> => page.evaluate(() => window.__vemoDebug?.root ?? null);
+
+async function openLogin(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect.poll(() => root(page)).toBe('LoginPage');
+}
+
+async function typeLogin(page: Page, userId: string, password: string): Promise<void> {
+  const login = page.locator('page-login');
+  await login.locator('ion-input.username input').fill(userId);
+  await login.locator('ion-input.password input').fill(password);
+  await login.locator('ion-button.login').click();
+}
+
+function alertTitled(page: Page, title: string) {
+  return page.locator('ion-alert .alert-title', { hasText: title });
+}
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+test('the demo user logs in and reaches the home screen; a wrong password is refused', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await openLogin(page, served.url);
+  const login = page.locator('page-login');
+  await expect(login.locator('.version')).toHaveText('Version 02.00.0042');
+  await expect(login.locator('.development')).toHaveText('Development');
+  await expect(login.locator('ion-button.login')).toHaveAttribute('disabled');
+
+  await typeLogin(page, 'demo', 'wrong-one');
+  await expect(alertTitled(page, 'Wrong Username and Password')).toBeVisible();
+  await closeAlert(page);
+  expect(await root(page)).toBe('LoginPage');
+
+  await login.locator('ion-input.password input').fill('demo1234');
+  await login.locator('ion-button.login').click();
+  await expect.poll(() => root(page)).toBe('HomePage');
+  await expect(page.locator('page-login')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(sim.sessions.some((s) => s.userId === 'DEMO')).toBe(true);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,127 @@
+import { inject } from '@angular/core';
+import { Dialogs, ModalParams, ModalRef, ScreenScope, type ScreenLifecycle } from '../../platform';
+import type { GlobalProvider } from '../../services/global-provider';
+import type { SocketProvider } from '../../services/socket-provider';
+import { RequestValueError } from '../../services/wire/errors';
+
+export const MIN_LENGTH = 6;
+
+/** What tells the password dialog and the PIN dialog apart. */
+export interface ChangeDialogTexts {
+  /** "Password" or "PIN", in the labels, messages and result texts */
+  thing: string;
+  event: string;
+}
+
+/** Subtitle of the failure alert by the answer's `ResultFlag`. */
+export function failureReason(flag: string, thing: string): string {
+  switch (flag) {
+    case '3':
+      return 'Min Length problem';
+    case '4':
+      return `${thing} History problem`;
+    case '5':
+      return `${thing} Complexity problem`;
+    case '6':
+      return `${thing} same as user id`;
+    case '7':
+      return `${thing} not allowed`;
+    default:
+      return 'Failed Other Reason';
+  }
+}
+
+/** The local checks of a new value; the message to show, or null when it may be sent. */
+export function checkNewValue(newValue: string, confirm: string, thing: string): string | null {
+  if (newValue.length < MIN_LENGTH) return `New ${thing} Length Minimum ${MIN_LENGTH} character`;
+  if (newValue !== confirm) return `New ${thing} and Confirm ${thing} is not same`;
+  return null;
+}
+
+interface ResultReply {
+  ResultFlag?: unknown;
+}
+
+/**
+ * One form, one flow: three masked values, local checks, one request, and the answer's verdict. The
+ * form record is handed back when the dialog closes.
+ */
+export abstract class ChangeDialog<D extends { result: string }> implements ScreenLifecycle {
+  protected readonly scope = inject(ScreenScope);
+  protected readonly dialogs = inject(Dialogs);
+  private readonly params = inject(ModalParams);
+  private readonly modal = inject(ModalRef);
+
+  abstract data: D;
+  title = '';
+  socket: SocketProvider | undefined;
+  global: GlobalProvider | undefined;
+  /** The new value of the request in flight; answers are acted on only while one is. */
+  protected pending: string | null = null;
+
+  protected abstract readonly texts: ChangeDialogTexts;
+  protected abstract values(): { oldValue: string; newValue: string; confirm: string };
+  protected abstract send(socket: SocketProvider, oldValue: string, newValue: string): void;
+  /** Runs after a successful change, before the dialog closes. */
+  protected accepted(_newValue: string): void {}
+
+  get theme(): string {
+    return this.global?.getTheme() ?? 'dark';
+  }
+
+  onEnter(): void {
+    this.data.result = '';
+    this.scope.subscribe<ResultReply>(this.texts.event, (reply) => this.onAnswer(reply));
+    this.global = this.params.get<GlobalProvider>('Global');
+    this.socket = this.params.get<SocketProvider>('Socket');
+    this.title = String(this.params.get('Title') ?? '');
+  }
+
+  dismiss(value?: unknown): void {
+    this.modal.close(value);
+  }
+
+  close(): void {
+    this.dismiss(this.data);
+  }
+
+  protected submit(): void {
+    if (this.pending !== null) return;
+    const { oldValue, newValue, confirm } = this.values();
+    const problem = checkNewValue(newValue, confirm, this.texts.thing);
+    if (problem !== null) {
+      void this.dialogs.alert({ title: 'Error', message: problem, buttons: ['Ok'] });
+      return;
+    }
+    const socket = this.socket;
+    if (!socket) return;
+    try {
+      this.pending = newValue;
+      this.send(socket, oldValue, newValue);
+    } catch (error) {
+      this.pending = null;
+      if (!(error instanceof RequestValueError)) throw error;
+      void this.dialogs.alert({ title: 'Error', message: error.message, buttons: ['Ok'] });
+    }
+  }
+
+  private onAnswer(reply: ResultReply): void {
+    const newValue = this.pending;
+    if (newValue === null) return;
+    this.pending = null;
+    const flag = String(reply?.ResultFlag ?? '');
+    this.data.result = flag;
+    const what = `Change ${this.texts.thing}`;
+    if (flag === '1') {
+      this.accepted(newValue);
+      void this.dialogs.alert({ title: what, message: 'Success', buttons: ['Ok'] });
+      this.dismiss(this.data);
+    } else {
+      void this.dialogs.alert({
+        title: `Failed ${what}`,
+        subtitle: failureReason(flag, this.texts.thing),
+        buttons: ['Ok'],
+      });
+    }
+  }
+}

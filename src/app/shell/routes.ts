@@ -1,0 +1,94 @@
+import type { RouteEntry } from '../platform/routes';
+
+/** One screen of the table; a screen whose unit is not built yet has no `load` and is looked up as unknown. */
+export interface ScreenEntry {
+  name: string;
+  segment: string;
+  load: RouteEntry['load'] | undefined;
+}
+
+/** Every screen of the app by name, in the table's order; each unit is loaded the first time it is shown. */
+export const SCREENS: readonly ScreenEntry[] = [
+  {
+    name: 'AccountPage',
+    segment: 'account',
+    load: () => import('../pages/account/account.page').then((m) => m.AccountPage),
+  },
+  { name: 'BrokerRankPage', segment: 'brokerRank', load: undefined },
+  { name: 'BrokerSummaryPage', segment: 'brokerSummary', load: undefined },
+  {
+    name: 'ChangePassword',
+    segment: 'changePassword',
+    load: () => import('../pages/changePassword/changePassword.page').then((m) => m.ChangePassword),
+  },
+  {
+    name: 'ChangePIN',
+    segment: 'changePIN',
+    load: () => import('../pages/changePIN/changePIN.page').then((m) => m.ChangePIN),
+  },
+  { name: 'ComplainPage', segment: 'complain', load: undefined },
+  { name: 'EtcPage', segment: 'etc', load: () => import('../pages/etc/etc.page').then((m) => m.EtcPage) },
+  { name: 'FollowStockDetailPage', segment: 'follow-stock-detail', load: undefined },
+  { name: 'FundWithdrawalPage', segment: 'fundWithdrawal', load: undefined },
+  { name: 'FundDepositPage', segment: 'fundDeposit', load: undefined },
+  { name: 'NewsDetailPage', segment: 'news-detail', load: undefined },
+  { name: 'NewsPage', segment: 'news', load: undefined },
+  { name: 'NotationPage', segment: 'notation', load: undefined },
+  {
+    name: 'OptionsPage',
+    segment: 'options',
+    load: () => import('../pages/options/options.page').then((m) => m.OptionsPage),
+  },
+  { name: 'OrderAmendPage', segment: 'orderAmend', load: undefined },
+  { name: 'OrderAmendLitPage', segment: 'orderAmendLit', load: undefined },
+  { name: 'OrderFormBracketPage', segment: 'orderFormBracket', load: undefined },
+  { name: 'OrderFormTrailingStopPage', segment: 'orderFormTrailingStop', load: undefined },
+  { name: 'OrderListPage', segment: 'orderList', load: undefined },
+  { name: 'OrderListHistoryPage', segment: 'orderListHistory', load: undefined },
+  { name: 'OrderListTrailingStopPage', segment: 'orderListTrailingStop', load: undefined },
+  { name: 'PortofolioPage', segment: 'portofolio', load: undefined },
+  { name: 'QuotesEditPage', segment: 'quotes-edit', load: undefined },
+  { name: 'RankPage', segment: 'rank', load: undefined },
+  { name: 'RunningTradePage', segment: 'runningTrade', load: undefined },
+  { name: 'SectorEditPage', segment: 'sector-edit', load: undefined },
+  { name: 'SectorPage', segment: 'sector', load: undefined },
+  { name: 'SectorPicker', segment: 'sectorPicker', load: undefined },
+  { name: 'StockAkselerasiPage', segment: 'stock-akselerasi', load: undefined },
+  { name: 'StockPicker', segment: 'stockPicker', load: undefined },
+  { name: 'StockRankPage', segment: 'stockRank', load: undefined },
+  { name: 'StockSummaryPage', segment: 'stockSummary', load: undefined },
+  { name: 'StockTradePage', segment: 'stockTrade', load: undefined },
+  { name: 'SuggestionPage', segment: 'suggestion', load: undefined },
+  {
+    name: 'TestPage',
+    segment: 'test',
+    load: () => import('../pages/test/test.page').then((m) => m.TestPage),
+  },
+  { name: 'TradeListPage', segment: 'tradeList', load: undefined },
+  { name: 'TradeListHistoryPage', segment: 'tradeListHistory', load: undefined },
+  { name: 'TrailingAmendPage', segment: 'trailing-amend', load: undefined },
+  { name: 'BracketOrderPage', segment: 'bracket-order', load: undefined },
+  { name: 'FolloweePage', segment: 'followee', load: undefined },
+  { name: 'GtcOrderPage', segment: 'gtc-order', load: undefined },
+  {
+    name: 'HomePage',
+    segment: 'home',
+    load: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  },
+  {
+    name: 'LoginPage',
+    segment: 'login',
+    load: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  },
+  { name: 'OrderListLitPage', segment: 'orderListLit', load: undefined },
+  { name: 'QuotesPage', segment: 'quotes', load: undefined },
+  { name: 'StockDetailPage', segment: 'stockDetail', load: undefined },
+  { name: 'TrailingStopPage', segment: 'trailing-stop', load: undefined },
+  { name: 'ZarErezuzAzeviVovi', segment: 'yuk-nabung-saham', load: undefined },
+  { name: 'FollowOrderPage', segment: 'follow-order', load: undefined },
+  { name: 'OrderFormLitPage', segment: 'orderFormLit', load: undefined },
+  { name: 'OrderFormPage', segment: 'orderForm', load: undefined },
+];
+
+/** The screens that can be shown: a name whose unit is missing matches no entry. */
+export const ROUTES: RouteEntry[] = SCREENS.filter((s): s is RouteEntry => s.load !== undefined);
