@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { KeyValueStore } from '../../platform';
+import { FakeKeyValueStore } from '../../platform/phone/fakes';
+import { makeScreen, screenKit } from '../../shell/account-selector/testing';
+import { OptionsPage } from './options.page';
+
+function options(store: KeyValueStore = new FakeKeyValueStore()) {
+  const kit = screenKit([{ provide: KeyValueStore, useValue: store }]);
+  kit.global.setTheme('dark');
+  const screen = makeScreen(() => new OptionsPage());
+  return { kit, screen, store };
+}
+
+describe('OptionsPage', () => {
+  it('applies a chosen theme at once and stores it; the selected one changes nothing', async () => {
+    const store = new FakeKeyValueStore();
+    const { kit, screen } = options(store);
+    expect(screen.options.theme).toBe('dark');
+    screen.onThemePicked('dark');
+    expect(store.values.has('theme')).toBe(false);
+
+    screen.onThemePicked('light');
+    expect(kit.global.getTheme()).toBe('light');
+    expect(screen.theme).toBe('light');
+    expect(await store.get('theme')).toBe('light');
+  });
+
+  it('a failed write goes unreported and the theme still applies', async () => {
+    const failing = new FakeKeyValueStore();
+    failing.set = () => Promise.reject(new Error('disk full'));
+    const { kit, screen } = options(failing);
+    screen.onThemePicked('light');
+    await Promise.resolve();
+    expect(kit.global.getTheme()).toBe('light');
+  });
+
+  it('draws the bars in the new theme after a change', () => {
+    const { kit } = options();
+    const fixture = TestBed.createComponent(OptionsPage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('ion-toolbar')?.className).toContain('navbar-bg-dark');
+    const select = root.querySelector('select') as HTMLSelectElement;
+    select.value = 'light';
+    select.dispatchEvent(new Event('change'));
+    fixture.detectChanges();
+    expect(kit.global.getTheme()).toBe('light');
+    expect(root.querySelector('ion-toolbar')?.className).toContain('navbar-bg-light');
+    expect(root.querySelector('ion-content')?.className).toContain('main-bg-light');
+  });
+
+  it('opens both change dialogs with their titles and logs out without a silent login', () => {
+    const { kit, screen } = options();
+    kit.global.isReconnectAble = true;
+    screen.changePassword();
+    screen.changePIN();
+    expect(kit.modals.map((m) => [m.name, m.params?.['Title']])).toEqual([
+      ['ChangePassword', 'Change Password'],
+      ['ChangePIN', 'Change PIN'],
+    ]);
+    expect(kit.modals[1].params?.['Socket']).toBe(kit.socket);
+    screen.logout();
+    expect(kit.global.isReconnectAble).toBe(false);
+    expect(kit.pages).toEqual(['LoginPage']);
+  });
+});
