@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
+import { TabBarComponent } from '../../shell/tab-bar.component';
 import { AccountSelectorComponent } from '../../shell/account-selector/account-selector.component';
 import { PinGateScreen } from '../../shell/pin-gate';
 
@@ -45,6 +46,7 @@ export function hasSmartEntries(accessType: number | undefined): boolean {
     IonButton,
     FormsModule,
     AccountSelectorComponent,
+    TabBarComponent,
   ],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
 import { Navigation } from '../../platform';
+import { TabBarComponent } from '../../shell/tab-bar.component';
 import { AccountSelectorComponent } from '../../shell/account-selector/account-selector.component';
 import { PinGateScreen } from '../../shell/pin-gate';
 
@@ -26,6 +27,7 @@ export const SERVICE_MENU: readonly { label: string; page: string }[] = [
     IonButton,
     FormsModule,
     AccountSelectorComponent,
+    TabBarComponent,
   ],
   templateUrl: './etc.page.html',
   styleUrl: './etc.page.scss',

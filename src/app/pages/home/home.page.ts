@@ -16,6 +16,7 @@ import {
   type IndexRecord,
   type WorldRecord,
 } from './home-panels';
+import { TabBarComponent } from '../../shell/tab-bar.component';
 
 const COMPOSITE = 'COMPOSITE';
 const WORLD_MARKET_MS = 30000;
@@ -28,7 +29,7 @@ const DISPLAY_MS = 100;
  */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TabBarComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/a
 import { KeyValueStore, Navigation } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
+import { TabBarComponent } from '../../shell/tab-bar.component';
 
 export const THEMES: readonly { label: string; value: string }[] = [
   { label: 'Light', value: 'light' },
@@ -12,7 +13,7 @@ export const THEMES: readonly { label: string; value: string }[] = [
 /** Display theme, password and PIN changes, logout. Sends nothing and subscribes to nothing. */
 @Component({
   selector: 'page-options',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TabBarComponent],
   templateUrl: './options.page.html',
   styleUrl: './options.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
