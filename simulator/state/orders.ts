@@ -240,7 +240,7 @@ export class OrderDesk {
       return fail(`${stock.code} trades on the ${stock.board === 'TN' ? 'cash' : 'regular'} market only`);
     }
     if (req.side !== BUY && req.side !== SELL) return fail('Side must be buy or sell');
-    const checked = this.checkPriceVolume(stock, req.price, req.volume);
+    const checked = this.checkGrid(stock, req.price, req.volume);
     if (checked) return fail(checked);
     const value = req.price * req.volume;
     if (!Number.isSafeInteger(value)) return fail('Order value too large');
@@ -282,7 +282,7 @@ export class OrderDesk {
     const o = found.value;
     const stock = this.market.stock(o.stockCode);
     if (!stock) return fail(`Unknown stock ${o.stockCode}`);
-    const checked = this.checkPriceVolume(stock, price, remain);
+    const checked = this.checkGrid(stock, price, remain);
     if (checked) return fail(checked);
     const value = price * remain;
     if (!Number.isSafeInteger(value)) return fail('Order value too large');
@@ -405,7 +405,12 @@ export class OrderDesk {
     };
   }
 
-  private checkPriceVolume(stock: Stock, price: number, volume: number): string | undefined {
+  /** Why `price` and `volume` (shares) cannot make an order of `stock`; undefined when they can. */
+  checkGrid(stock: Stock, price: number, volume: number): string | undefined {
+    return this.checkPrice(stock, price) ?? this.checkVolume(stock, volume);
+  }
+
+  checkPrice(stock: Stock, price: number): string | undefined {
     if (!Number.isInteger(price) || price <= 0) return 'Price must be a whole number above 0';
     if (!isOnTick(price))
       return `Price ${thousands(price)} is not a multiple of its step ${priceStep(price)}`;
@@ -413,6 +418,10 @@ export class OrderDesk {
     if (price < low || price > high) {
       return `Price ${thousands(price)} is outside today's range ${thousands(low)} - ${thousands(high)}`;
     }
+    return undefined;
+  }
+
+  checkVolume(stock: Stock, volume: number): string | undefined {
     const unit = stock.contractUnit;
     if (!Number.isSafeInteger(volume) || volume < unit || volume % unit !== 0) {
       return `Volume must be whole lots of ${unit} shares, at least one lot`;

@@ -8,3 +8,8 @@ import './index-world';
 import './reference';
 import './news-mail-params';
 import './agreement-auth';
+import './account-reports';
+import './regular-orders';
+import './lit-trailing';
+import './bracket-gtc-savings';
+import './follow';
