@@ -94,3 +94,106 @@ test('the demo user logs in and reaches the home screen; a wrong password is ref
   expect(sim.sessions.some((s) => s.userId === 'DEMO')).toBe(true);
   expect(pageErrors).toEqual([]);
 });
+
+const loggedIn = (sim: Simulator, userId: string): number =>
+  sim.sessions.filter((s) => !s.closed && s.userId === userId).length;
+
+async function loginAsDemo(page: Page, url: string): Promise<void> {
+  await openLogin(page, url);
+  await typeLogin(page, 'demo', 'demo1234');
+  await expect.poll(() => root(page)).toBe('HomePage');
+}
+
+async function logoutByMenu(page: Page, userId?: string): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
+  const menu = page.locator('ion-menu');
+  if (userId) await expect(menu.locator('.user-id')).toHaveText(userId);
+  await expect(menu.locator('.menu-entry', { hasText: 'Account' })).toBeVisible();
+  await menu.locator('.logout').click();
+  await expect.poll(() => root(page)).toBe('LoginPage');
+}
+
+/** No new login follows within a while. */
+async function staysLoggedOut(page: Page, sim: Simulator): Promise<void> {
+  await page.waitForTimeout(700);
+  expect(await root(page)).toBe('LoginPage');
+  expect(loggedIn(sim, 'DEMO')).toBe(0);
+}
+
+test('a first-login user changes the password, reaches the home screen and logs in with the new one', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await openLogin(page, served.url);
+  await typeLogin(page, 'newuser', 'welcome1');
+  const dialog = page.locator('ion-modal page-changePassword');
+  await expect(dialog.locator('ion-title')).toHaveText('First Time Login');
+
+  // the local checks come first: nothing is sent
+  await dialog.locator('ion-input.old input').fill('welcome1');
+  await dialog.locator('ion-input.new input').fill('abc');
+  await dialog.locator('ion-button.send').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(
+    'New Password Length Minimum 6 character',
+  );
+  await closeAlert(page);
+
+  await dialog.locator('ion-input.new input').fill('fresh-pass9');
+  await dialog.locator('ion-input.confirm input').fill('fresh-pass9');
+  await dialog.locator('ion-button.send').click();
+  await expect(alertTitled(page, 'Change Password')).toBeVisible();
+  await expect.poll(() => root(page)).toBe('HomePage');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await closeAlert(page);
+
+  // a lost connection logs in again by itself, with the new password
+  for (const s of sim.sessions) s.ws.terminate();
+  await expect.poll(() => loggedIn(sim, 'NEWUSER')).toBe(1);
+  await expect.poll(() => root(page)).toBe('HomePage');
+
+  // and so does the user, after a logout
+  await logoutByMenu(page);
+  await typeLogin(page, 'newuser', 'fresh-pass9');
+  await expect.poll(() => root(page)).toBe('HomePage');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a dropped connection brings a silent new login; a forced logout shows the text and stays', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await loginAsDemo(page, served.url);
+  const first = sim.sessions.find((s) => s.userId === 'DEMO');
+  first?.ws.terminate();
+  await expect
+    .poll(() => sim.sessions.some((s) => s !== first && !s.closed && s.userId === 'DEMO'))
+    .toBe(true);
+  await expect.poll(() => root(page)).toBe('HomePage');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  expect(sim.forceLogout('DEMO', 'Session ended by <the broker>')).toBe(1);
+  await expect(alertTitled(page, 'Session ended by <the broker>')).toBeVisible();
+  await expect.poll(() => root(page)).toBe('LoginPage');
+  await staysLoggedOut(page, sim);
+  await closeAlert(page);
+  expect(await root(page)).toBe('LoginPage');
+  expect(pageErrors).toEqual([]);
+});
+
+test('the side menu logs out to the login screen without a new login', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await loginAsDemo(page, served.url);
+  await logoutByMenu(page, 'DEMO');
+  await staysLoggedOut(page, sim);
+  expect(pageErrors).toEqual([]);
+});

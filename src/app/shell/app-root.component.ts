@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular';
 import {
   Dialogs,
@@ -40,8 +40,7 @@ function listOf<T>(value: unknown): T[] {
  */
 @Component({
   selector: 'app-root',
-  // the side menu follows the login state on every repaint
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, RootOutletComponent, SideMenuComponent],
   template: `
     <ion-app>
@@ -82,6 +81,8 @@ export class AppRootComponent {
   private loginReturnPending = false;
 
   constructor() {
+    // refreshed with every repaint, so the side menu follows the login state
+    this.repaint.track(inject(ChangeDetectorRef));
     this.platform
       .ready()
       .then(() => this.onPlatformReady())
