@@ -161,7 +161,9 @@ export class Reassembler {
     if (frame.length - FRAME_HEAD < n) return this.drop('short-frame', true);
     const msgId = frame[4];
     const flags = frame[5];
-    if ((this.active ? this.size : 0) + n > this.maxMessage) return this.drop('too-large', true);
+    // A first fragment replaces the pending message: only its own bytes count against the bound.
+    const kept = this.active && !(flags & FLAG.FIRST) ? this.size : 0;
+    if (kept + n > this.maxMessage) return this.drop('too-large', true);
     // Copy: the socket may reuse its buffer once the handler returns.
     const payload = frame.slice(FRAME_HEAD, FRAME_HEAD + n);
     if (flags & FLAG.FIRST) {
