@@ -11,7 +11,8 @@ function render(pin: boolean) {
   fixture.componentInstance.onEnter();
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
-  const buttons = () => Array.from(root.querySelectorAll('ion-content ion-button')).map((b) => b.textContent?.trim());
+  const buttons = () =>
+    Array.from(root.querySelectorAll('ion-content ion-button')).map((b) => b.textContent?.trim());
   return { kit, fixture, root, buttons };
 }
 
