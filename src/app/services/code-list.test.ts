@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { codeListText, parseCodeList, StoredCodeList } from './code-list';
+
+describe('stored code lists', () => {
+  it.each([
+    ['QuotesList', '', ['TLKM', 'ASII', 'AALI']],
+    ['QuotesList', 'BBCA|', ['BBCA']],
+    ['QuotesList', '|BBCA||TLKM|||', ['BBCA', 'TLKM']],
+    ['QuotesList', 'BBCA|BBCA|', ['BBCA', 'BBCA']],
+    ['QuotesList', '|||', []],
+    ['SectorList', 'MINING|COMPOSITE|', ['MINING', 'COMPOSITE']],
+  ] as const)('%s %j reads as %j', (key, value, codes) => {
+    expect(parseCodeList(key, { ParameterKey: key, ParameterValue: value })).toEqual(codes);
+  });
+
+  it('the sector default has its eleven indices in order, the composite among them', () => {
+    const codes = parseCodeList('SectorList', { ParameterKey: 'SectorList', ParameterValue: '' });
+    expect(codes).toHaveLength(11);
+    expect(codes?.slice(0, 3)).toEqual(['AGRI', 'BASIC-IND', 'COMPOSITE']);
+  });
+
+  it('an answer of the other key, or of no key, is not a list', () => {
+    expect(parseCodeList('QuotesList', { ParameterKey: 'SectorList', ParameterValue: 'X|' })).toBeNull();
+    expect(parseCodeList('SectorList', { ParameterKey: 'QuotesList', ParameterValue: '' })).toBeNull();
+    expect(parseCodeList('QuotesList', undefined)).toBeNull();
+  });
+
+  it('the default is a fresh list each time, so editing it leaves the next default whole', () => {
+    const first = parseCodeList('QuotesList', { ParameterKey: 'QuotesList', ParameterValue: '' });
+    first?.splice(0);
+    expect(parseCodeList('QuotesList', { ParameterKey: 'QuotesList', ParameterValue: '' })).toHaveLength(3);
+  });
+
+  it('writes every code with a trailing separator, and reads its own text back', () => {
+    expect(codeListText(['TLKM', 'ASII', 'BRIS-R'])).toBe('TLKM|ASII|BRIS-R|');
+    expect(codeListText([])).toBe('');
+    const codes = ['BBCA', 'GOTO'];
+    expect(
+      parseCodeList('QuotesList', { ParameterKey: 'QuotesList', ParameterValue: codeListText(codes) }),
+    ).toEqual(codes);
+  });
+});
+
+describe('StoredCodeList', () => {
+  it('takes only the first answer of its key to its own read', () => {
+    const list = new StoredCodeList('QuotesList');
+    const sent: string[] = [];
+    expect(list.take({ ParameterKey: 'QuotesList', ParameterValue: 'BBCA|' })).toBeNull();
+    list.read((key) => sent.push(key));
+    expect(sent).toEqual(['QuotesList']);
+    expect(list.isLoaded).toBe(false);
+    expect(list.take({ ParameterKey: 'SectorList', ParameterValue: 'MINING|' })).toBeNull();
+    expect(list.isLoaded).toBe(false);
+    expect(list.take({ ParameterKey: 'QuotesList', ParameterValue: 'BBCA|' })).toEqual(['BBCA']);
+    expect(list.isLoaded).toBe(true);
+    expect(list.take({ ParameterKey: 'QuotesList', ParameterValue: 'GOTO|' })).toBeNull();
+  });
+
+  it('a read that throws leaves nothing outstanding', () => {
+    const list = new StoredCodeList('QuotesList');
+    expect(() =>
+      list.read(() => {
+        throw new Error('closed');
+      }),
+    ).toThrow();
+    expect(list.take({ ParameterKey: 'QuotesList', ParameterValue: '' })).toBeNull();
+  });
+
+  it('judges store answers only for its own outstanding writes', () => {
+    const list = new StoredCodeList('SectorList');
+    const sent: [string, string][] = [];
+    expect(list.saved({ ParameterKey: 'SectorList', SuccessFlag: 'N' })).toBeNull();
+    list.write(['MINING', 'TRADE'], (key, value) => sent.push([key, value]));
+    list.write([], (key, value) => sent.push([key, value]));
+    expect(sent).toEqual([
+      ['SectorList', 'MINING|TRADE|'],
+      ['SectorList', ''],
+    ]);
+    expect(list.saved({ ParameterKey: 'QuotesList', SuccessFlag: 'N' })).toBeNull();
+    expect(list.saved({ ParameterKey: 'SectorList', SuccessFlag: 'Y' })).toBe('saved');
+    expect(list.saved({ ParameterKey: 'SectorList', SuccessFlag: 'N' })).toBe('refused');
+    expect(list.saved({ ParameterKey: 'SectorList', SuccessFlag: 'Y' })).toBeNull();
+  });
+
+  it.each([['N'], [''], [undefined], ['y']])('a store answer with SuccessFlag %j is a refusal', (flag) => {
+    const list = new StoredCodeList('QuotesList');
+    list.write(['TLKM'], () => undefined);
+    expect(list.saved({ ParameterKey: 'QuotesList', SuccessFlag: flag })).toBe('refused');
+  });
+});

@@ -1,0 +1,100 @@
+/** Code lists kept per user in the server's parameter store (views 227 and 228). */
+
+export const QUOTES_LIST_KEY = 'QuotesList';
+export const SECTOR_LIST_KEY = 'SectorList';
+export type CodeListKey = typeof QUOTES_LIST_KEY | typeof SECTOR_LIST_KEY;
+
+const SEPARATOR = '|';
+
+/** What a list reads as while the user has stored nothing (an empty stored value). */
+export const DEFAULT_CODE_LISTS: Readonly<Record<CodeListKey, readonly string[]>> = {
+  [QUOTES_LIST_KEY]: ['TLKM', 'ASII', 'AALI'],
+  [SECTOR_LIST_KEY]: [
+    'AGRI',
+    'BASIC-IND',
+    'COMPOSITE',
+    'CONSUMER',
+    'FINANCE',
+    'INFRASTRUC',
+    'MANUFACTUR',
+    'MINING',
+    'MISC-IND',
+    'PROPERTY',
+    'TRADE',
+  ],
+};
+
+interface ParameterAnswer {
+  ParameterKey?: unknown;
+  ParameterValue?: unknown;
+  SuccessFlag?: unknown;
+}
+
+const keyOf = (answer: unknown): unknown =>
+  answer && typeof answer === 'object' ? (answer as ParameterAnswer).ParameterKey : undefined;
+
+/**
+ * The codes of a stored-value answer (view 228) for `key`, in stored order; null for an answer of
+ * another key. Empty pieces never become codes; an empty value reads as the key's default list.
+ */
+export function parseCodeList(key: CodeListKey, answer: unknown): string[] | null {
+  if (keyOf(answer) !== key) return null;
+  const raw = (answer as ParameterAnswer).ParameterValue;
+  const value = typeof raw === 'string' ? raw : '';
+  if (value === '') return [...DEFAULT_CODE_LISTS[key]];
+  return value.split(SEPARATOR).filter((code) => code !== '');
+}
+
+/** The stored form of a list: every code followed by "|"; the empty list gives the empty text. */
+export function codeListText(codes: readonly string[]): string {
+  return codes.map((code) => code + SEPARATOR).join('');
+}
+
+export type SaveOutcome = 'saved' | 'refused';
+
+/**
+ * One screen's reading and writing of its stored list. The list counts as read only once the first
+ * answer of its own key has come, so an editor cannot write an empty list over the stored one; store
+ * answers count only while a write of this screen is outstanding.
+ */
+export class StoredCodeList {
+  private reading = false;
+  private loaded = false;
+  private writes = 0;
+
+  constructor(readonly key: CodeListKey) {}
+
+  /** True once the stored list (or its default) has been read during this visit. */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Sends the read; a send that throws leaves nothing outstanding. */
+  read(send: (key: string) => void): void {
+    send(this.key);
+    this.reading = true;
+  }
+
+  /** The codes of the first answer of this key to the outstanding read; null for any other answer. */
+  take(answer: unknown): string[] | null {
+    if (!this.reading) return null;
+    const codes = parseCodeList(this.key, answer);
+    if (codes === null) return null;
+    this.reading = false;
+    this.loaded = true;
+    return codes;
+  }
+
+  /** Sends the list's stored form; a send that throws leaves nothing outstanding. */
+  write(codes: readonly string[], send: (key: string, value: string) => void): void {
+    send(this.key, codeListText(codes));
+    this.writes++;
+  }
+
+  /** The verdict on an outstanding write; null for an answer of another key or one not asked for. */
+  saved(answer: unknown): SaveOutcome | null {
+    if (this.writes === 0 || keyOf(answer) !== this.key) return null;
+    this.writes--;
+    return (answer as ParameterAnswer).SuccessFlag === 'Y' ? 'saved' : 'refused';
+  }
+}
