@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import './views/account-reports';
 import './views/regular-orders';
 import { FIXED_NOW, harness, type Harness } from './view-harness';
-import { ORDER_STATUS } from './state/orders';
+import { ORDER_STATUS, reasonText } from './state/orders';
 import { moveTicks, type Stock } from './state/market';
 
 type Row = Record<string, unknown>;
@@ -275,5 +275,12 @@ describe('regular orders: place, amend, fill, withdraw', () => {
     expect(p['UsedTradingLimit']).toBe(
       open.reduce((n, o) => n + (o['Price'] as number) * (o['RemainVolume'] as number), 0),
     );
+  });
+});
+
+describe('reason texts', () => {
+  it('are cut to the 96-byte field between characters', () => {
+    expect(reasonText('ü'.repeat(60))).toBe('ü'.repeat(48));
+    expect(reasonText('a' + 'ü'.repeat(60))).toBe('a' + 'ü'.repeat(47));
   });
 });

@@ -121,10 +121,19 @@ export interface AccountFigures {
   readonly days: readonly SettlementDay[];
 }
 
-const fail = (reason: string): { ok: false; reason: string } => ({
-  ok: false,
-  reason: reason.slice(0, REASON_BYTES),
-});
+/** A reason cut to its field, never inside a character (codes in it come from requests). */
+export function reasonText(reason: string): string {
+  let out = '';
+  let n = 0;
+  for (const ch of reason) {
+    n += Buffer.byteLength(ch);
+    if (n > REASON_BYTES) break;
+    out += ch;
+  }
+  return out;
+}
+
+const fail = (reason: string): { ok: false; reason: string } => ({ ok: false, reason: reasonText(reason) });
 const ok = <T>(value: T): { ok: true; value: T } => ({ ok: true, value });
 const thousands = (n: number): string => Math.round(n).toLocaleString('en-US');
 const boardOf = (s: Stock): number => (s.board === 'TN' ? 2 : 1);

@@ -13,10 +13,10 @@ import {
 import {
   BUY,
   SELL,
-  REASON_BYTES,
   isOpen,
   onMarketTrade,
   orderDesk,
+  reasonText,
   timeStampText,
   type OrderDesk,
   type Outcome,
@@ -220,10 +220,7 @@ export interface PlanInput {
   stockCodes: readonly string[];
 }
 
-const fail = (reason: string): { ok: false; reason: string } => ({
-  ok: false,
-  reason: reason.slice(0, REASON_BYTES),
-});
+const fail = (reason: string): { ok: false; reason: string } => ({ ok: false, reason: reasonText(reason) });
 const ok = <T>(value: T): { ok: true; value: T } => ({ ok: true, value });
 const boardOf = (s: Stock): number => (s.board === 'TN' ? 2 : 1);
 const positive = (n: number): boolean => Number.isFinite(n) && n > 0;
