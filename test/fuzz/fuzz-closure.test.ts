@@ -9,6 +9,6 @@ const FRAMES = Number(process.env['FUZZ_FRAMES'] ?? 40000);
 beforeAll(() => setCodegen(false));
 
 it(`survives ${FRAMES} frames with the decoders a strict CSP leaves (seed ${SEED})`, () => {
-  const s = runFuzz({ seed: SEED, frames: FRAMES });
+  const s = runFuzz({ seed: SEED, frames: FRAMES, replayFlags: '--closure' });
   expect(s.publications).toBeGreaterThan(s.deliveries / 4);
 });

@@ -87,7 +87,10 @@ function readScalar(c: Cursor, f: Field & { kind: 'scalar' }): unknown {
   const v = c.view;
   switch (f.type) {
     case 'text':
-      return utf8.decode(c.b.subarray(at, at + (f.width ?? 0))).split('\u0000').join('');
+      return utf8
+        .decode(c.b.subarray(at, at + (f.width ?? 0)))
+        .split('\u0000')
+        .join('');
     case 'char':
       return String.fromCharCode(c.b[at]);
     case 'byte':

@@ -11,6 +11,8 @@ export interface FuzzOptions {
   /** called every `progressEvery` frames */
   onProgress?: (s: FuzzStats) => void;
   progressEvery?: number;
+  /** options of scripts/fuzz.ts that replay this run besides seed and frames, e.g. "--closure" */
+  replayFlags?: string;
 }
 
 export interface FuzzStats {
@@ -59,7 +61,7 @@ export function runFuzz(o: FuzzOptions): FuzzStats {
         throw new Error(
           `fuzz fault with seed ${o.seed} (FUZZ_SEED=${o.seed}), ${what} ${deliveries}, frame ${i} ` +
             `(${target.frames} frames in):\n  ${e.message}\n  recipe: ${d.recipe.join('; ')}\n  frames:\n${frames}\n` +
-            `  replay: npx tsx scripts/fuzz.ts --seed ${o.seed} --frames ${target.frames}`,
+            `  replay: npx tsx scripts/fuzz.ts --seed ${o.seed} --frames ${target.frames}${o.replayFlags ? ` ${o.replayFlags}` : ''}`,
           { cause: e },
         );
       }
