@@ -31,8 +31,16 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'FollowStockDetailPage', segment: 'follow-stock-detail', load: undefined },
   { name: 'FundWithdrawalPage', segment: 'fundWithdrawal', load: undefined },
   { name: 'FundDepositPage', segment: 'fundDeposit', load: undefined },
-  { name: 'NewsDetailPage', segment: 'news-detail', load: undefined },
-  { name: 'NewsPage', segment: 'news', load: undefined },
+  {
+    name: 'NewsDetailPage',
+    segment: 'news-detail',
+    load: () => import('../pages/news-detail/news-detail.page').then((m) => m.NewsDetailPage),
+  },
+  {
+    name: 'NewsPage',
+    segment: 'news',
+    load: () => import('../pages/news/news.page').then((m) => m.NewsPage),
+  },
   { name: 'NotationPage', segment: 'notation', load: undefined },
   {
     name: 'OptionsPage',
@@ -50,9 +58,21 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'QuotesEditPage', segment: 'quotes-edit', load: undefined },
   { name: 'RankPage', segment: 'rank', load: undefined },
   { name: 'RunningTradePage', segment: 'runningTrade', load: undefined },
-  { name: 'SectorEditPage', segment: 'sector-edit', load: undefined },
-  { name: 'SectorPage', segment: 'sector', load: undefined },
-  { name: 'SectorPicker', segment: 'sectorPicker', load: undefined },
+  {
+    name: 'SectorEditPage',
+    segment: 'sector-edit',
+    load: () => import('../pages/sector-edit/sector-edit.page').then((m) => m.SectorEditPage),
+  },
+  {
+    name: 'SectorPage',
+    segment: 'sector',
+    load: () => import('../pages/sector/sector.page').then((m) => m.SectorPage),
+  },
+  {
+    name: 'SectorPicker',
+    segment: 'sectorPicker',
+    load: () => import('../pages/sectorPicker/sectorPicker.page').then((m) => m.SectorPicker),
+  },
   { name: 'StockAkselerasiPage', segment: 'stock-akselerasi', load: undefined },
   { name: 'StockPicker', segment: 'stockPicker', load: undefined },
   { name: 'StockRankPage', segment: 'stockRank', load: undefined },

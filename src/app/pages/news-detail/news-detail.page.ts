@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Dialogs, ModalParams, ModalRef, ScreenScope, type ScreenLifecycle } from '../../platform';
+import { GlobalProvider } from '../../services/global-provider';
+import type { SocketProvider } from '../../services/socket-provider';
+import { RequestValueError } from '../../services/wire/errors';
+
+/**
+ * Modal with the text of one headline. The text is markup from the server and is bound through the
+ * framework's sanitising HTML binding only: line breaks and formatting show, scripts never run.
+ */
+@Component({
+  selector: 'page-news-detail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  templateUrl: './news-detail.page.html',
+  styleUrl: './news-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewsDetailPage implements ScreenLifecycle {
+  private readonly params = inject(ModalParams);
+  private readonly modal = inject(ModalRef);
+  private readonly scope = inject(ScreenScope);
+  private readonly dialogs = inject(Dialogs);
+
+  global: GlobalProvider = inject(GlobalProvider);
+  socket: SocketProvider | undefined;
+  title = '';
+  content = '';
+
+  get theme(): string {
+    return this.global.getTheme();
+  }
+
+  onEnter(): void {
+    this.scope.subscribe('view204', (r) => this.onNewsText(r));
+    this.scope.subscribe('view207', (r) => this.onNewsText(r));
+    this.socket = this.params.get<SocketProvider>('Socket');
+    const title = this.params.get<unknown>('Title');
+    this.title = title === undefined || title === null ? '' : String(title);
+    const global = this.params.get<GlobalProvider>('Global');
+    if (global) this.global = global;
+    this.requestText(this.params.get<unknown>('Segment'), this.params.get<unknown>('Id'));
+  }
+
+  onLeave(): void {
+    this.scope.unsubscribe('view204');
+    this.scope.unsubscribe('view207');
+  }
+
+  onNewsText(record: unknown): void {
+    const news = (record as { News?: unknown } | null | undefined)?.News;
+    this.content = news === undefined || news === null ? '' : String(news);
+  }
+
+  dismiss(value?: unknown): void {
+    this.modal.close(value);
+  }
+
+  private requestText(segment: unknown, id: unknown): void {
+    const socket = this.socket;
+    if (!socket || (segment !== 'IDXNews' && segment !== 'News')) return;
+    try {
+      if (segment === 'IDXNews') socket.requestView204(id as number);
+      else socket.requestView207(id as number);
+    } catch (error) {
+      if (!(error instanceof RequestValueError)) throw error;
+      void this.dialogs.alert({
+        title: 'Error',
+        message: 'The news text could not be requested',
+        buttons: ['Ok'],
+      });
+    }
+  }
+}

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonReorder,
+  IonReorderGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { ModalParams, ModalRef, Navigation, type ScreenLifecycle } from '../../platform';
+import { GlobalProvider } from '../../services/global-provider';
+
+/** What the reorder group hands over when a drag ends. */
+interface ReorderEnd {
+  from: number;
+  to: number;
+  complete: (data?: boolean | unknown[]) => unknown;
+}
+
+/**
+ * Modal editor of the sector list. It edits the opener's own list in place (reorder, delete, add
+ * through the sector picker); the opener stores that list when the editor closes.
+ */
+@Component({
+  selector: 'page-sector-edit',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonReorderGroup,
+    IonReorder,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+  ],
+  templateUrl: './sector-edit.page.html',
+  styleUrl: './sector-edit.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SectorEditPage implements ScreenLifecycle {
+  private readonly params = inject(ModalParams);
+  private readonly modal = inject(ModalRef);
+  private readonly navigation = inject(Navigation);
+
+  sectorListDisplay: string[] = [];
+  global: GlobalProvider = inject(GlobalProvider);
+  code = '';
+
+  constructor() {
+    addIcons({ trash });
+  }
+
+  get theme(): string {
+    return this.global.getTheme();
+  }
+
+  /** Runs when the editor opens and again each time the picker it opened closes. */
+  onEnter(): void {
+    const list = this.params.get<unknown>('sectorList');
+    if (Array.isArray(list)) this.sectorListDisplay = list as string[];
+    const global = this.params.get<GlobalProvider>('global');
+    if (global) this.global = global;
+    const waiting = this.global.getTempVar();
+    if (typeof waiting === 'string' && waiting !== '') {
+      this.code = waiting;
+      this.addItem();
+      this.global.setTempVar('');
+    }
+  }
+
+  onReorderEnd(detail: ReorderEnd): void {
+    this.reorderItems(detail.from, detail.to);
+    // the rows are redrawn from the list; the dragged element goes back to its own place first
+    detail.complete(false);
+  }
+
+  reorderItems(from: number, to: number): void {
+    const list = this.sectorListDisplay;
+    if (!inRange(from, list.length) || !inRange(to, list.length) || from === to) return;
+    const [moved] = list.splice(from, 1);
+    list.splice(to, 0, moved);
+  }
+
+  addItem(): void {
+    if (this.sectorListDisplay.includes(this.code)) return;
+    this.sectorListDisplay.push(this.code);
+  }
+
+  deleteItems(code: string): void {
+    const at = this.sectorListDisplay.indexOf(code);
+    if (at >= 0) this.sectorListDisplay.splice(at, 1);
+  }
+
+  openSectorPicker(): void {
+    void this.navigation.openModal<unknown>(
+      'SectorPicker',
+      { Global: this.global, Title: 'Sector List', From: 'SectorEdit' },
+      (value) => {
+        if (value === undefined || value === null) return;
+        this.code = String(value);
+        this.addItem();
+      },
+    );
+  }
+
+  dismiss(value?: unknown): void {
+    this.modal.close(value);
+  }
+}
+
+function inRange(at: number, length: number): boolean {
+  return Number.isInteger(at) && at >= 0 && at < length;
+}
