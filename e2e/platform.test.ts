@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-/** The testing build's window.__vemoDebug. */
+/** The testing build's debug handle on `window.__vemoDebug`. */
 interface DebugHandle {
   repaints: number;
   timers: number;
@@ -9,21 +9,19 @@ interface DebugHandle {
   modals: string[];
   publish(id: string, payload?: unknown): void;
 }
-
-declare global {
-  interface Window {
-    __vemoDebug?: DebugHandle;
-  }
-}
+type DebugWindow = { __vemoDebug?: DebugHandle };
 
 /** Publishes on the app's event bus through the testing build's debug handle. */
 async function publish(page: Page, id: string, payload?: unknown): Promise<void> {
-  await page.evaluate(([i, p]) => window.__vemoDebug?.publish(i as string, p), [id, payload]);
+  await page.evaluate(
+    ([i, p]) => (window as unknown as DebugWindow).__vemoDebug?.publish(i as string, p),
+    [id, payload],
+  );
 }
 
 async function debug(page: Page) {
   return page.evaluate(() => {
-    const d = window.__vemoDebug!;
+    const d = (window as unknown as DebugWindow).__vemoDebug!;
     return {
       repaints: d.repaints,
       root: d.root,
@@ -49,7 +47,7 @@ function menuOpen(page: Page): Promise<boolean> {
 
 async function openRoot(page: Page, url: string, name: string): Promise<void> {
   await page.goto(url);
-  await page.waitForFunction(() => window.__vemoDebug !== undefined);
+  await page.waitForFunction(() => (window as unknown as DebugWindow).__vemoDebug !== undefined);
   await publish(page, 'setPage', name);
   await expect.poll(async () => (await debug(page)).root).toBe(name);
 }
@@ -166,7 +164,7 @@ test('a burst of a thousand published events costs one repaint', async ({ page, 
   await frames(page);
   const before = await debug(page);
   await page.evaluate(() => {
-    for (let i = 1; i <= 1000; i++) window.__vemoDebug!.publish('debugPush', i);
+    for (let i = 1; i <= 1000; i++) (window as unknown as DebugWindow).__vemoDebug!.publish('debugPush', i);
   });
   await frames(page);
   await frames(page);
@@ -184,7 +182,8 @@ test('a burst of a thousand published events costs one repaint', async ({ page, 
           const channel = new MessageChannel();
           let task = 0;
           channel.port1.onmessage = () => {
-            for (let i = 0; i < 50; i++) window.__vemoDebug!.publish('debugPush', 'spread');
+            for (let i = 0; i < 50; i++)
+              (window as unknown as DebugWindow).__vemoDebug!.publish('debugPush', 'spread');
             if (++task < 20) channel.port2.postMessage(null);
             else done();
           };
