@@ -1,0 +1,130 @@
+import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  Dialogs,
+  ModalParams,
+  ModalRef,
+  Navigation,
+  RepaintScheduler,
+  ScreenScope,
+  SideMenu,
+  type AlertOptions,
+  type LoadingOptions,
+  type ModalCallback,
+} from '../platform';
+import { provideFakePhone } from '../platform/phone/fakes';
+import { EventBus } from '../services/event-bus';
+import { GlobalProvider } from '../services/global-provider';
+import { SocketProvider } from '../services/socket-provider';
+
+/** A trading-server client that records what it is asked; no connection behind it. */
+export class FakeSocket {
+  readonly version = '02.00.0042';
+  isUriProd = false;
+  isLB = true;
+  username = '';
+  password = '';
+  threadHeartBeat: unknown = null;
+  readonly calls: unknown[][] = [];
+
+  start(target: string): void {
+    this.calls.push(['start', target, this.username, this.password]);
+  }
+  stop(): void {
+    this.calls.push(['stop']);
+  }
+  clearHeartBeat(): void {
+    this.calls.push(['clearHeartBeat']);
+  }
+  requestView301(userId: string, oldPassword: string, newPassword: string): void {
+    this.calls.push(['requestView301', userId, oldPassword, newPassword]);
+  }
+  requestView311(oldPIN: string, newPIN: string): void {
+    this.calls.push(['requestView311', oldPIN, newPIN]);
+  }
+
+  names(): string[] {
+    return this.calls.map((c) => String(c[0]));
+  }
+}
+
+export interface OpenedModal {
+  name: string;
+  params: Record<string, unknown> | undefined;
+  onClose: ModalCallback | undefined;
+}
+
+/** The real bus and login state around one screen; dialogs, navigation and menu record what they get. */
+export class ShellKit {
+  readonly bus = new EventBus();
+  readonly global = new GlobalProvider(this.bus);
+  readonly socket = new FakeSocket();
+  readonly scope = new ScreenScope({ bus: this.bus, repaint: () => undefined });
+  readonly alerts: AlertOptions[] = [];
+  readonly loadings: LoadingOptions[] = [];
+  loadingDismissals = 0;
+  readonly modals: OpenedModal[] = [];
+  /** Every "setPage" published or root asked for, in order. */
+  readonly pages: string[] = [];
+  readonly menu: string[] = [];
+  /** What a modal under test handed back; null until it closed. */
+  closedWith: { value: unknown } | null = null;
+  modalShown = true;
+
+  constructor() {
+    this.bus.subscribe('setPage', (name: string) => this.pages.push(name));
+  }
+
+  providers(params: Record<string, unknown> = {}): Provider[] {
+    const dialogs = {
+      alert: async (options: AlertOptions) => {
+        this.alerts.push(options);
+        return { dismiss: async () => undefined, closed: async () => undefined };
+      },
+      loading: async (options: LoadingOptions) => {
+        this.loadings.push(options);
+        return { dismiss: async () => void this.loadingDismissals++, closed: async () => undefined };
+      },
+    };
+    const navigation = {
+      setRoot: (name: string) => this.pages.push(name),
+      openModal: async (name: string, p?: Record<string, unknown>, onClose?: ModalCallback) => {
+        this.modals.push({ name, params: p, onClose });
+        return this.modalShown;
+      },
+    };
+    const menu = {
+      enable: async (on: boolean) => void this.menu.push(on ? 'enable' : 'disable'),
+      close: async () => (this.menu.push('close'), true),
+    };
+    return [
+      { provide: EventBus, useValue: this.bus },
+      { provide: GlobalProvider, useValue: this.global },
+      { provide: SocketProvider, useValue: this.socket },
+      { provide: ScreenScope, useValue: this.scope },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: Navigation, useValue: navigation },
+      { provide: SideMenu, useValue: menu },
+      { provide: RepaintScheduler, useValue: { request: () => undefined, track: () => () => undefined } },
+      { provide: ModalParams, useValue: new ModalParams(params) },
+      { provide: ModalRef, useValue: { close: (value?: unknown) => (this.closedWith = { value }) } },
+      ...provideFakePhone('android'),
+    ];
+  }
+
+  /** Builds `T` inside an injector holding the kit, the way the screen host builds a screen. */
+  build<T>(make: () => T, params: Record<string, unknown> = {}, extra: Provider[] = []): T {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [...this.providers(params), ...extra] });
+    return TestBed.runInInjectionContext(make);
+  }
+
+  inject<T>(token: abstract new (...args: never[]) => T): T {
+    return TestBed.inject(token as never) as T;
+  }
+}
+
+/** Lets pending promise callbacks (storage reads, dialog creation) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
