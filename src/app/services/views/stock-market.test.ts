@@ -39,7 +39,6 @@ const answers: [string, number, Uint8Array, Rec][] = [
   ['tick trades', 8, fx.tickTradeListBytes, fx.tickTradeListRec],
 ];
 
-
 describe('market-data answers', () => {
   it.each(answers)('%s: decodes', (_name, id, bytes, rec) => {
     expect(decodeView(def(id), bytes)).toEqual(rec);

@@ -26,7 +26,9 @@ describe('WireReader bounds', () => {
   });
 
   it('reads int64 with a signed high half', () => {
-    const r = new WireReader(Uint8Array.of(0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xfe, 0, 0, 0, 1, 0, 0, 0, 2));
+    const r = new WireReader(
+      Uint8Array.of(0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xfe, 0, 0, 0, 1, 0, 0, 0, 2),
+    );
     expect(r.int64()).toBe(-2);
     expect(r.int64()).toBe(4294967298);
   });
