@@ -80,6 +80,7 @@ test('the demo user logs in and reaches the home screen; a wrong password is ref
   await expect(login.locator('.version')).toHaveText('Version 02.00.0042');
   await expect(login.locator('.development')).toHaveText('Development');
   await expect(login.locator('ion-button.login')).toHaveAttribute('disabled');
+  expect(await openMenu(page)).toBe(false);
 
   await typeLogin(page, 'demo', 'wrong-one');
   await expect(alertTitled(page, 'Wrong Username and Password')).toBeVisible();
@@ -104,10 +105,20 @@ async function loginAsDemo(page: Page, url: string): Promise<void> {
   await expect.poll(() => root(page)).toBe('HomePage');
 }
 
+/** Asks the side menu to open; whether it did. */
+function openMenu(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as unknown as {
+      open(): Promise<boolean>;
+      isOpen(): Promise<boolean>;
+    };
+    await menu.open();
+    return menu.isOpen();
+  });
+}
+
 async function logoutByMenu(page: Page, userId?: string): Promise<void> {
-  await page.evaluate(() =>
-    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
-  );
+  expect(await openMenu(page)).toBe(true);
   const menu = page.locator('ion-menu');
   if (userId) await expect(menu.locator('.user-id')).toHaveText(userId);
   await expect(menu.locator('.menu-entry', { hasText: 'Account' })).toBeVisible();
@@ -195,5 +206,6 @@ test('the side menu logs out to the login screen without a new login', async ({
   await loginAsDemo(page, served.url);
   await logoutByMenu(page, 'DEMO');
   await staysLoggedOut(page, sim);
+  expect(await openMenu(page)).toBe(false);
   expect(pageErrors).toEqual([]);
 });
