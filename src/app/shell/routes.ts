@@ -41,7 +41,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'news',
     load: () => import('../pages/news/news.page').then((m) => m.NewsPage),
   },
-  { name: 'NotationPage', segment: 'notation', load: undefined },
+  {
+    name: 'NotationPage',
+    segment: 'notation',
+    load: () => import('../pages/notation/notation.page').then((m) => m.NotationPage),
+  },
   {
     name: 'OptionsPage',
     segment: 'options',
@@ -55,7 +59,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'OrderListHistoryPage', segment: 'orderListHistory', load: undefined },
   { name: 'OrderListTrailingStopPage', segment: 'orderListTrailingStop', load: undefined },
   { name: 'PortofolioPage', segment: 'portofolio', load: undefined },
-  { name: 'QuotesEditPage', segment: 'quotes-edit', load: undefined },
+  {
+    name: 'QuotesEditPage',
+    segment: 'quotes-edit',
+    load: () => import('../pages/quotes-edit/quotes-edit.page').then((m) => m.QuotesEditPage),
+  },
   { name: 'RankPage', segment: 'rank', load: undefined },
   { name: 'RunningTradePage', segment: 'runningTrade', load: undefined },
   {
@@ -74,7 +82,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     load: () => import('../pages/sectorPicker/sectorPicker.page').then((m) => m.SectorPicker),
   },
   { name: 'StockAkselerasiPage', segment: 'stock-akselerasi', load: undefined },
-  { name: 'StockPicker', segment: 'stockPicker', load: undefined },
+  {
+    name: 'StockPicker',
+    segment: 'stockPicker',
+    load: () => import('../pages/stockPicker/stockPicker.page').then((m) => m.StockPicker),
+  },
   { name: 'StockRankPage', segment: 'stockRank', load: undefined },
   { name: 'StockSummaryPage', segment: 'stockSummary', load: undefined },
   { name: 'StockTradePage', segment: 'stockTrade', load: undefined },
@@ -101,7 +113,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     load: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   },
   { name: 'OrderListLitPage', segment: 'orderListLit', load: undefined },
-  { name: 'QuotesPage', segment: 'quotes', load: undefined },
+  {
+    name: 'QuotesPage',
+    segment: 'quotes',
+    load: () => import('../pages/quotes/quotes.page').then((m) => m.QuotesPage),
+  },
   { name: 'StockDetailPage', segment: 'stockDetail', load: undefined },
   { name: 'TrailingStopPage', segment: 'trailing-stop', load: undefined },
   { name: 'ZarErezuzAzeviVovi', segment: 'yuk-nabung-saham', load: undefined },
