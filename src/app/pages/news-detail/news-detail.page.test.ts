@@ -1,0 +1,70 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { build, kit } from '../sector/testing';
+import { NewsDetailPage } from './news-detail.page';
+
+function detail(params: Record<string, unknown>) {
+  const k = kit(params);
+  Object.assign(k.params, { Socket: k.socket, Global: k.global });
+  const screen = build(() => new NewsDetailPage());
+  screen.onEnter();
+  return { k, screen };
+}
+
+const HOSTILE =
+  '<p>Line one<br/>Line <b>two</b></p>' +
+  '<script>window.__hit = 1</script>' +
+  '<img src="x" onerror="window.__hit = 2">' +
+  '<a href="javascript:window.__hit = 3" onclick="window.__hit = 4">link</a>' +
+  '<iframe src="https://127.0.0.1/"></iframe>' +
+  '<div style="color:red" onmouseover="window.__hit = 5">hover</div>';
+
+describe('NewsDetailPage', () => {
+  it.each([
+    ['IDXNews', [['requestView204', 12]]],
+    ['News', [['requestView207', 12]]],
+    ['Announcement', []],
+    [undefined, []],
+  ])('segment %s asks for %j', (Segment, calls) => {
+    const { k, screen } = detail({ Segment, Id: 12, Title: 'Headline' });
+    expect(k.socket.calls).toEqual(calls);
+    expect(screen.title).toBe('Headline');
+    expect(screen.content).toBe('');
+  });
+
+  it('either answer fills the body, the later one replacing the earlier; leaving releases both ids', () => {
+    const { k, screen } = detail({ Segment: 'IDXNews', Id: 1, Title: 'T' });
+    k.bus.publish('view207', { Id: 99, News: 'other' });
+    expect(screen.content).toBe('other');
+    k.bus.publish('view204', { Id: 1, News: 'first<br/>second' });
+    expect(screen.content).toBe('first<br/>second');
+    screen.onLeave();
+    expect(k.bus.registrations()).toBe(0);
+  });
+
+  it('closes with no value', () => {
+    const { k, screen } = detail({ Segment: 'News', Id: 1 });
+    screen.dismiss();
+    expect(k.closedWith).toEqual([[undefined]]);
+  });
+
+  it('renders formatting of the news text but no script, handler, javascript link or frame', () => {
+    const k = kit({ Segment: 'News', Id: 3, Title: 'T' });
+    Object.assign(k.params, { Socket: k.socket, Global: k.global });
+    const fixture = TestBed.createComponent(NewsDetailPage);
+    fixture.componentInstance.onEnter();
+    k.bus.publish('view207', { Id: 3, News: HOSTILE });
+    fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+    fixture.detectChanges();
+    const body = (fixture.nativeElement as HTMLElement).querySelector('.news-body') as HTMLElement;
+    expect(body.querySelector('b')?.textContent).toBe('two');
+    expect(body.querySelectorAll('br')).toHaveLength(1);
+    expect(body.querySelectorAll('script, iframe')).toHaveLength(0);
+    const attributes = Array.from(body.querySelectorAll('*')).flatMap((e) => e.getAttributeNames());
+    expect(attributes.filter((a) => a.startsWith('on'))).toEqual([]);
+    expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/i);
+    expect(body.textContent).toContain('hover');
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+});

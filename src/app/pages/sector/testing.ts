@@ -1,0 +1,117 @@
+import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  Dialogs,
+  ModalParams,
+  ModalRef,
+  Navigation,
+  RepaintScheduler,
+  ScreenScope,
+  type AlertOptions,
+  type ModalCallback,
+} from '../../platform';
+import { provideFakePhone } from '../../platform/phone/fakes';
+import { EventBus } from '../../services/event-bus';
+import { GlobalProvider } from '../../services/global-provider';
+import { SocketProvider } from '../../services/socket-provider';
+
+/**
+ * A trading-server client that records every `request...` call with copies of its arguments; with
+ * `open` false it behaves as a closed connection. `fail` makes the named method throw instead.
+ */
+export function recordingSocket(bus: EventBus) {
+  const calls: unknown[][] = [];
+  const failures = new Map<string, () => Error>();
+  const state = { open: true };
+  const target = {
+    calls,
+    state,
+    fail(name: string, error: () => Error): void {
+      failures.set(name, error);
+    },
+    status: () => state.open,
+    names: () => calls.map((c) => String(c[0])),
+  };
+  return new Proxy(target, {
+    get(t, prop, receiver) {
+      if (typeof prop === 'string' && prop.startsWith('request')) {
+        return (...args: unknown[]) => {
+          const failure = failures.get(prop);
+          if (failure) throw failure();
+          if (!state.open) {
+            bus.publish('socketStatus', 'disconnect');
+            return;
+          }
+          calls.push([prop, ...args.map((a) => (Array.isArray(a) ? [...a] : a))]);
+        };
+      }
+      return Reflect.get(t, prop, receiver);
+    },
+  });
+}
+
+export type RecordingSocket = ReturnType<typeof recordingSocket>;
+
+export interface OpenedModal {
+  name: string;
+  params: Record<string, unknown>;
+  /** Closes it as the navigator does: the opener's callback gets the value. */
+  close(value?: unknown): void;
+}
+
+export interface Kit {
+  bus: EventBus;
+  global: GlobalProvider;
+  socket: RecordingSocket;
+  scope: ScreenScope;
+  alerts: AlertOptions[];
+  modals: OpenedModal[];
+  /** Values the screen handed back through its own modal handle. */
+  closedWith: unknown[][];
+  /** The screen's modal parameters; filled before the screen is entered. */
+  params: Record<string, unknown>;
+}
+
+/** The real bus, login state and scope around one screen, with recording stand-ins for the rest. */
+export function kit(params: Record<string, unknown> = {}, extra: Provider[] = []): Kit {
+  const bus = new EventBus();
+  const global = new GlobalProvider(bus);
+  const socket = recordingSocket(bus);
+  const scope = new ScreenScope({ bus, repaint: () => undefined });
+  const k: Kit = { bus, global, socket, scope, alerts: [], modals: [], closedWith: [], params };
+  const navigation: Navigation = {
+    setRoot: (name: string) => bus.publish('setPage', name),
+    openModal: async <T>(name: string, p: Record<string, unknown> = {}, onClose?: ModalCallback<T>) => {
+      k.modals.push({ name, params: p, close: (value) => onClose?.(value as T) });
+      return true;
+    },
+  };
+  const dialogs = {
+    alert: async (options: AlertOptions) => {
+      k.alerts.push(options);
+      return { dismiss: async () => undefined, closed: async () => undefined };
+    },
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: EventBus, useValue: bus },
+      { provide: GlobalProvider, useValue: global },
+      { provide: SocketProvider, useValue: socket },
+      { provide: ScreenScope, useValue: scope },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: Navigation, useValue: navigation },
+      { provide: ModalParams, useValue: new ModalParams(params) },
+      { provide: ModalRef, useValue: { close: (...args: unknown[]) => k.closedWith.push(args) } },
+      { provide: RepaintScheduler, useValue: { request: () => undefined } },
+      ...provideFakePhone('web'),
+      ...extra,
+    ],
+  });
+  return k;
+}
+
+/** A screen instance built inside the injector, as the screen host builds it. */
+export function build<T>(make: () => T): T {
+  return TestBed.runInInjectionContext(make);
+}
