@@ -7,9 +7,9 @@ import { QuotesEditPage } from './quotes-edit.page';
 function editor(list: string[]) {
   const picks: { params: Record<string, unknown> | undefined; onClose?: ModalCallback }[] = [];
   const closed: unknown[][] = [];
-  let global!: GlobalProvider;
+  const box: { global?: GlobalProvider } = {};
   const kit = screenKit([
-    { provide: ModalParams, useFactory: () => new ModalParams({ quoteList: list, global }) },
+    { provide: ModalParams, useFactory: () => new ModalParams({ quoteList: list, global: box.global }) },
     { provide: ModalRef, useValue: { close: (...args: unknown[]) => closed.push(args) } },
     {
       provide: Navigation,
@@ -22,7 +22,7 @@ function editor(list: string[]) {
       },
     },
   ]);
-  global = kit.global;
+  box.global = kit.global;
   const screen = makeScreen(() => new QuotesEditPage());
   screen.onEnter();
   /** The picker closing with `value`, as the navigator does it: result first, then the enter. */

@@ -48,9 +48,9 @@ interface Opened {
 
 function quotes(): { kit: ScreenKit; socket: QuotesSocket; screen: QuotesPage; opened: Opened[] } {
   const opened: Opened[] = [];
-  let socket!: QuotesSocket;
+  const box: { socket?: QuotesSocket } = {};
   const kit = screenKit([
-    { provide: SocketProvider, useFactory: () => socket },
+    { provide: SocketProvider, useFactory: () => box.socket },
     {
       provide: Navigation,
       useValue: {
@@ -62,7 +62,8 @@ function quotes(): { kit: ScreenKit; socket: QuotesSocket; screen: QuotesPage; o
       },
     },
   ]);
-  socket = new QuotesSocket(kit.bus);
+  const socket = new QuotesSocket(kit.bus);
+  box.socket = socket;
   return { kit, socket, screen: makeScreen(() => new QuotesPage()), opened };
 }
 

@@ -47,12 +47,12 @@ describe('matchStocks', () => {
 describe('StockPicker', () => {
   function picker(params: Record<string, unknown>) {
     const closed: unknown[] = [];
-    let global!: GlobalProvider;
+    const box: { global?: GlobalProvider } = {};
     const kit = screenKit([
-      { provide: ModalParams, useFactory: () => new ModalParams({ Global: global, ...params }) },
+      { provide: ModalParams, useFactory: () => new ModalParams({ Global: box.global, ...params }) },
       { provide: ModalRef, useValue: { close: (value?: unknown) => closed.push(value) } },
     ]);
-    global = kit.global;
+    box.global = kit.global;
     kit.global.setStockList(STOCKS);
     const screen = makeScreen(() => new StockPicker());
     screen.onEnter();
