@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { startSimulator } from '../simulator/server';
+import { UserStore, type SeedFile } from '../simulator/state/users';
 import { serveApp } from './serve-app';
 
 const HOST = '127.0.0.1';
@@ -19,14 +20,11 @@ function portSetting(name: string, fallback: number): number {
   return n;
 }
 
-interface SeedUser {
-  userId: string;
-  password: string;
-}
+const seed = (): SeedFile => JSON.parse(readFileSync('simulator/seed.json', 'utf8')) as SeedFile;
 
-function demoUser(): SeedUser | undefined {
-  const seed = JSON.parse(readFileSync('simulator/seed.json', 'utf8')) as { users?: SeedUser[] };
-  return seed.users?.find((u) => u.userId === DEMO_USER);
+/** The seed's users under upper-case IDs: the login screen shows and sends user IDs in upper case. */
+function users(file: SeedFile): UserStore {
+  return new UserStore({ users: file.users.map((u) => ({ ...u, userId: u.userId.toUpperCase() })) });
 }
 
 async function main(): Promise<void> {
@@ -34,8 +32,10 @@ async function main(): Promise<void> {
   const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
+  const file = seed();
   const sim = await startSimulator({
     host: HOST,
+    users: users(file),
     lbPort: portSetting('SIM_LB_PORT', 0),
     serverPort: portSetting('SIM_SERVER_PORT', 0),
   });
@@ -54,10 +54,10 @@ async function main(): Promise<void> {
     throw error;
   });
 
-  const demo = demoUser();
+  const demo = file.users.find((u) => u.userId.toLowerCase() === DEMO_USER);
   console.log(`\nVEMO Vuzodu:    ${app.url}`);
   console.log(`Simulator:      load balancer ${sim.lbUrl}, trading server ${sim.serverUrl}`);
-  if (demo) console.log(`Demo user:      ${demo.userId}  password ${demo.password}`);
+  if (demo) console.log(`Demo user:      ${demo.userId.toUpperCase()}  password ${demo.password}`);
   console.log('Ctrl-C stops the app server and the simulator.');
 
   let stopping = false;
