@@ -1,0 +1,345 @@
+// Watch-list load: the testing build in Chromium, logged in to the simulator with a 30-stock watch
+// list, while quotes are pushed at 2,000 a second over the real connection. Reports repaints a
+// second, main-thread busy share and heap growth. Run alone with `npx tsx bench/quotes.ts`; the
+// browser tests use the same scenario.
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { serveApp, type AppServer } from '../scripts/serve-app';
+import { startSimulator, type Session, type Simulator } from '../simulator/server';
+import { STOCKS } from '../simulator/state/stocks';
+import { UserStore, type SeedFile } from '../simulator/state/users';
+import { encodeStreamPush } from '../src/app/services/protocol/streams';
+import type { Rec } from '../src/app/services/views/view-def';
+import { buildFrame, MSG } from '../src/app/services/wire/frame';
+import { printRows, type BenchRow } from './report';
+
+export const WATCH_LIST_SIZE = 30;
+export const PUSH_RATE = 2000;
+const RUN_SECONDS = 5;
+const DISPLAY_TICKS_PER_SECOND = 10;
+/** Price steps cycled through per code, so every push changes the row. */
+const PRICE_STEPS = 21;
+const STEP_MS = 5;
+const SETTLE_MS = 60_000;
+
+/** The seed's users under upper-case IDs (the login field sends them so), with stored values for demo. */
+export function seedUsers(demoParams: Record<string, string> = {}): UserStore {
+  const seed = JSON.parse(readFileSync('simulator/seed.json', 'utf8')) as SeedFile;
+  return new UserStore({
+    users: seed.users.map((u) => ({
+      ...u,
+      userId: u.userId.toUpperCase(),
+      ...(u.userId === 'demo' ? { params: { ...(u.params ?? {}), ...demoParams } } : {}),
+    })),
+  });
+}
+
+export interface Backend {
+  sim: Simulator;
+  served: AppServer;
+  close(): Promise<void>;
+}
+
+/** A simulator on free loopback ports and the testing build pointed at it. */
+export async function startBackend(
+  opts: { rate?: number; demoParams?: Record<string, string> } = {},
+): Promise<Backend> {
+  const sim = await startSimulator({
+    lbPort: 0,
+    serverPort: 0,
+    rate: opts.rate ?? 0,
+    users: seedUsers(opts.demoParams),
+  });
+  const served = await serveApp({
+    dir: 'dist/testing',
+    port: 0,
+    settings: { deviceType: 'WEB', isUriProd: false, uriDevel: { WEB: sim.lbUrl }, webServerScheme: 'ws' },
+  });
+  return {
+    sim,
+    served,
+    close: async () => {
+      await served.close();
+      await sim.close();
+    },
+  };
+}
+
+interface DebugView {
+  root: string | null;
+  modals: string[];
+  repaints: number;
+  streams: number;
+  publish(id: string, payload?: unknown): void;
+}
+
+export function rootOf(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window as unknown as { __vemoDebug?: DebugView }).__vemoDebug?.root ?? null);
+}
+
+/** Polls `read` until it gives `want`; throws after `ms`. */
+async function until<T>(read: () => Promise<T>, want: T, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await read();
+    if (last === want) return;
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+  throw new Error(`waited for ${String(want)}, last saw ${String(last)}`);
+}
+
+/** Logs in with the demo user and waits for the home screen. */
+export async function loginAsDemo(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await until(() => rootOf(page), 'LoginPage');
+  const login = page.locator('page-login');
+  await login.locator('ion-input.username input').fill('demo');
+  await login.locator('ion-input.password input').fill('demo1234');
+  await login.locator('ion-button.login').click();
+  await until(() => rootOf(page), 'HomePage');
+}
+
+/** Opens the watch list with the tab bar's star. */
+export async function openQuotes(page: Page): Promise<void> {
+  await page.locator('app-tab-bar .tab[data-page="QuotesPage"]').first().click();
+  await until(() => rootOf(page), 'QuotesPage');
+}
+
+/** The logged-in trading-server connection of the demo user. */
+export function demoSession(sim: Simulator): Session {
+  const session = sim.sessions.find((s) => !s.closed && s.userId === 'DEMO');
+  if (!session) throw new Error('the demo user is not logged in');
+  return session;
+}
+
+/** One quote push (stream 1) as the trading server frames it. */
+export function quotePushFrame(rec: Rec): Uint8Array {
+  const body = encodeStreamPush(1, { ...rec, AutoUpdateKeyLength: 28, AutoUpdateDataLength: 0 });
+  // the data length follows the 28-byte stock key
+  new DataView(body.buffer, body.byteOffset).setUint32(32, body.length - 36);
+  return buildFrame(MSG.AUTO_UPDATE_PUSH, 0, body);
+}
+
+export interface PushPlan {
+  /** frames by code, one per price step */
+  frames: Map<string, Uint8Array[]>;
+  /** last price of each step, by code */
+  prices: Map<string, number[]>;
+}
+
+/** Pre-built pushes for the codes, so the run measures the app and not the encoder. */
+export function planPushes(sim: Simulator, codes: readonly string[]): PushPlan {
+  const frames = new Map<string, Uint8Array[]>();
+  const prices = new Map<string, number[]>();
+  for (const code of codes) {
+    const stock = sim.state.market.stocks.find((s) => s.code === code);
+    if (!stock) throw new Error(`no stock ${code}`);
+    const base = sim.state.market.quoteRecord(stock);
+    const previous = Number(base['PreviousPrice']);
+    const list: number[] = [];
+    const built: Uint8Array[] = [];
+    for (let k = 0; k < PRICE_STEPS; k++) {
+      const last = previous + (k - (PRICE_STEPS >> 1));
+      list.push(last);
+      built.push(
+        quotePushFrame({ ...base, LastPrice: last, BestBidPrice: last - 1, BestOfferPrice: last + 1 }),
+      );
+    }
+    frames.set(code, built);
+    prices.set(code, list);
+  }
+  return { frames, prices };
+}
+
+export interface PushResult {
+  pushes: number;
+  seconds: number;
+  /** the last price pushed, by code */
+  lastPrice: Map<string, number>;
+}
+
+/** Sends quote pushes round the codes at `rate` a second for `seconds`, one WebSocket message each. */
+export async function pushQuotes(
+  session: Session,
+  plan: PushPlan,
+  rate: number,
+  seconds: number,
+): Promise<PushResult> {
+  const codes = [...plan.frames.keys()];
+  const lastPrice = new Map<string, number>();
+  const start = performance.now();
+  const end = start + seconds * 1000;
+  let sent = 0;
+  for (let now = start; now < end; now = performance.now()) {
+    const due = Math.min(Math.floor(((now - start) / 1000) * rate), Math.ceil(seconds * rate));
+    for (; sent < due && !session.closed; sent++) {
+      const code = codes[sent % codes.length];
+      const step = Math.floor(sent / codes.length) % PRICE_STEPS;
+      session.ws.send((plan.frames.get(code) as Uint8Array[])[step]);
+      lastPrice.set(code, (plan.prices.get(code) as number[])[step]);
+    }
+    if (session.closed) break;
+    await new Promise((ok) => setTimeout(ok, STEP_MS));
+  }
+  return { pushes: sent, seconds: (performance.now() - start) / 1000, lastPrice };
+}
+
+export interface QuoteLoad {
+  pushes: number;
+  pushesPerSecond: number;
+  seconds: number;
+  repaints: number;
+  repaintsPerSecond: number;
+  /** most repaints the 100 ms display refresh allows in the measured time */
+  repaintBudget: number;
+  busyShare: number;
+  heapStartMB: number;
+  heapEndMB: number;
+  heapGrowthMB: number;
+  lastPrice: Map<string, number>;
+}
+
+type Metrics = Record<string, number>;
+
+/**
+ * Pushes at `rate` for `seconds` while the watch list is shown; the page's repaint counter gives the
+ * repaints, the browser's task time the busy share, and the used heap after a collection the growth.
+ */
+export async function measureQuoteLoad(
+  page: Page,
+  sim: Simulator,
+  codes: readonly string[],
+  rate = PUSH_RATE,
+  seconds = RUN_SECONDS,
+): Promise<QuoteLoad> {
+  const plan = planPushes(sim, codes);
+  const session = demoSession(sim);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async (): Promise<Metrics> => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(list.map((m) => [m.name, m.value]));
+  };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = await metrics();
+  const counted = () =>
+    page.evaluate(() => ({
+      repaints: (window as unknown as { __vemoDebug?: DebugView }).__vemoDebug?.repaints ?? 0,
+      at: performance.now(),
+    }));
+  const first = await counted();
+  const pushed = await pushQuotes(session, plan, rate, seconds);
+  const last = await counted();
+  const after = await metrics();
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapEnd = (await metrics())['JSHeapUsedSize'];
+  await cdp.detach();
+
+  const elapsed = (last.at - first.at) / 1000;
+  const wall = after['Timestamp'] - before['Timestamp'];
+  const repaints = last.repaints - first.repaints;
+  const mb = (bytes: number): number => bytes / (1024 * 1024);
+  return {
+    pushes: pushed.pushes,
+    pushesPerSecond: pushed.pushes / pushed.seconds,
+    seconds: elapsed,
+    repaints,
+    repaintsPerSecond: repaints / elapsed,
+    repaintBudget: Math.floor(elapsed * DISPLAY_TICKS_PER_SECOND) + 1,
+    busyShare: wall > 0 ? (after['TaskDuration'] - before['TaskDuration']) / wall : 0,
+    heapStartMB: mb(before['JSHeapUsedSize']),
+    heapEndMB: mb(heapEnd),
+    heapGrowthMB: mb(heapEnd - before['JSHeapUsedSize']),
+    lastPrice: pushed.lastPrice,
+  };
+}
+
+/** The first `n` regular-board stocks of the simulated market. */
+export function watchListCodes(n = WATCH_LIST_SIZE): string[] {
+  return STOCKS.filter((s) => s.board === 'RG')
+    .slice(0, n)
+    .map((s) => s.code);
+}
+
+/** The stored form of a watch list. */
+export const storedList = (codes: readonly string[]): string => codes.map((c) => c + '|').join('');
+
+/** Text of the rows shown, code and last price. */
+export function shownRows(page: Page): Promise<[string, string][]> {
+  return page
+    .locator('page-quotes .quote-row')
+    .evaluateAll((rows) =>
+      rows.map((r) => [
+        (r.getAttribute('data-code') ?? '').trim(),
+        (r.querySelector('[data-cell="last"]')?.textContent ?? '').trim(),
+      ]),
+    );
+}
+
+/** Logs in with a stored watch list of `codes` and waits until every row shows a price. */
+export async function openLoadedWatchList(
+  page: Page,
+  backend: Backend,
+  codes: readonly string[],
+): Promise<void> {
+  await loginAsDemo(page, backend.served.url);
+  await openQuotes(page);
+  const end = Date.now() + SETTLE_MS / 6;
+  for (;;) {
+    const rows = await shownRows(page);
+    if (rows.length === codes.length && rows.every(([, last]) => last !== '')) return;
+    if (Date.now() > end) throw new Error(`watch list not filled: ${JSON.stringify(rows)}`);
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+}
+
+export async function benchQuotes(): Promise<BenchRow[]> {
+  const { chromium } = await import('@playwright/test');
+  const codes = watchListCodes();
+  const backend = await startBackend({ demoParams: { QuotesList: storedList(codes) } });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+    const page = await browser.newPage();
+    await openLoadedWatchList(page, backend, codes);
+    const load = await measureQuoteLoad(page, backend.sim, codes);
+    return [
+      {
+        name: 'quote pushes',
+        value: load.pushesPerSecond,
+        unit: 'pushes/s',
+        note: `${codes.length}-stock watch list, ${load.seconds.toFixed(1)} s`,
+      },
+      {
+        name: 'watch-list repaints',
+        value: load.repaintsPerSecond,
+        unit: 'repaints/s',
+        baseline: '10/s display refresh',
+        ratio: load.repaintsPerSecond / DISPLAY_TICKS_PER_SECOND,
+        note: 'budget <= 10/s',
+      },
+      { name: 'main thread busy', value: load.busyShare * 100, unit: '%', note: 'task time / wall time' },
+      {
+        name: 'heap growth',
+        value: load.heapGrowthMB,
+        unit: 'MB',
+        note: `${load.heapStartMB.toFixed(1)} -> ${load.heapEndMB.toFixed(1)} MB after GC`,
+      },
+    ];
+  } finally {
+    await browser?.close();
+    await backend.close();
+  }
+}
+
+if (process.argv[1]?.replace(/\\/g, '/').endsWith('bench/quotes.ts')) {
+  benchQuotes().then(
+    (rows) => printRows(rows),
+    (e: unknown) => {
+      console.error(e);
+      process.exitCode = 1;
+    },
+  );
+}
