@@ -1,9 +1,7 @@
 // `npm start`: the browser build against the local simulator. Builds dist/app, starts the simulator on
 // loopback, serves the app with settings pointing at it and prints where to log in. Ctrl-C stops both.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { startSimulator } from '../simulator/server';
-import { UserStore, type SeedFile } from '../simulator/state/users';
 import { serveApp } from './serve-app';
 
 const HOST = '127.0.0.1';
@@ -20,22 +18,13 @@ function portSetting(name: string, fallback: number): number {
   return n;
 }
 
-const seed = (): SeedFile => JSON.parse(readFileSync('simulator/seed.json', 'utf8')) as SeedFile;
-
-/** The seed's users under upper-case IDs: the login screen shows and sends user IDs in upper case. */
-function users(file: SeedFile): UserStore {
-  return new UserStore({ users: file.users.map((u) => ({ ...u, userId: u.userId.toUpperCase() })) });
-}
-
 async function main(): Promise<void> {
   const port = portSetting('PORT', 4200);
   const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
-  const file = seed();
   const sim = await startSimulator({
     host: HOST,
-    users: users(file),
     lbPort: portSetting('SIM_LB_PORT', 0),
     serverPort: portSetting('SIM_SERVER_PORT', 0),
   });
@@ -54,7 +43,7 @@ async function main(): Promise<void> {
     throw error;
   });
 
-  const demo = file.users.find((u) => u.userId.toLowerCase() === DEMO_USER);
+  const demo = sim.state.users.get(DEMO_USER);
   console.log(`\nVEMO Vuzodu:    ${app.url}`);
   console.log(`Simulator:      load balancer ${sim.lbUrl}, trading server ${sim.serverUrl}`);
   if (demo) console.log(`Demo user:      ${demo.userId.toUpperCase()}  password ${demo.password}`);

@@ -125,6 +125,7 @@ describe('load balancer', () => {
 describe('trading-server login', () => {
   it.each([
     ['demo', 'demo1234', '1', 1, ['DM0001']],
+    ['DEMO', 'demo1234', '1', 1, ['DM0001']], // the login screen sends the ID in capitals
     ['newuser', 'welcome1', 'A', 1, ['NU0001']],
     ['expired', 'oldpass1', 'B', 1, ['EX0001']],
     ['blocked', 'blocked1', '0', 0, []],

@@ -327,7 +327,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const forceLogout = (userId: string, text: string): number => {
     let n = 0;
     for (const s of sessions) {
-      if (s.userId === userId) {
+      if (s.userId !== undefined && s.userId.toUpperCase() === userId.toUpperCase()) {
         killSession(s, text);
         n++;
       }

@@ -44,13 +44,16 @@ const LOGIN_STATUSES: readonly LoginStatus[] = ['active', 'firstLogin', 'passwor
 const FIELD_BYTES = 20;
 
 /** The simulator's customers and accounts; every change lives until the simulator closes. */
+/** User IDs match in any letter case, as the login screen sends them in capitals. */
+const idKey = (userId: string): string => userId.toUpperCase();
+
 export class UserStore {
   private readonly users = new Map<string, User>();
   private readonly accountOwners = new Map<string, User>();
 
   constructor(seed: SeedFile) {
     for (const u of seed.users) {
-      if (this.users.has(u.userId)) throw new Error(`seed: user ${u.userId} twice`);
+      if (this.users.has(idKey(u.userId))) throw new Error(`seed: user ${u.userId} twice`);
       if (!LOGIN_STATUSES.includes(u.login)) throw new Error(`seed: user ${u.userId}: login ${u.login}`);
       for (const t of [u.userId, u.password, u.pin]) {
         if (Buffer.byteLength(t) > FIELD_BYTES)
@@ -72,7 +75,7 @@ export class UserStore {
         if (this.accountOwners.has(a.code)) throw new Error(`seed: account ${a.code} twice`);
         this.accountOwners.set(a.code, user);
       }
-      this.users.set(user.userId, user);
+      this.users.set(idKey(user.userId), user);
     }
   }
 
@@ -81,7 +84,7 @@ export class UserStore {
   }
 
   get(userId: string): User | undefined {
-    return this.users.get(userId);
+    return this.users.get(idKey(userId));
   }
 
   all(): User[] {
@@ -90,7 +93,7 @@ export class UserStore {
 
   /** The user whose ID and password these are, or undefined. */
   authenticate(userId: string, password: string): User | undefined {
-    const u = this.users.get(userId);
+    const u = this.users.get(idKey(userId));
     return u && u.password === password ? u : undefined;
   }
 
@@ -114,7 +117,7 @@ export class UserStore {
   }
 
   private mustGet(userId: string): User {
-    const u = this.users.get(userId);
+    const u = this.users.get(idKey(userId));
     if (!u) throw new Error(`no user ${userId}`);
     return u;
   }

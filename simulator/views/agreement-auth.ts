@@ -27,7 +27,7 @@ const bankInfo: ViewHandler = (ctx, req) => {
 
 /** Another user's password cannot be changed from this session. */
 const changePassword: ViewHandler = (ctx, req) => {
-  if (str(req['UserId']) !== ctx.user.userId) return { ResultFlag: '2' };
+  if (str(req['UserId']).toUpperCase() !== ctx.user.userId.toUpperCase()) return { ResultFlag: '2' };
   const result = accountServicesOf(ctx.state).changePassword(
     ctx.state,
     ctx.user,
