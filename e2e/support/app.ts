@@ -3,18 +3,18 @@ import { serveApp, type AppServer } from '../../scripts/serve-app';
 import type { Simulator, SimulatorOptions, startSimulator as StartSimulator } from '../../simulator/server';
 import { expect, test as base, type Page } from '../fixtures';
 
-declare global {
-  interface Window {
-    __vemoDebug?: {
-      root: string | null;
-      modals: string[];
-      repaints: number;
-      busRegistrations: number;
-      timers: number;
-      streams: number;
-    };
-  }
+/** The testing build's debug handle (see src/app/platform/debug.ts). */
+export interface DebugHandle {
+  readonly root: string | null;
+  readonly modals: string[];
+  readonly repaints: number;
+  readonly busRegistrations: number;
+  readonly timers: number;
+  readonly streams: number;
+  publish(id: string, payload?: unknown): void;
+  setRoot(name: string): void;
 }
+type DebugWindow = { __vemoDebug?: DebugHandle };
 
 // The simulator is loaded through tsx: the browser-test runner's own transform cannot load it.
 const { startSimulator } = tsxRequire('../../simulator/server', __filename) as {
@@ -54,7 +54,14 @@ export const test = base.extend<{ simOptions: Partial<SimulatorOptions>; sim: Si
 export { expect, type Page };
 
 export const root = (page: Page): Promise<string | null> =>
-  page.evaluate(() => window.__vemoDebug?.root ?? null);
+  page.evaluate(() => (window as DebugWindow).__vemoDebug?.root ?? null);
+
+/** The debug counters of the testing build, read in the page. */
+export const debug = (page: Page): Promise<DebugHandle | undefined> =>
+  page.evaluate(() => {
+    const d = (window as DebugWindow).__vemoDebug;
+    return d && { ...d, modals: [...d.modals] };
+  });
 
 export async function openLogin(page: Page, url: string): Promise<void> {
   await page.goto(url);
