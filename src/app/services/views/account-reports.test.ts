@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, encodeRecord } from '../wire/codec';
+import { decodeRecord } from '../wire/codec';
 import { RequestValueError, WireError } from '../wire/errors';
 import { fixedSize } from '../wire/layout';
 import type { Rec, ViewDef } from './view-def';
@@ -12,30 +12,22 @@ import {
   requests,
   views,
 } from './account-reports';
+import { type AnswerCase, checkAnswers } from './fixtures/answer-checks';
 import * as fx from './fixtures/account-reports';
 import { cat, i64, recordingSender, txt, u32 } from './fixtures/hand-bytes';
 
 const def = (id: number): ViewDef => views.find((v) => v.id === id)!;
 
-const answers: [string, number, Uint8Array, Rec][] = [
-  ['order list', 422, fx.orderListBytes, fx.orderListRec],
-  ['trade list', 423, fx.tradeListBytes, fx.tradeListRec],
-  ['order history', 424, fx.orderHistoryBytes, fx.orderHistoryRec],
-  ['trade history', 425, fx.tradeHistoryBytes, fx.tradeHistoryRec],
-  ['portfolio', 426, fx.portfolioBytes, fx.portfolioRec],
+const answers: AnswerCase[] = [
+  ['order list', def(422).answer!, fx.orderListBytes, fx.orderListRec],
+  ['trade list', def(423).answer!, fx.tradeListBytes, fx.tradeListRec],
+  ['order history', def(424).answer!, fx.orderHistoryBytes, fx.orderHistoryRec],
+  ['trade history', def(425).answer!, fx.tradeHistoryBytes, fx.tradeHistoryRec],
+  ['portfolio', def(426).answer!, fx.portfolioBytes, fx.portfolioRec],
 ];
 
 describe('account-report answers', () => {
-  it.each(answers)('%s: decodes, encodes and round-trips', (_name, id, b, rec) => {
-    const layout = def(id).answer!;
-    expect(decodeRecord(layout, b)).toEqual(rec);
-    expect(encodeRecord(layout, rec)).toEqual(b);
-    expect(decodeRecord(layout, encodeRecord(layout, decodeRecord(layout, b)))).toEqual(rec);
-  });
-
-  it.each(answers)('%s: one byte short is dropped whole', (_name, id, b) => {
-    expect(() => decodeRecord(def(id).answer!, b.subarray(0, b.length - 1))).toThrow(WireError);
-  });
+  checkAnswers(answers);
 
   it('an account without orders is an empty list', () => {
     expect(decodeRecord(def(422).answer!, cat(txt('0012345', 8), u32(0)))).toEqual({

@@ -1,32 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, encodeRecord } from '../wire/codec';
-import { RequestValueError, WireError } from '../wire/errors';
+import { decodeRecord } from '../wire/codec';
+import { RequestValueError } from '../wire/errors';
 import { buildViewPayload, plainBlock } from '../wire/frame';
 import { fixedSize } from '../wire/layout';
-import type { Rec, ViewDef } from './view-def';
+import type { ViewDef } from './view-def';
 import { requests, views } from './agreement-auth';
+import { type AnswerCase, checkAnswers } from './fixtures/answer-checks';
 import * as fx from './fixtures/agreement-auth';
 import { bytes, cat, recordingSender, txt } from './fixtures/hand-bytes';
 
 const def = (id: number): ViewDef => views.find((v) => v.id === id)!;
 
-const answers: [string, number, Uint8Array, Rec][] = [
-  ['agreement status', 93, fx.agreementStatusBytes, fx.agreementStatusRec],
-  ['bank accounts', 97, fx.accountBankInfoBytes, fx.accountBankInfoRec],
-  ['result flag', 323, fx.resultFlagReplyBytes, fx.resultFlagReplyRec],
+const answers: AnswerCase[] = [
+  ['agreement status', def(93).answer!, fx.agreementStatusBytes, fx.agreementStatusRec],
+  ['bank accounts', def(97).answer!, fx.accountBankInfoBytes, fx.accountBankInfoRec],
+  ['result flag', def(323).answer!, fx.resultFlagReplyBytes, fx.resultFlagReplyRec],
 ];
 
 describe('agreement, bank-account and credential answers', () => {
-  it.each(answers)('%s: decodes, encodes and round-trips', (_name, id, b, rec) => {
-    const layout = def(id).answer!;
-    expect(decodeRecord(layout, b)).toEqual(rec);
-    expect(encodeRecord(layout, rec)).toEqual(b);
-    expect(decodeRecord(layout, encodeRecord(layout, decodeRecord(layout, b)))).toEqual(rec);
-  });
-
-  it.each(answers)('%s: one byte short is dropped whole', (_name, id, b) => {
-    expect(() => decodeRecord(def(id).answer!, b.subarray(0, b.length - 1))).toThrow(WireError);
-  });
+  checkAnswers(answers);
 
   it('a zero flag byte is the empty text for the agreement and NUL for the credential views', () => {
     expect(decodeRecord(def(94).answer!, cat(txt('budi', 20), bytes(0)))['ResultFlag']).toBe('');

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, encodeRecord } from '../wire/codec';
-import { RequestValueError, WireError } from '../wire/errors';
+import { decodeRecord } from '../wire/codec';
+import { WireError } from '../wire/errors';
 import { type Layout, fixedSize } from '../wire/layout';
-import { cat, hex, recordingSender, txt, u16, u32, u8, zeros } from './fixtures/order-bytes';
+import { checkAnswers, expectRefused, sentBy } from './fixtures/answer-checks';
+import type { Rec } from './view-def';
+import { cat, hex, txt, u16, u32, u8, zeros } from './fixtures/hand-bytes';
 import {
   BRACKET_LIST_REQUEST,
   BRACKET_ORDER,
@@ -22,13 +24,7 @@ import {
 } from './bracket-gtc-savings';
 import { ORDER_REPLY } from './regular-orders';
 
-type Call = (...a: readonly unknown[]) => void;
-
-function send(name: keyof typeof requests, ...args: unknown[]) {
-  const s = recordingSender(views);
-  (requests[name] as Call).apply(s, [...args]);
-  return s.sent;
-}
+const send = (name: keyof typeof requests, ...args: unknown[]) => sentBy(requests, name, ...args);
 
 describe('bracket, GTC and saving-plan layouts', () => {
   it.each([
@@ -232,7 +228,7 @@ const SAVING_LIST_REC = {
   ],
 };
 
-const ANSWERS: [string, Layout, Uint8Array, Record<string, unknown>, number][] = [
+const ANSWERS: [string, Layout, Uint8Array, Rec, number][] = [
   // name, layout, bytes, record, offset of the count
   ['BracketOrderList', BRACKET_ORDER_LIST, BRACKET_LIST, BRACKET_LIST_REC, 39],
   ['GtcOrderList', GTC_ORDER_LIST, GTC_LIST, GTC_LIST_REC, 8],
@@ -240,15 +236,7 @@ const ANSWERS: [string, Layout, Uint8Array, Record<string, unknown>, number][] =
 ];
 
 describe('bracket, GTC and saving-plan answers', () => {
-  it.each(ANSWERS)('%s decodes, encodes and round-trips', (_n, l, bytes, rec) => {
-    expect(decodeRecord(l, bytes)).toEqual(rec);
-    expect(encodeRecord(l, rec)).toEqual(bytes);
-    expect(decodeRecord(l, encodeRecord(l, rec))).toEqual(rec);
-  });
-
-  it.each(ANSWERS)('%s one byte short is refused whole', (_n, l, bytes) => {
-    expect(() => decodeRecord(l, bytes.subarray(0, bytes.length - 1))).toThrow(WireError);
-  });
+  checkAnswers(ANSWERS);
 
   it.each(ANSWERS)('%s announcing two entries with one present is refused', (_n, l, bytes, _r, at) => {
     const two = bytes.slice();
@@ -398,8 +386,6 @@ describe('bracket, GTC and saving-plan requests', () => {
     ['requestView1921', 'an id beyond 15 bytes', ['G'.repeat(16)]],
     ['requestView1923', 'a negative plan number', ['AC001', -1]],
   ] as const)('%s refuses %s before anything is sent', (name, _what, args) => {
-    const s = recordingSender(views);
-    expect(() => (requests[name] as Call).apply(s, [...args])).toThrow(RequestValueError);
-    expect(s.sent).toHaveLength(0);
+    expectRefused(requests, name, ...args);
   });
 });

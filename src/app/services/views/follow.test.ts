@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, encodeRecord } from '../wire/codec';
-import { RequestValueError, WireError } from '../wire/errors';
+import { decodeRecord } from '../wire/codec';
+import { WireError } from '../wire/errors';
 import { type Layout, fixedSize } from '../wire/layout';
-import { cat, hex, recordingSender, txt, u16, u32, zeros } from './fixtures/order-bytes';
+import { checkAnswers, expectRefused, sentBy } from './fixtures/answer-checks';
+import type { Rec } from './view-def';
+import { cat, hex, txt, u16, u32, zeros } from './fixtures/hand-bytes';
 import {
   AGREEMENT_LIST_REQUEST,
   FOLLOWEE_DIRECTORY,
@@ -20,13 +22,7 @@ import {
   views,
 } from './follow';
 
-type Call = (...a: readonly unknown[]) => void;
-
-function send(name: keyof typeof requests, ...args: unknown[]) {
-  const s = recordingSender(views);
-  (requests[name] as Call).apply(s, args);
-  return s.sent;
-}
+const send = (name: keyof typeof requests, ...args: unknown[]) => sentBy(requests, name, ...args);
 
 describe('follow-order layouts', () => {
   it.each([
@@ -219,7 +215,7 @@ const AGREEMENTS_REC = {
   ],
 };
 
-const ANSWERS: [string, Layout, Uint8Array, Record<string, unknown>][] = [
+const ANSWERS: [string, Layout, Uint8Array, Rec][] = [
   ['FollowOrderList', FOLLOW_ORDER_LIST, OWN_LIST, OWN_LIST_REC],
   ['FollowerOrderList', FOLLOWER_ORDER_LIST, FOLLOWER_LIST, FOLLOWER_LIST_REC],
   ['FolloweeDirectory', FOLLOWEE_DIRECTORY, DIRECTORY, DIRECTORY_REC],
@@ -234,15 +230,7 @@ const ANSWERS: [string, Layout, Uint8Array, Record<string, unknown>][] = [
 ];
 
 describe('follow-order answers', () => {
-  it.each(ANSWERS)('%s decodes, encodes and round-trips', (_n, l, bytes, rec) => {
-    expect(decodeRecord(l, bytes)).toEqual(rec);
-    expect(encodeRecord(l, rec)).toEqual(bytes);
-    expect(decodeRecord(l, encodeRecord(l, rec))).toEqual(rec);
-  });
-
-  it.each(ANSWERS)('%s one byte short is refused whole', (_n, l, bytes) => {
-    expect(() => decodeRecord(l, bytes.subarray(0, bytes.length - 1))).toThrow(WireError);
-  });
+  checkAnswers(ANSWERS);
 
   it('reads past the 20 bytes after the followee account without keeping them', () => {
     expect(decodeRecord(FOLLOW_ORDER_LIST, OWN_LIST_WIRE)).toEqual(OWN_LIST_REC);
@@ -340,10 +328,6 @@ describe('follow-order requests', () => {
     ['requestView1931', 'an account beyond 8 bytes', ['AC0020000']],
     ['requestView1936', 'a name beyond 100 bytes', ['AC002', 'AC010', 'joe', 'n'.repeat(101)]],
   ] as const)('%s refuses %s before anything is sent', (name, _what, args) => {
-    const s = recordingSender(views);
-    expect(() => (requests[name] as Call).call(s, ...(name === 'requestView1933' ? [args] : args))).toThrow(
-      RequestValueError,
-    );
-    expect(s.sent).toHaveLength(0);
+    expectRefused(requests, name, ...(name === 'requestView1933' ? [args] : args));
   });
 });

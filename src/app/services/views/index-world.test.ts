@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, encodeRecord } from '../wire/codec';
+import { decodeRecord } from '../wire/codec';
 import { RequestValueError, WireError } from '../wire/errors';
 import { fixedSize } from '../wire/layout';
-import type { Rec, ViewDef } from './view-def';
+import type { ViewDef } from './view-def';
 import {
   INDEX_DAY_FIELDS,
   INDEX_NON_RG_FIELDS,
@@ -12,31 +12,23 @@ import {
   requests,
   views,
 } from './index-world';
-import { be32, cat, hex, recordingSender, txt } from './fixtures/stock-market';
+import { cat, hex, recordingSender, txt, u32 } from './fixtures/hand-bytes';
+import { type AnswerCase, checkAnswers } from './fixtures/answer-checks';
 import * as fx from './fixtures/index-world';
 
 const def = (id: number): ViewDef => views.find((v) => v.id === id)!;
 
-const answers: [string, number, Uint8Array, Rec][] = [
-  ['index summary', 29, fx.indexSummaryBytes, fx.indexSummaryRec],
-  ['world markets', 51, fx.worldMarketBytes, fx.worldMarketRec],
+const answers: AnswerCase[] = [
+  ['index summary', def(29).answer!, fx.indexSummaryBytes, fx.indexSummaryRec],
+  ['world markets', def(51).answer!, fx.worldMarketBytes, fx.worldMarketRec],
 ];
 
 describe('index and world-market answers', () => {
-  it.each(answers)('%s: decodes, encodes and round-trips', (_name, id, bytes, rec) => {
-    const layout = def(id).answer!;
-    expect(decodeRecord(layout, bytes)).toEqual(rec);
-    expect(encodeRecord(layout, rec)).toEqual(bytes);
-    expect(decodeRecord(layout, encodeRecord(layout, decodeRecord(layout, bytes)))).toEqual(rec);
-  });
-
-  it.each(answers)('%s: one byte short drops the answer', (_name, id, bytes) => {
-    expect(() => decodeRecord(def(id).answer!, bytes.subarray(0, bytes.length - 1))).toThrow(WireError);
-  });
+  checkAnswers(answers);
 
   it('an empty world-market list, and a count the bytes cannot hold', () => {
-    expect(decodeRecord(def(51).answer!, be32(0))).toEqual({ NoData: 0, NoDataArray: [] });
-    expect(() => decodeRecord(def(51).answer!, cat(be32(3), fx.worldMarketBytes.subarray(4)))).toThrow(
+    expect(decodeRecord(def(51).answer!, u32(0))).toEqual({ NoData: 0, NoDataArray: [] });
+    expect(() => decodeRecord(def(51).answer!, cat(u32(3), fx.worldMarketBytes.subarray(4)))).toThrow(
       WireError,
     );
   });
@@ -55,7 +47,7 @@ describe('index and world-market requests', () => {
   it('asks for one index by its code', () => {
     const s = recordingSender();
     requests.requestView29.call(s, 'COMPOSITE');
-    expect(s.sent).toEqual([{ id: 29, bytes: hex('43 4F 4D 50 4F 53 49 54 45 00 00 00') }]);
+    expect(s.sent).toEqual([{ id: 29, data: hex('43 4F 4D 50 4F 53 49 54 45 00 00 00') }]);
   });
 
   it('refuses an index code longer than its field', () => {
@@ -84,10 +76,10 @@ describe('index and world-market requests', () => {
     const expected = cat(hex('00 00 00 0C'), ...keys.flatMap(([g, n]) => [txt(g, 1), txt(n, 32)]));
     expect(s.sent).toHaveLength(1);
     expect(s.sent[0].id).toBe(51);
-    expect(s.sent[0].bytes).toEqual(expected);
-    expect(s.sent[0].bytes.length).toBe(400);
+    expect(s.sent[0].data).toEqual(expected);
+    expect(s.sent[0].data.length).toBe(400);
     // the group digit is its character code; the last name ends the payload with 25 zero bytes
-    expect(s.sent[0].bytes[4]).toBe(0x31);
-    expect(s.sent[0].bytes.subarray(400 - 32)).toEqual(cat(hex('41 55 44 2D 55 53 44'), new Uint8Array(25)));
+    expect(s.sent[0].data[4]).toBe(0x31);
+    expect(s.sent[0].data.subarray(400 - 32)).toEqual(cat(hex('41 55 44 2D 55 53 44'), new Uint8Array(25)));
   });
 });

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, encodeRecord } from '../wire/codec';
-import { RequestValueError, WireError } from '../wire/errors';
+import { decodeRecord } from '../wire/codec';
+import { WireError } from '../wire/errors';
 import { type Layout, fixedSize } from '../wire/layout';
-import { cat, hex, recordingSender, txt, u32, u8, zeros } from './fixtures/order-bytes';
+import { checkAnswers, expectRefused, sentBy } from './fixtures/answer-checks';
+import type { Rec } from './view-def';
+import { cat, hex, txt, u32, u8, zeros } from './fixtures/hand-bytes';
 import {
   LIT_ORDER,
   LIT_ORDER_LIST,
@@ -20,13 +22,7 @@ import {
   views,
 } from './lit-trailing';
 
-type Call = (...a: readonly unknown[]) => void;
-
-function send(name: keyof typeof requests, ...args: unknown[]) {
-  const s = recordingSender(views);
-  (requests[name] as Call).apply(s, [...args]);
-  return s.sent;
-}
+const send = (name: keyof typeof requests, ...args: unknown[]) => sentBy(requests, name, ...args);
 
 describe('LIT and trailing-stop layouts', () => {
   it.each([
@@ -177,22 +173,14 @@ const HISTORY_REC = {
   NoDetailArray: [{ Date: 20250102, Time: 100000, UserId: 'sari', Status: 'W', Notes: 'Order entered' }],
 };
 
-const ANSWERS: [string, Layout, Uint8Array, Record<string, unknown>][] = [
+const ANSWERS: [string, Layout, Uint8Array, Rec][] = [
   ['LitOrderList', LIT_ORDER_LIST, LIT_LIST, LIT_LIST_REC],
   ['TrailingOrderList', TRAILING_ORDER_LIST, TRAILING_LIST, TRAILING_LIST_REC],
   ['OrderStatusHistory', ORDER_STATUS_HISTORY, HISTORY, HISTORY_REC],
 ];
 
 describe('LIT and trailing-stop answers', () => {
-  it.each(ANSWERS)('%s decodes, encodes and round-trips', (_n, l, bytes, rec) => {
-    expect(decodeRecord(l, bytes)).toEqual(rec);
-    expect(encodeRecord(l, rec)).toEqual(bytes);
-    expect(decodeRecord(l, encodeRecord(l, rec))).toEqual(rec);
-  });
-
-  it.each(ANSWERS)('%s one byte short is refused whole', (_n, l, bytes) => {
-    expect(() => decodeRecord(l, bytes.subarray(0, bytes.length - 1))).toThrow(WireError);
-  });
+  checkAnswers(ANSWERS);
 
   it('refuses a list that announces more orders than it holds', () => {
     const two = LIT_LIST.slice();
@@ -307,9 +295,7 @@ describe('LIT and trailing-stop requests', () => {
   ])('refuses a %s before anything is sent', (_what, at, value) => {
     const args = [...base];
     args[at] = value;
-    const s = recordingSender(views);
-    expect(() => (requests.requestView925 as Call).apply(s, [...args])).toThrow(RequestValueError);
-    expect(s.sent).toHaveLength(0);
+    expectRefused(requests, 'requestView925', ...args);
   });
 
   it.each([
@@ -319,8 +305,6 @@ describe('LIT and trailing-stop requests', () => {
     ['requestView926', [1.5, 'AC001', 'TLKM', 1, 'B', '}', 1, 1, 100, '2024-12-31']],
     ['requestView928', ['AC001', 'TLKM', 3, 'B', 50, 1450, 10, 100, '2024-12-31']],
   ] as const)('%s refuses %j', (name, args) => {
-    const s = recordingSender(views);
-    expect(() => (requests[name] as Call).apply(s, [...args])).toThrow(RequestValueError);
-    expect(s.sent).toHaveLength(0);
+    expectRefused(requests, name, ...args);
   });
 });

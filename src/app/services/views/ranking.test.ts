@@ -1,33 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, encodeRecord } from '../wire/codec';
-import { RequestValueError, WireError } from '../wire/errors';
+import { decodeRecord } from '../wire/codec';
+import { RequestValueError } from '../wire/errors';
 import { fixedSize } from '../wire/layout';
-import type { Rec, ViewDef } from './view-def';
+import type { ViewDef } from './view-def';
 import { RANKED_BROKER, RANKED_STOCK, requests, views } from './ranking';
-import { be32, cat, hex, recordingSender } from './fixtures/stock-market';
+import { cat, hex, recordingSender, u32 } from './fixtures/hand-bytes';
+import { type AnswerCase, checkAnswers } from './fixtures/answer-checks';
 import * as fx from './fixtures/ranking';
 
 const def = (id: number): ViewDef => views.find((v) => v.id === id)!;
 
-const answers: [string, number, Uint8Array, Rec][] = [
-  ['stock ranking', 16, fx.stockRankingBytes, fx.stockRankingRec],
-  ['broker ranking', 25, fx.brokerRankingBytes, fx.brokerRankingRec],
+const answers: AnswerCase[] = [
+  ['stock ranking', def(16).answer!, fx.stockRankingBytes, fx.stockRankingRec],
+  ['broker ranking', def(25).answer!, fx.brokerRankingBytes, fx.brokerRankingRec],
 ];
 
 describe('ranking answers', () => {
-  it.each(answers)('%s: decodes, encodes and round-trips', (_name, id, bytes, rec) => {
-    const layout = def(id).answer!;
-    expect(decodeRecord(layout, bytes)).toEqual(rec);
-    expect(encodeRecord(layout, rec)).toEqual(bytes);
-    expect(decodeRecord(layout, encodeRecord(layout, decodeRecord(layout, bytes)))).toEqual(rec);
-  });
-
-  it.each(answers)('%s: an entry cut short drops the answer', (_name, id, bytes) => {
-    expect(() => decodeRecord(def(id).answer!, bytes.subarray(0, bytes.length - 1))).toThrow(WireError);
-  });
+  checkAnswers(answers);
 
   it('an empty ranking gives an empty list', () => {
-    const empty = cat(be32(1), be32(40), be32(0));
+    const empty = cat(u32(1), u32(40), u32(0));
     expect(decodeRecord(def(14).answer!, empty)).toEqual({
       PageNo: 1,
       RecordsPerPages: 40,
@@ -54,8 +46,8 @@ describe('ranking requests', () => {
     requests.requestView17.call(s, 1, '40');
     requests.requestView25.call(s, '1', '41');
     expect(s.sent).toEqual([
-      { id: 17, bytes: hex('00 00 00 01 00 00 00 28') },
-      { id: 25, bytes: hex('00 00 00 01 00 00 00 29') },
+      { id: 17, data: hex('00 00 00 01 00 00 00 28') },
+      { id: 25, data: hex('00 00 00 01 00 00 00 29') },
     ]);
   });
 

@@ -1,31 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRecord, encodeRecord } from '../wire/codec';
+import { decodeRecord } from '../wire/codec';
 import { RequestValueError, WireError } from '../wire/errors';
 import { fixedSize } from '../wire/layout';
-import type { Rec, ViewDef } from './view-def';
+import type { ViewDef } from './view-def';
 import { BROKER_INFO, INDEX_INFO, REMARK_ENTRY, STOCK_INFO, requests, views } from './reference';
+import { type AnswerCase, checkAnswers } from './fixtures/answer-checks';
 import * as fx from './fixtures/reference';
 import { cat, recordingSender, u32 } from './fixtures/hand-bytes';
 
 const def = (id: number): ViewDef => views.find((v) => v.id === id)!;
 
-const answers: [string, number, Uint8Array, Rec][] = [
-  ['stock list', 84, fx.stockListBytes, fx.stockListRec],
-  ['broker list', 86, fx.brokerListBytes, fx.brokerListRec],
-  ['remark list', 243, fx.remarkListBytes, fx.remarkListRec],
+const answers: AnswerCase[] = [
+  ['stock list', def(84).answer!, fx.stockListBytes, fx.stockListRec],
+  ['broker list', def(86).answer!, fx.brokerListBytes, fx.brokerListRec],
+  ['remark list', def(243).answer!, fx.remarkListBytes, fx.remarkListRec],
 ];
 
 describe('reference-list answers', () => {
-  it.each(answers)('%s: decodes, encodes and round-trips', (_name, id, bytes, rec) => {
-    const layout = def(id).answer!;
-    expect(decodeRecord(layout, bytes)).toEqual(rec);
-    expect(encodeRecord(layout, rec)).toEqual(bytes);
-    expect(decodeRecord(layout, encodeRecord(layout, decodeRecord(layout, bytes)))).toEqual(rec);
-  });
-
-  it.each(answers)('%s: one byte short is dropped whole', (_name, id, bytes) => {
-    expect(() => decodeRecord(def(id).answer!, bytes.subarray(0, bytes.length - 1))).toThrow(WireError);
-  });
+  checkAnswers(answers);
 
   it('refuses a count larger than the entries held, before reading any', () => {
     const b = fx.stockListBytes.slice();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeRecord, encodeRecord } from '../wire/codec';
-import { RequestValueError, WireError } from '../wire/errors';
+import { WireError } from '../wire/errors';
 import { fixedSize } from '../wire/layout';
-import { cat, hex, recordingSender, txt, zeros } from './fixtures/order-bytes';
+import { expectRefused, sentBy } from './fixtures/answer-checks';
+import { cat, hex, txt, zeros } from './fixtures/hand-bytes';
 import {
   AMEND_ORDER_REQUEST,
   NEW_ORDER_REQUEST,
@@ -12,11 +13,8 @@ import {
   views,
 } from './regular-orders';
 
-function send<K extends keyof typeof requests>(name: K, ...args: Parameters<(typeof requests)[K]>) {
-  const s = recordingSender(views);
-  (requests[name] as (...a: unknown[]) => void).apply(s, args);
-  return s.sent;
-}
+const send = <K extends keyof typeof requests>(name: K, ...args: Parameters<(typeof requests)[K]>) =>
+  sentBy(requests, name, ...args);
 
 describe('regular order layouts', () => {
   it.each([
@@ -147,10 +145,6 @@ describe('order requests', () => {
   ])('refuses a %s before anything is sent', (_what, at, value) => {
     const args = [...base];
     args[at] = value;
-    const s = recordingSender(views);
-    expect(() => (requests.requestView922 as (...a: unknown[]) => void).apply(s, args)).toThrow(
-      RequestValueError,
-    );
-    expect(s.sent).toHaveLength(0);
+    expectRefused(requests, 'requestView922', ...args);
   });
 });

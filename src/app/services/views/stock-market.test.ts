@@ -20,6 +20,7 @@ import {
   views,
 } from './stock-market';
 import * as fx from './fixtures/stock-market';
+import { cat, hex, recordingSender, txt, u32 } from './fixtures/hand-bytes';
 
 const def = (id: number): ViewDef => views.find((v) => v.id === id)!;
 
@@ -62,7 +63,7 @@ describe('market-data answers', () => {
   it('refuses a second list whose count announces more than the bytes hold', () => {
     const b = fx.orderBookBytes.slice();
     // NoOffer stands after the 40-byte head, the bid count and one 20-byte bid
-    b.set(fx.be32(0xffffffff), 40 + 4 + 20);
+    b.set(u32(0xffffffff), 40 + 4 + 20);
     expect(() => decodeView(def(2), b)).toThrow(WireError);
   });
 
@@ -94,53 +95,50 @@ describe('market-data answers', () => {
 
 describe('market-data requests', () => {
   it('writes the stock key, levels, dates and trade number at their offsets', () => {
-    const s = fx.recordingSender();
+    const s = recordingSender();
     requests.requestView1.call(s, 'TLKM', 'RG');
     requests.requestView2.call(s, 'BBCA-R', 'TN', 10);
     requests.requestView4.call(s, 'YP', '2024-03-01', '20240315');
     requests.requestView8.call(s, 'TLKM', 'RG', 4000000000, '30');
     expect(s.sent.map((x) => x.id)).toEqual([1, 2, 4, 8]);
-    expect(s.sent[0].bytes).toEqual(fx.cat(fx.txt('TLKM', 24), fx.txt('RG', 4)));
-    expect(s.sent[1].bytes).toEqual(fx.cat(fx.txt('BBCA-R', 24), fx.txt('TN', 4), fx.hex('00 00 00 0A')));
+    expect(s.sent[0].data).toEqual(cat(txt('TLKM', 24), txt('RG', 4)));
+    expect(s.sent[1].data).toEqual(cat(txt('BBCA-R', 24), txt('TN', 4), hex('00 00 00 0A')));
     // 20240301 = 0x0134D7AD, 20240315 = 0x0134D7BB: dashed and plain dates give the same bytes
-    expect(s.sent[2].bytes).toEqual(fx.hex('59 50 00 00  01 34 D7 AD  01 34 D7 BB'));
+    expect(s.sent[2].data).toEqual(hex('59 50 00 00  01 34 D7 AD  01 34 D7 BB'));
     // trade number in the low half (bytes 32-35), high half zero; then 30 records
-    expect(s.sent[3].bytes.subarray(28)).toEqual(fx.hex('00 00 00 00  EE 6B 28 00  00 00 00 1E'));
+    expect(s.sent[3].data.subarray(28)).toEqual(hex('00 00 00 00  EE 6B 28 00  00 00 00 1E'));
   });
 
   const refusals: [string, () => void][] = [
     [
       'a code longer than 24 bytes',
-      () => requests.requestView1.call(fx.recordingSender(), 'A'.repeat(25), 'RG'),
+      () => requests.requestView1.call(recordingSender(), 'A'.repeat(25), 'RG'),
     ],
-    [
-      'a board that is neither RG nor TN',
-      () => requests.requestView7.call(fx.recordingSender(), 'TLKM', 'NG'),
-    ],
-    ['an empty board', () => requests.requestView1.call(fx.recordingSender(), 'TLKM', '')],
+    ['a board that is neither RG nor TN', () => requests.requestView7.call(recordingSender(), 'TLKM', 'NG')],
+    ['an empty board', () => requests.requestView1.call(recordingSender(), 'TLKM', '')],
     [
       'a broker code longer than 4 bytes',
-      () => requests.requestView4.call(fx.recordingSender(), 'ABCDE', '2024-03-01', '2024-03-01'),
+      () => requests.requestView4.call(recordingSender(), 'ABCDE', '2024-03-01', '2024-03-01'),
     ],
     [
       'a date that is not eight digits',
-      () => requests.requestView5.call(fx.recordingSender(), 'TLKM', 'RG', '2024-3-1', '2024-03-01'),
+      () => requests.requestView5.call(recordingSender(), 'TLKM', 'RG', '2024-3-1', '2024-03-01'),
     ],
     [
       'a date that is no number',
-      () => requests.requestView4.call(fx.recordingSender(), 'YP', 'today', '2024-03-01'),
+      () => requests.requestView4.call(recordingSender(), 'YP', 'today', '2024-03-01'),
     ],
-    ['a negative level count', () => requests.requestView2.call(fx.recordingSender(), 'TLKM', 'RG', -1)],
-    ['a fractional level count', () => requests.requestView6.call(fx.recordingSender(), 'TLKM', 'RG', 1.5)],
+    ['a negative level count', () => requests.requestView2.call(recordingSender(), 'TLKM', 'RG', -1)],
+    ['a fractional level count', () => requests.requestView6.call(recordingSender(), 'TLKM', 'RG', 1.5)],
     [
       'a level count that is no number',
-      () => requests.requestView6.call(fx.recordingSender(), 'TLKM', 'RG', 'ten'),
+      () => requests.requestView6.call(recordingSender(), 'TLKM', 'RG', 'ten'),
     ],
     [
       'a record count beyond 32 bits',
-      () => requests.requestView8.call(fx.recordingSender(), 'TLKM', 'RG', 0, 2 ** 32),
+      () => requests.requestView8.call(recordingSender(), 'TLKM', 'RG', 0, 2 ** 32),
     ],
-    ['a negative trade number', () => requests.requestView8.call(fx.recordingSender(), 'TLKM', 'RG', -5, 30)],
+    ['a negative trade number', () => requests.requestView8.call(recordingSender(), 'TLKM', 'RG', -5, 30)],
   ];
 
   it.each(refusals)('refuses %s before sending', (_name, call) => {
@@ -148,7 +146,7 @@ describe('market-data requests', () => {
   });
 
   it('sends nothing for a refused request', () => {
-    const s = fx.recordingSender();
+    const s = recordingSender();
     expect(() => requests.requestView5.call(s, 'TLKM', 'XX', '2024-03-01', '2024-03-01')).toThrow(
       RequestValueError,
     );
