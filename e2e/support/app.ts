@@ -56,11 +56,15 @@ export { expect, type Page };
 export const root = (page: Page): Promise<string | null> =>
   page.evaluate(() => (window as DebugWindow).__vemoDebug?.root ?? null);
 
+export type DebugCounters = Omit<DebugHandle, 'publish' | 'setRoot'>;
+
 /** The debug counters of the testing build, read in the page. */
-export const debug = (page: Page): Promise<DebugHandle | undefined> =>
+export const counters = (page: Page): Promise<DebugCounters | null> =>
   page.evaluate(() => {
     const d = (window as DebugWindow).__vemoDebug;
-    return d && { ...d, modals: [...d.modals] };
+    if (!d) return null;
+    const { root, repaints, busRegistrations, timers, streams } = d;
+    return { root, modals: [...d.modals], repaints, busRegistrations, timers, streams };
   });
 
 export async function openLogin(page: Page, url: string): Promise<void> {
