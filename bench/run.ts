@@ -1,12 +1,14 @@
 // `npm run bench`: every benchmark, each figure beside its same-run baseline or its budget.
 import { benchCipher } from './cipher';
 import { benchDecoder } from './decoder';
+import { benchQuotes } from './quotes';
 import { printRows, type BenchRow } from './report';
 
 async function main(): Promise<void> {
   const sections: [string, () => Promise<BenchRow[]>][] = [
     ['Decoder', benchDecoder],
     ['Blowfish', benchCipher],
+    ['Watch list', benchQuotes],
   ];
   for (const [title, run] of sections) {
     console.log(`\n## ${title}`);
