@@ -1,7 +1,7 @@
-import { RequestValueError } from '../wire/errors';
 import { byte, date, group, int32, int64, layout, text, time, u32 } from '../wire/layout';
 import type { Field } from '../wire/layout';
 import type { ViewDef, ViewSender } from './view-def';
+import { dateArg } from './args';
 
 // ---- records ----
 
@@ -96,13 +96,6 @@ export const ACCOUNT_PORTFOLIO = layout('AccountPortfolio', [
 export const ACCOUNT_REQUEST = layout('AccountRequest', [text('AccountCode', 8)]);
 export const ACCOUNT_RANGE_REQUEST = layout('AccountRangeRequest', [text('AccountCode', 8), ...range]);
 
-/** A date as the number YYYYMMDD, its eight digits, or "YYYY-MM-DD"; anything else is refused. */
-export function dateNumberArg(v: number | string, field: string): number {
-  const digits = String(v).replace(/-/g, '');
-  if (!/^\d{8}$/.test(digits)) throw new RequestValueError(field, `"${v}" is not a date YYYYMMDD`);
-  return Number(digits);
-}
-
 // The portfolio needs no length rule of its own: an answer too short for its head, holdings
 // and tail fails the bounds check and is dropped.
 export const views: ViewDef[] = [
@@ -125,15 +118,15 @@ export const requests = {
   requestView424(this: ViewSender, account: string, fromDate: DateArg, toDate: DateArg): void {
     this.sendView(424, {
       AccountCode: account,
-      FromDate: dateNumberArg(fromDate, 'FromDate'),
-      ToDate: dateNumberArg(toDate, 'ToDate'),
+      FromDate: dateArg(fromDate, 'FromDate'),
+      ToDate: dateArg(toDate, 'ToDate'),
     });
   },
   requestView425(this: ViewSender, account: string, fromDate: DateArg, toDate: DateArg): void {
     this.sendView(425, {
       AccountCode: account,
-      FromDate: dateNumberArg(fromDate, 'FromDate'),
-      ToDate: dateNumberArg(toDate, 'ToDate'),
+      FromDate: dateArg(fromDate, 'FromDate'),
+      ToDate: dateArg(toDate, 'ToDate'),
     });
   },
   requestView426(this: ViewSender, account: string): void {

@@ -375,6 +375,11 @@ describe('bracket, GTC and saving-plan requests', () => {
       'a market beyond 5 bytes',
       [0, 0, 3, 2150, 100, 0, '2024-12-02', '2024-12-31', 'REGULAR', 'UNVR', 'AC001'],
     ],
+    [
+      'requestView1920',
+      'a due date of four digits',
+      [0, 0, 3, 2150, 100, 0, '2024-12-02', 2024, 'RG', 'UNVR', 'AC001'],
+    ],
     ['requestView1422', 'status 2', ['AC001', 2]],
     ['requestView1423', 'status "all"', ['AC001', 'all']],
     [

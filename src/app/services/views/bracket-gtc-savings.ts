@@ -5,16 +5,17 @@ import type { ViewDef, ViewSender } from './view-def';
 import { INDICATOR_FLAG } from './lit-trailing';
 import {
   NUMERIC_SIDE,
-  ORDER_REPLY,
   ZERO_ONE,
   boardArg,
   codeArg,
   dateArg,
   numArg,
   priceArg,
+  statusArg,
   textArg,
   type NumArg,
-} from './regular-orders';
+} from './args';
+import { ORDER_REPLY } from './regular-orders';
 
 /** Bracket trigger comparisons: those of LIT orders, and "*" for an order without a buy trigger. */
 export const BRACKET_FLAG: Readonly<Record<string, string>> = { ...INDICATOR_FLAG, '*': '*' };
@@ -213,12 +214,10 @@ function savingPlanRecord(list: readonly unknown[]): Record<string, unknown> {
 export const requests = {
   /** Bracket orders of an account; "" for all stocks or every status. */
   requestView490(this: ViewSender, account: string, stockCode: string, status: string): void {
-    if (typeof status !== 'string')
-      throw new RequestValueError('Status', `${JSON.stringify(status)} is not a text`);
     this.sendView(490, {
       AccountCode: textArg(account, 'AccountCode'),
       StockCode: textArg(stockCode, 'StockCode'),
-      Status: status,
+      Status: statusArg(status),
     });
   },
   /** New bracket order; volume in shares, expiry as YYYY-MM-DD; an empty price goes out as 0. */

@@ -2,7 +2,7 @@ import { RequestValueError } from '../wire/errors';
 import { date, group, int64, layout, skip, text, time, u16 } from '../wire/layout';
 import type { Field } from '../wire/layout';
 import type { ViewDef, ViewSender } from './view-def';
-import { YES_NO, codeArg, numArg, textArg } from './regular-orders';
+import { YES_NO, codeArg, numArg, textArg } from './args';
 
 /** Action on a follower-followee link: approve or delete. */
 const LINK_ACTION: Readonly<Record<string, string>> = { A: 'A', D: 'D' };
@@ -131,6 +131,13 @@ export const views: ViewDef[] = [
   { id: 1936, request: SIGN_AGREEMENT_REQUEST, enc: 'always', answer: SUCCESS_REPLY },
 ];
 
+/** A count that decides how many of the values that follow are read. */
+function countArg(v: unknown, field: string): number {
+  const n = numArg(v, field);
+  if (!Number.isSafeInteger(n) || n < 0) throw new RequestValueError(field, `${n} is not a count`);
+  return n;
+}
+
 /**
  * The follow order as one list: account, entry count m, then per entry the followee account,
  * host nominal, order nominal, collateral flag, collateral amount, stock count k and k pairs of
@@ -147,13 +154,11 @@ function followOrderRecord(list: readonly unknown[]): Record<string, unknown> {
     at += n;
     return vals;
   };
-  const m = numArg(list[1], 'NoEntry');
-  if (!Number.isSafeInteger(m) || m < 0) throw new RequestValueError('NoEntry', `${m} is not a count`);
+  const m = countArg(list[1], 'NoEntry');
   const entries: Record<string, unknown>[] = [];
   for (let e = 0; e < m; e++) {
     const [followee, host, nominal, useCollateral, collateral, count] = take(6, 'NoEntryArray');
-    const k = numArg(count, 'NoStock');
-    if (!Number.isSafeInteger(k) || k < 0) throw new RequestValueError('NoStock', `${k} is not a count`);
+    const k = countArg(count, 'NoStock');
     const pairs = take(2 * k, 'NoStockArray');
     const stocks: Record<string, unknown>[] = [];
     for (let i = 0; i < k; i++) {

@@ -1,18 +1,18 @@
-import { RequestValueError } from '../wire/errors';
 import { byte, date, float64, group, int64, layout, text, time, u32 } from '../wire/layout';
 import type { Field } from '../wire/layout';
 import type { ViewDef, ViewSender } from './view-def';
 import {
   LETTER_SIDE,
-  ORDER_REPLY,
   boardArg,
   codeArg,
   dateArg,
   numArg,
   priceArg,
+  statusArg,
   textArg,
   type NumArg,
-} from './regular-orders';
+} from './args';
+import { ORDER_REPLY } from './regular-orders';
 
 /** Trigger comparisons of LIT orders: >, >=, =, <, <= as the server spells them. */
 export const INDICATOR_FLAG: Readonly<Record<string, string>> = {
@@ -158,12 +158,10 @@ function listFilters(
   status: string,
   side: string,
 ): Record<string, unknown> {
-  if (typeof status !== 'string')
-    throw new RequestValueError('Status', `${JSON.stringify(status)} is not a text`);
   return {
     AccountCode: textArg(account, 'AccountCode'),
     StockCode: textArg(stockCode, 'StockCode'),
-    Status: status,
+    Status: statusArg(status),
     BuyOrSell: codeArg(side, 'BuyOrSell', SIDE_FILTER),
   };
 }

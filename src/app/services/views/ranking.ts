@@ -1,6 +1,6 @@
 import { float64, group, int64, layout, text, u32 } from '../wire/layout';
 import type { Field } from '../wire/layout';
-import { wholeArg } from './stock-market';
+import { type NumArg, wholeArg } from './args';
 import type { ViewDef, ViewSender } from './view-def';
 
 /** One stock of a ranking; not the quote layout (no board, no last traded lot). */
@@ -75,9 +75,7 @@ export const views: ViewDef[] = [
   })),
 ];
 
-type Whole = number | string;
-
-function sendRanking(sender: ViewSender, id: number, pageNo: Whole, records: Whole): void {
+function sendRanking(sender: ViewSender, id: number, pageNo: NumArg, records: NumArg): void {
   sender.sendView(id, {
     PageNo: wholeArg(pageNo, 'PageNo'),
     RecordsPerPages: wholeArg(records, 'RecordsPerPages'),
@@ -85,34 +83,34 @@ function sendRanking(sender: ViewSender, id: number, pageNo: Whole, records: Who
 }
 
 export const requests = {
-  requestView14(this: ViewSender, pageNo: Whole, records: Whole): void {
+  requestView14(this: ViewSender, pageNo: NumArg, records: NumArg): void {
     sendRanking(this, 14, pageNo, records);
   },
-  requestView15(this: ViewSender, pageNo: Whole, records: Whole): void {
+  requestView15(this: ViewSender, pageNo: NumArg, records: NumArg): void {
     sendRanking(this, 15, pageNo, records);
   },
-  requestView16(this: ViewSender, pageNo: Whole, records: Whole): void {
+  requestView16(this: ViewSender, pageNo: NumArg, records: NumArg): void {
     sendRanking(this, 16, pageNo, records);
   },
-  requestView17(this: ViewSender, pageNo: Whole, records: Whole): void {
+  requestView17(this: ViewSender, pageNo: NumArg, records: NumArg): void {
     sendRanking(this, 17, pageNo, records);
   },
-  requestView18(this: ViewSender, pageNo: Whole, records: Whole): void {
+  requestView18(this: ViewSender, pageNo: NumArg, records: NumArg): void {
     sendRanking(this, 18, pageNo, records);
   },
-  requestView19(this: ViewSender, pageNo: Whole, records: Whole): void {
+  requestView19(this: ViewSender, pageNo: NumArg, records: NumArg): void {
     sendRanking(this, 19, pageNo, records);
   },
-  requestView20(this: ViewSender, pageNo: Whole, records: Whole): void {
+  requestView20(this: ViewSender, pageNo: NumArg, records: NumArg): void {
     sendRanking(this, 20, pageNo, records);
   },
-  requestView25(this: ViewSender, pageNo: Whole, records: Whole): void {
+  requestView25(this: ViewSender, pageNo: NumArg, records: NumArg): void {
     sendRanking(this, 25, pageNo, records);
   },
-  requestView26(this: ViewSender, pageNo: Whole, records: Whole): void {
+  requestView26(this: ViewSender, pageNo: NumArg, records: NumArg): void {
     sendRanking(this, 26, pageNo, records);
   },
-  requestView27(this: ViewSender, pageNo: Whole, records: Whole): void {
+  requestView27(this: ViewSender, pageNo: NumArg, records: NumArg): void {
     sendRanking(this, 27, pageNo, records);
   },
 } satisfies Record<string, (this: ViewSender, ...args: never[]) => void>;

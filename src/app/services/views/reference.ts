@@ -1,7 +1,7 @@
-import { RequestValueError } from '../wire/errors';
 import { group, layout, text, u32 } from '../wire/layout';
 import type { Field } from '../wire/layout';
 import type { ViewDef, ViewSender } from './view-def';
+import { boardCodeArg } from './args';
 
 export const STOCK_INFO: readonly Field[] = [
   text('ProductCode', 24),
@@ -48,10 +48,7 @@ export const requests = {
   },
   /** The empty stock code asks for the remarks of every stock. */
   requestView243(this: ViewSender, code: string, board: string): void {
-    if (board !== 'RG' && board !== 'TN') {
-      throw new RequestValueError('BoardCode', `board must be "RG" or "TN", got "${board}"`);
-    }
-    this.sendView(243, { ProductCode: code, BoardCode: board });
+    this.sendView(243, { ProductCode: code, BoardCode: boardCodeArg(board) });
   },
 } satisfies Record<string, (this: ViewSender, ...args: never[]) => void>;
 

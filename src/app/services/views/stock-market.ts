@@ -1,38 +1,7 @@
-import { RequestValueError } from '../wire/errors';
 import { date, float64, group, int32, int64, layout, text, u32 } from '../wire/layout';
 import type { Field } from '../wire/layout';
 import type { Rec, ViewDef, ViewSender } from './view-def';
-
-// ---- argument checks shared by the market-data request methods ----
-
-const BOARDS = ['RG', 'TN'];
-
-/** Board code of a market-data request: only "RG" or "TN"; anything else names no board. */
-export function boardArg(board: string, field = 'BoardCode'): string {
-  if (!BOARDS.includes(board))
-    throw new RequestValueError(field, `board must be "RG" or "TN", got "${board}"`);
-  return board;
-}
-
-/**
- * A whole number given as a number or as a text of digits ("40"). Anything else is refused
- * rather than sent as 0; the field's range is checked by the writer.
- */
-export function wholeArg(v: number | string, field: string): number {
-  if (typeof v === 'string') {
-    if (!/^\d+$/.test(v)) throw new RequestValueError(field, `"${v}" is not a whole number`);
-    return Number(v);
-  }
-  if (!Number.isSafeInteger(v) || v < 0) throw new RequestValueError(field, `${v} is not a whole number`);
-  return v;
-}
-
-/** A date as "YYYY-MM-DD" or as the eight digits YYYYMMDD, to the DateNumber YYYYMMDD. */
-export function dateArg(v: string | number, field: string): number {
-  const digits = String(v).replace(/-/g, '');
-  if (!/^\d{8}$/.test(digits)) throw new RequestValueError(field, `"${v}" is not a date YYYY-MM-DD`);
-  return Number(digits);
-}
+import { type NumArg, boardCodeArg, dateArg, wholeArg } from './args';
 
 // ---- sub-layouts reused by the stream pushes ----
 
@@ -255,16 +224,14 @@ export const views: ViewDef[] = [
   { id: 8, request: TICK_TRADE_REQUEST, enc: 'plain', answer: TICK_TRADE_LIST },
 ];
 
-type Whole = number | string;
-
 export const requests = {
   requestView1(this: ViewSender, code: string, board: string): void {
-    this.sendView(1, { ProductCode: code, BoardCode: boardArg(board) });
+    this.sendView(1, { ProductCode: code, BoardCode: boardCodeArg(board) });
   },
-  requestView2(this: ViewSender, code: string, board: string, maxLevel: Whole): void {
+  requestView2(this: ViewSender, code: string, board: string, maxLevel: NumArg): void {
     this.sendView(2, {
       ProductCode: code,
-      BoardCode: boardArg(board),
+      BoardCode: boardCodeArg(board),
       MaxLevel: wholeArg(maxLevel, 'MaxLevel'),
     });
   },
@@ -278,26 +245,26 @@ export const requests = {
   requestView5(this: ViewSender, code: string, board: string, startDate: string, endDate: string): void {
     this.sendView(5, {
       ProductCode: code,
-      BoardCode: boardArg(board),
+      BoardCode: boardCodeArg(board),
       StartDate: dateArg(startDate, 'StartDate'),
       EndDate: dateArg(endDate, 'EndDate'),
     });
   },
-  requestView6(this: ViewSender, code: string, board: string, maxLevel: Whole): void {
+  requestView6(this: ViewSender, code: string, board: string, maxLevel: NumArg): void {
     this.sendView(6, {
       ProductCode: code,
-      BoardCode: boardArg(board),
+      BoardCode: boardCodeArg(board),
       MaxLevel: wholeArg(maxLevel, 'MaxLevel'),
     });
   },
   requestView7(this: ViewSender, code: string, board: string): void {
-    this.sendView(7, { ProductCode: code, BoardCode: boardArg(board) });
+    this.sendView(7, { ProductCode: code, BoardCode: boardCodeArg(board) });
   },
   /** Trade number 0 asks for the newest trades, else for those before that trade. */
-  requestView8(this: ViewSender, code: string, board: string, lastTradeNo: Whole, records: Whole): void {
+  requestView8(this: ViewSender, code: string, board: string, lastTradeNo: NumArg, records: NumArg): void {
     this.sendView(8, {
       ProductCode: code,
-      BoardCode: boardArg(board),
+      BoardCode: boardCodeArg(board),
       LastTradeNo: wholeArg(lastTradeNo, 'LastTradeNo'),
       RecordsRequest: wholeArg(records, 'RecordsRequest'),
     });
