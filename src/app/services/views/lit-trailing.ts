@@ -166,7 +166,8 @@ function listFilters(
   };
 }
 
-function litFields(
+/** The fields of a new LIT order, as the methods take them; cancel and amend put the order id first. */
+type LitFieldArgs = [
   account: string,
   stockCode: string,
   board: NumArg,
@@ -176,12 +177,48 @@ function litFields(
   orderPrice: NumArg,
   volume: NumArg,
   expireDate: NumArg,
-): Record<string, unknown> {
+];
+type LitOrderArgs = [orderId: NumArg, ...fields: LitFieldArgs];
+
+/** The fields of a new trailing-stop order; cancel and amend put the order id first. */
+type TrailingFieldArgs = [
+  account: string,
+  stockCode: string,
+  board: NumArg,
+  side: string,
+  trailingAmount: NumArg,
+  stopPrice: NumArg,
+  limitOffset: NumArg,
+  volume: NumArg,
+  expireDate: NumArg,
+];
+type TrailingOrderArgs = [orderId: NumArg, ...fields: TrailingFieldArgs];
+
+/** The stock and side an order is for, the same four fields in both kinds. */
+function orderHead(account: string, stockCode: string, board: NumArg, side: string): Record<string, unknown> {
   return {
     AccountCode: textArg(account, 'AccountCode'),
     StockCode: textArg(stockCode, 'StockCode'),
     Board: boardArg(board),
     Command: sideLetter(side),
+  };
+}
+
+function litFields(
+  ...[
+    account,
+    stockCode,
+    board,
+    side,
+    indicatorFlag,
+    indicatorPrice,
+    orderPrice,
+    volume,
+    expireDate,
+  ]: LitFieldArgs
+): Record<string, unknown> {
+  return {
+    ...orderHead(account, stockCode, board, side),
     IndicatorFlag: codeArg(indicatorFlag, 'IndicatorFlag', INDICATOR_FLAG),
     IndicatorPrice: priceArg(indicatorPrice, 'IndicatorPrice'),
     OrderPrice: priceArg(orderPrice, 'OrderPrice'),
@@ -191,21 +228,20 @@ function litFields(
 }
 
 function trailingFields(
-  account: string,
-  stockCode: string,
-  board: NumArg,
-  side: string,
-  trailingAmount: NumArg,
-  stopPrice: NumArg,
-  limitOffset: NumArg,
-  volume: NumArg,
-  expireDate: NumArg,
+  ...[
+    account,
+    stockCode,
+    board,
+    side,
+    trailingAmount,
+    stopPrice,
+    limitOffset,
+    volume,
+    expireDate,
+  ]: TrailingFieldArgs
 ): Record<string, unknown> {
   return {
-    AccountCode: textArg(account, 'AccountCode'),
-    StockCode: textArg(stockCode, 'StockCode'),
-    Board: boardArg(board),
-    Command: sideLetter(side),
+    ...orderHead(account, stockCode, board, side),
     TrailingAmount: priceArg(trailingAmount, 'TrailingAmount'),
     StopPrice: priceArg(stopPrice, 'StopPrice'),
     LimitOffset: priceArg(limitOffset, 'LimitOffset'),
@@ -213,32 +249,6 @@ function trailingFields(
     ExpireDate: dateArg(expireDate, 'ExpireDate'),
   };
 }
-
-type LitOrderArgs = [
-  orderId: NumArg,
-  account: string,
-  stockCode: string,
-  board: NumArg,
-  side: string,
-  indicatorFlag: string,
-  indicatorPrice: NumArg,
-  orderPrice: NumArg,
-  volume: NumArg,
-  expireDate: NumArg,
-];
-
-type TrailingOrderArgs = [
-  orderId: NumArg,
-  account: string,
-  stockCode: string,
-  board: NumArg,
-  side: string,
-  trailingAmount: NumArg,
-  stopPrice: NumArg,
-  limitOffset: NumArg,
-  volume: NumArg,
-  expireDate: NumArg,
-];
 
 function sendLit(s: ViewSender, id: number, [orderId, ...rest]: LitOrderArgs): void {
   s.sendView(id, { OrderId: numArg(orderId, 'OrderId'), ...litFields(...rest) });
@@ -262,32 +272,8 @@ export const requests = {
     this.sendView(429, { OrderId: numArg(orderId, 'OrderId') });
   },
   /** New LIT order; volume in shares, expiry as YYYY-MM-DD. */
-  requestView925(
-    this: ViewSender,
-    account: string,
-    stockCode: string,
-    board: NumArg,
-    side: string,
-    indicatorFlag: string,
-    indicatorPrice: NumArg,
-    orderPrice: NumArg,
-    volume: NumArg,
-    expireDate: NumArg,
-  ): void {
-    this.sendView(
-      925,
-      litFields(
-        account,
-        stockCode,
-        board,
-        side,
-        indicatorFlag,
-        indicatorPrice,
-        orderPrice,
-        volume,
-        expireDate,
-      ),
-    );
+  requestView925(this: ViewSender, ...args: LitFieldArgs): void {
+    this.sendView(925, litFields(...args));
   },
   /** Cancels a LIT order: the row's fields as listed. */
   requestView926(this: ViewSender, ...args: LitOrderArgs): void {
@@ -298,32 +284,8 @@ export const requests = {
     sendLit(this, 927, args);
   },
   /** New trailing-stop order; volume in shares, expiry as YYYY-MM-DD. */
-  requestView928(
-    this: ViewSender,
-    account: string,
-    stockCode: string,
-    board: NumArg,
-    side: string,
-    trailingAmount: NumArg,
-    stopPrice: NumArg,
-    limitOffset: NumArg,
-    volume: NumArg,
-    expireDate: NumArg,
-  ): void {
-    this.sendView(
-      928,
-      trailingFields(
-        account,
-        stockCode,
-        board,
-        side,
-        trailingAmount,
-        stopPrice,
-        limitOffset,
-        volume,
-        expireDate,
-      ),
-    );
+  requestView928(this: ViewSender, ...args: TrailingFieldArgs): void {
+    this.sendView(928, trailingFields(...args));
   },
   /** Cancels a trailing-stop order: the row's fields as listed. */
   requestView929(this: ViewSender, ...args: TrailingOrderArgs): void {
