@@ -79,7 +79,7 @@ function groupThousands(text: string): string {
  * Thousands-grouped text rounded to `decimals` (a tie of the float64 value away from zero).
  * Without decimals (or negative ones) the number's own decimal text is grouped.
  */
-function formatThousands(value: number | string, decimals?: number): string {
+export function formatThousands(value: number | string, decimals?: number): string {
   const n = leadingNumber(value);
   if (n === Infinity || n === -Infinity) return '0';
   if (Number.isNaN(n)) return 'NaN';
@@ -89,7 +89,7 @@ function formatThousands(value: number | string, decimals?: number): string {
 }
 
 /** " K", " M", " B" or " T" abbreviation; below 1000 the whole number without suffix. */
-function formatAbbrevNumber(value: number | string, decimals: number): string {
+export function formatAbbrevNumber(value: number | string, decimals: number): string {
   const n = leadingNumber(value);
   if (Number.isNaN(n)) return 'NaN';
   const magnitude = Math.abs(n);
@@ -104,7 +104,7 @@ function formatAbbrevNumber(value: number | string, decimals: number): string {
 const at = (s: string, from: number, to: number): string => s.slice(from, to);
 
 /** Re-arranges the characters of a date number or ISO date text by one of five fixed patterns. */
-function formatDateText(value: number | string, pattern: string): string {
+export function formatDateText(value: number | string, pattern: string): string {
   const s = String(value ?? '');
   switch (pattern) {
     case 'YYYY-mm-DD':
@@ -123,7 +123,7 @@ function formatDateText(value: number | string, pattern: string): string {
 }
 
 /** A YYYYMMDD date in one of five long styles; '' for any other style. */
-function formatDateLong(value: number | string, style: number): string {
+export function formatDateLong(value: number | string, style: number): string {
   const s = String(value ?? '');
   const year = at(s, 0, 4);
   const month = at(s, 4, 6);
@@ -145,7 +145,7 @@ function formatDateLong(value: number | string, style: number): string {
 }
 
 /** An hhmmss time number as HH:MM:SS. */
-function formatTimeHHMMSS(value: number): string {
+export function formatTimeHHMMSS(value: number): string {
   const n = Number(value);
   if (n === 0) return '00:00:00';
   if (!Number.isFinite(n)) return '::';
@@ -159,32 +159,32 @@ function isoLocal(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
-function todayIsoDate(): string {
+export function todayIsoDate(): string {
   return isoLocal(new Date());
 }
 
 /** Today a month back, the day kept; a day the earlier month lacks runs on into the next month. */
-function isoDateMonthAgo(): string {
+export function isoDateMonthAgo(): string {
   const d = new Date();
   d.setMonth(d.getMonth() - 1);
   return isoLocal(d);
 }
 
 /** The local date `days` periods of 24 hours from now; '' or 0 gives today. */
-function isoDateInDays(days: number | string): string {
+export function isoDateInDays(days: number | string): string {
   const n = days === '' ? 0 : Number(days);
   if (!Number.isFinite(n) || n === 0) return todayIsoDate();
   return isoLocal(new Date(Date.now() + n * DAY_MS));
 }
 
-function toHexString(bytes: Bytes): string {
+export function toHexString(bytes: Bytes): string {
   let s = '';
   for (const b of toBytes(bytes)) s += (b & 0xff).toString(16).padStart(2, '0');
   return s;
 }
 
 /** A fixed-width text field with every NUL removed; only bytes inside the message are read. */
-function readFixedString(message: Bytes, offset: number, width: number): string {
+export function readFixedString(message: Bytes, offset: number, width: number): string {
   const bytes = toBytes(message);
   const start = Math.min(bytes.length, Math.max(0, Math.trunc(offset) || 0));
   const end = Math.min(bytes.length, start + Math.max(0, Math.trunc(width) || 0));
@@ -192,7 +192,7 @@ function readFixedString(message: Bytes, offset: number, width: number): string 
 }
 
 /** Signed high half times 2^32 plus unsigned low half; NaN when the field is not inside the message. */
-function readInt64(message: Bytes, offset: number): number {
+export function readInt64(message: Bytes, offset: number): number {
   const bytes = toBytes(message);
   if (!Number.isInteger(offset) || offset < 0 || offset + 8 > bytes.length) return NaN;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -205,7 +205,7 @@ function priceStep(price: number): number {
 }
 
 /** Whether a price lies on the exchange's price grid of its band; '' counts as 0. */
-function isValidPriceTick(price: number | string): boolean {
+export function isValidPriceTick(price: number | string): boolean {
   const n = wholeNumber(price);
   if (Number.isNaN(n)) return false;
   const step = priceStep(n);
@@ -214,7 +214,7 @@ function isValidPriceTick(price: number | string): boolean {
 }
 
 /** Whether the value, read as a whole, is a number of at least 1 ("1,000" is no number). */
-function isPositiveNumber(value: unknown): boolean {
+export function isPositiveNumber(value: unknown): boolean {
   if (typeof value === 'string' && value.trim() === '') return false;
   return wholeNumber(value) >= 1;
 }
@@ -223,9 +223,10 @@ function isPositiveNumber(value: unknown): boolean {
  * Diagnostic sinks; they write nothing. The client hands them login texts and plain request blocks,
  * so a build that ever routes them somewhere must keep credentials, PINs and keys out.
  */
-function logDetail(_value: unknown): void {}
-function logTrace(_value: unknown): void {}
+export function logDetail(_value: unknown): void {}
+export function logTrace(_value: unknown): void {}
 
+/** Every helper under one name, for callers that keep them together. */
 export const Format = {
   formatThousands,
   formatAbbrevNumber,
@@ -243,21 +244,3 @@ export const Format = {
   logDetail,
   logTrace,
 } as const;
-
-export {
-  formatThousands,
-  formatAbbrevNumber,
-  formatDateText,
-  formatDateLong,
-  formatTimeHHMMSS,
-  todayIsoDate,
-  isoDateMonthAgo,
-  isoDateInDays,
-  toHexString,
-  readFixedString,
-  readInt64,
-  isValidPriceTick,
-  isPositiveNumber,
-  logDetail,
-  logTrace,
-};

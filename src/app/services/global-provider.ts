@@ -173,13 +173,17 @@ export class GlobalProvider {
     this.bus.publish('setPage', page);
   }
 
+  private stockOf(code: string): StockInfo | undefined {
+    return this.stockList.find((s) => s.ProductCode === code);
+  }
+
   getStockNameFromCode(code: string): string {
-    return this.stockList.find((s) => s.ProductCode === code)?.ProductName ?? '';
+    return this.stockOf(code)?.ProductName ?? '';
   }
 
   /** Shares per lot of the stock; 100 when the stock list lacks it. */
   getContractSizeForStock(code: string): number {
-    return this.stockList.find((s) => s.ProductCode === code)?.ContractUnit ?? DEFAULT_CONTRACT_UNIT;
+    return this.stockOf(code)?.ContractUnit ?? DEFAULT_CONTRACT_UNIT;
   }
 
   getBrokerType(code: string): string {
@@ -231,7 +235,7 @@ export class GlobalProvider {
   }
 
   isProductCodeHasRemark(code: string): boolean {
-    return this.remarkFilteredList.some((r) => r.ProductCode === code);
+    return this.getProductCodehasRemarkFromStockCode(code) !== undefined;
   }
 
   getProductCodehasRemarkFromStockCode(code: string): FilteredRemark | undefined {
