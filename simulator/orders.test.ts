@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import './views/account-reports';
 import './views/regular-orders';
-import { FIXED_NOW, harness, type Harness } from './view-harness';
+import { FIXED_NOW, harness, type Harness } from './views/session-kit';
 import { ORDER_STATUS, reasonText } from './state/orders';
 import { moveTicks, type Stock } from './state/market';
 

@@ -4,7 +4,7 @@ import './views/regular-orders';
 import './views/lit-trailing';
 import './views/bracket-gtc-savings';
 import './views/follow';
-import { harness, type Harness } from './view-harness';
+import { harness, type Harness } from './views/session-kit';
 
 type Row = Record<string, unknown>;
 

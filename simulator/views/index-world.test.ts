@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WORLD_MARKET_KEYS } from '../../src/app/services/views/index-world';
-import { startSimulator, type Simulator } from '../server';
-import { ask, fixedClock, loginClient, testContext } from './view-test-kit';
+import { call, loginClient, runningSimulator, testContext } from './session-kit';
 import type { Rec } from './types';
 
 const SECTOR_CODES = [
@@ -23,7 +22,7 @@ describe('index summary', () => {
   const ctx = testContext();
 
   it.each(SECTOR_CODES)('answers %s with its day and consistent period levels', (code) => {
-    const rec = ask(ctx, 29, { IndicesCode: code })!;
+    const rec = call(ctx, 29, { IndicesCode: code })!;
     const ix = ctx.market.indices.get(code)!;
     expect(rec).toMatchObject(ctx.market.indexSummary(ix));
     const breadth = [
@@ -44,18 +43,18 @@ describe('index summary', () => {
       if (p !== 'LastYear') expect(n(rec, `${p}Indices`)).toBeGreaterThanOrEqual(lo);
     }
     expect(n(rec, 'LastYearCloseIndices')).toBeGreaterThan(0);
-    expect(ask(ctx, 29, { IndicesCode: code })).toEqual(rec);
+    expect(call(ctx, 29, { IndicesCode: code })).toEqual(rec);
   });
 
   it('counts the trading outside the regular board on the composite only', () => {
     const tn = ctx.market.stocks.filter((s) => s.board === 'TN');
     const lots = tn.reduce((a, s) => a + s.quote.TotalLot, 0);
-    expect(ask(ctx, 29, { IndicesCode: 'COMPOSITE' })?.['NonRGTotalLot']).toBe(lots);
-    expect(ask(ctx, 29, { IndicesCode: 'FINANCE' })?.['NonRGTotalLot']).toBe(0);
+    expect(call(ctx, 29, { IndicesCode: 'COMPOSITE' })?.['NonRGTotalLot']).toBe(lots);
+    expect(call(ctx, 29, { IndicesCode: 'FINANCE' })?.['NonRGTotalLot']).toBe(0);
   });
 
   it('does not answer an unknown index', () => {
-    expect(ask(ctx, 29, { IndicesCode: 'NOSUCH' })).toBeNull();
+    expect(call(ctx, 29, { IndicesCode: 'NOSUCH' })).toBeNull();
   });
 });
 
@@ -64,7 +63,7 @@ describe('world markets', () => {
 
   it("answers the home screen's twelve names as asked, changes against the close", () => {
     const req = { NoDataArray: [...WORLD_MARKET_KEYS, { GroupDigit: '1', Name: 'dow jones' }] };
-    const first = ask(ctx, 51, req)!;
+    const first = call(ctx, 51, req)!;
     const items = first['NoDataArray'] as Rec[];
     expect(items.map((i) => i['Name'])).toEqual(WORLD_MARKET_KEYS.map((k) => k.Name));
     for (const it of items) {
@@ -74,22 +73,17 @@ describe('world markets', () => {
       expect(it['Time']).toBe('10:30:00');
     }
     expect(items.find((i) => i['Name'] === 'USD-IDR')?.['Value']).toSatisfy(Number.isInteger);
-    const later = ask(ctx, 51, req)!['NoDataArray'] as Rec[];
+    const later = call(ctx, 51, req)!['NoDataArray'] as Rec[];
     expect(later.map((i) => i['Value'])).not.toEqual(items.map((i) => i['Value']));
-    expect(ask(ctx, 51, { NoDataArray: [] })).toEqual({ NoData: 0, NoDataArray: [] });
+    expect(call(ctx, 51, { NoDataArray: [] })).toEqual({ NoData: 0, NoDataArray: [] });
   });
 });
 
 describe('over a WebSocket', () => {
-  let sim: Simulator;
-  beforeAll(async () => {
-    sim = await startSimulator({ rate: 0, clock: fixedClock });
-  });
-  afterAll(async () => {
-    await sim?.close();
-  });
+  const simulator = runningSimulator();
 
   it("answers the composite summary and the home screen's world markets", async () => {
+    const sim = simulator();
     const c = await loginClient(sim);
     try {
       let got = c.next('view29');

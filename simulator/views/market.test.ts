@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isOnTick } from '../state/market';
-import { startSimulator, type Simulator } from '../server';
-import { FIXED_TODAY, ask, fixedClock, loginClient, testContext } from './view-test-kit';
+import { FIXED_TODAY, call, loginClient, runningSimulator, testContext } from './session-kit';
 import type { Rec } from './types';
 
 const rows = (rec: Rec | null, name: string): Rec[] => (rec?.[name] ?? []) as Rec[];
@@ -12,15 +11,15 @@ describe('quote and order book', () => {
   const bbca = ctx.market.stock('BBCA', 'RG')!;
 
   it('answers the quote of the stock on its board, nothing for an unknown stock or board', () => {
-    expect(ask(ctx, 1, { ProductCode: 'BBCA', BoardCode: 'RG' })).toEqual(ctx.market.quoteRecord(bbca));
-    expect(ask(ctx, 1, { ProductCode: 'BRIS-R', BoardCode: 'TN' })?.['BoardCode']).toBe('TN');
-    expect(ask(ctx, 1, { ProductCode: 'XXXX', BoardCode: 'RG' })).toBeNull();
-    expect(ask(ctx, 1, { ProductCode: 'BBCA', BoardCode: 'TN' })).toBeNull();
+    expect(call(ctx, 1, { ProductCode: 'BBCA', BoardCode: 'RG' })).toEqual(ctx.market.quoteRecord(bbca));
+    expect(call(ctx, 1, { ProductCode: 'BRIS-R', BoardCode: 'TN' })?.['BoardCode']).toBe('TN');
+    expect(call(ctx, 1, { ProductCode: 'XXXX', BoardCode: 'RG' })).toBeNull();
+    expect(call(ctx, 1, { ProductCode: 'BBCA', BoardCode: 'TN' })).toBeNull();
   });
 
   it.each([10, 3, 0])('gives at most %i levels on the tick grid around the last price', (maxLevel) => {
     for (const s of ctx.market.stocks) {
-      const book = ask(ctx, 2, { ProductCode: s.code, BoardCode: s.board, MaxLevel: maxLevel })!;
+      const book = call(ctx, 2, { ProductCode: s.code, BoardCode: s.board, MaxLevel: maxLevel })!;
       const bids = rows(book, 'NoBidArray').map((l) => l['BidPrice'] as number);
       const offers = rows(book, 'NoOfferArray').map((l) => l['OfferPrice'] as number);
       expect(book['MaxLevel']).toBe(maxLevel);
@@ -40,7 +39,7 @@ describe('quote and order book', () => {
   });
 
   it('answers an empty book for an unknown stock', () => {
-    const book = ask(ctx, 2, { ProductCode: 'XXXX', BoardCode: 'RG', MaxLevel: 10 })!;
+    const book = call(ctx, 2, { ProductCode: 'XXXX', BoardCode: 'RG', MaxLevel: 10 })!;
     expect([book['ProductCode'], book['NoBid'], book['NoOffer']]).toEqual(['XXXX', 0, 0]);
   });
 });
@@ -51,7 +50,7 @@ describe('broker and stock summaries', () => {
 
   it("today's stock summary adds up to the stock's day, signed net figures included", () => {
     for (const s of ctx.market.stocks.filter((x) => x.traded)) {
-      const list = rows(ask(ctx, 5, { ProductCode: s.code, BoardCode: s.board, ...today }), 'NoBrokerArray');
+      const list = rows(call(ctx, 5, { ProductCode: s.code, BoardCode: s.board, ...today }), 'NoBrokerArray');
       expect(sum(list, 'BuyLot')).toBe(s.quote.TotalLot);
       expect(sum(list, 'SellLot')).toBe(s.quote.TotalLot);
       expect(sum(list, 'BuyValue')).toBe(s.quote.TotalValue);
@@ -64,7 +63,7 @@ describe('broker and stock summaries', () => {
       }
     }
     const all = ctx.market.stocks.flatMap((s) =>
-      rows(ask(ctx, 5, { ProductCode: s.code, BoardCode: s.board, ...today }), 'NoBrokerArray'),
+      rows(call(ctx, 5, { ProductCode: s.code, BoardCode: s.board, ...today }), 'NoBrokerArray'),
     );
     expect(all.some((e) => (e['NetLot'] as number) < 0 && (e['NetValue'] as number) < 0)).toBe(true);
   });
@@ -72,7 +71,7 @@ describe('broker and stock summaries', () => {
   it("today's broker summary lists every stock the broker traded, with the board in the display code", () => {
     const broker = ctx.market.brokers[0].code;
     const tradedBy = ctx.market.stocks.filter((s) => s.brokerBuy.has(broker) || s.brokerSell.has(broker));
-    const rec = ask(ctx, 4, { BrokerCode: broker, ...today })!;
+    const rec = call(ctx, 4, { BrokerCode: broker, ...today })!;
     const list = rows(rec, 'NoProductBoardArray');
     expect([rec['BrokerCode'], rec['StartDate'], rec['EndDate']]).toEqual([broker, FIXED_TODAY, FIXED_TODAY]);
     expect(list.map((e) => `${e['ProductCode']}|${e['BoardCode']}`).sort()).toEqual(
@@ -89,12 +88,12 @@ describe('broker and stock summaries', () => {
 
   it('sums the simulated past days of a range, the same on every asking', () => {
     const week = { ProductCode: 'BBRI', BoardCode: 'RG', StartDate: 20260302, EndDate: FIXED_TODAY };
-    const first = ask(ctx, 5, week);
+    const first = call(ctx, 5, week);
     const lots = sum(rows(first, 'NoBrokerArray'), 'BuyLot');
     expect(lots).toBeGreaterThan(ctx.market.stock('BBRI')!.quote.TotalLot);
-    expect(ask(ctx, 5, week)).toEqual(first);
+    expect(call(ctx, 5, week)).toEqual(first);
     const brokerWeek = rows(
-      ask(ctx, 4, { BrokerCode: 'QF', StartDate: 20260302, EndDate: FIXED_TODAY }),
+      call(ctx, 4, { BrokerCode: 'QF', StartDate: 20260302, EndDate: FIXED_TODAY }),
       'NoProductBoardArray',
     );
     expect(brokerWeek.find((e) => e['ProductCode'] === 'BBRI')?.['BuyLot']).toBe(
@@ -110,13 +109,13 @@ describe('broker and stock summaries', () => {
     ['a date of zero', 0, FIXED_TODAY],
   ])('has no rows for %s', (_what, start, end) => {
     const req = { ProductCode: 'BBRI', BoardCode: 'RG', StartDate: start, EndDate: end };
-    expect(ask(ctx, 5, req)?.['NoBroker']).toBe(0);
-    expect(ask(ctx, 4, { BrokerCode: 'QF', StartDate: start, EndDate: end })?.['NoProductBoard']).toBe(0);
+    expect(call(ctx, 5, req)?.['NoBroker']).toBe(0);
+    expect(call(ctx, 4, { BrokerCode: 'QF', StartDate: start, EndDate: end })?.['NoProductBoard']).toBe(0);
   });
 
   it('has no rows for an unknown broker or stock', () => {
-    expect(ask(ctx, 4, { BrokerCode: 'QQ', ...today })?.['NoProductBoard']).toBe(0);
-    expect(ask(ctx, 5, { ProductCode: 'XXXX', BoardCode: 'RG', ...today })?.['NoBroker']).toBe(0);
+    expect(call(ctx, 4, { BrokerCode: 'QQ', ...today })?.['NoProductBoard']).toBe(0);
+    expect(call(ctx, 5, { ProductCode: 'XXXX', BoardCode: 'RG', ...today })?.['NoBroker']).toBe(0);
   });
 });
 
@@ -128,7 +127,7 @@ describe('broker queue, trade book and ticks', () => {
   const key = { ProductCode: 'TLKM', BoardCode: 'RG' };
 
   it('ranks the buying and selling brokers by value, at most MaxLevel each', () => {
-    const q = ask(ctx, 6, { ...key, MaxLevel: 5 })!;
+    const q = call(ctx, 6, { ...key, MaxLevel: 5 })!;
     expect(q['MaxLevel']).toBe(5);
     for (const [arr, side] of [
       ['NoBrokerBuyArray', 'BrokerBuyValue'],
@@ -138,12 +137,12 @@ describe('broker queue, trade book and ticks', () => {
       expect(values.length).toBe(5);
       expect(values).toEqual([...values].sort((a, b) => b - a));
     }
-    const all = ask(ctx, 6, { ...key, MaxLevel: 100 })!;
+    const all = call(ctx, 6, { ...key, MaxLevel: 100 })!;
     expect(sum(rows(all, 'NoBrokerBuyArray'), 'BrokerBuyLot')).toBe(tlkm.quote.TotalLot);
   });
 
   it("holds the day's trades by price, on the grid, highest price first", () => {
-    const book = ask(ctx, 7, key)!;
+    const book = call(ctx, 7, key)!;
     const levels = rows(book, 'NoTradeBookArray');
     const prices = levels.map((l) => l['Price'] as number);
     expect(book['PreviousPrice']).toBe(tlkm.quote.PreviousPrice);
@@ -151,7 +150,7 @@ describe('broker queue, trade book and ticks', () => {
     expect(prices).toEqual([...prices].sort((a, b) => b - a));
     expect(sum(levels, 'Lot')).toBe(tlkm.quote.TotalLot);
     expect(sum(levels, 'BLot') + sum(levels, 'SLot')).toBe(tlkm.quote.TotalLot);
-    expect(ask(ctx, 7, { ProductCode: 'XXXX', BoardCode: 'RG' })?.['NoTradeBook']).toBe(0);
+    expect(call(ctx, 7, { ProductCode: 'XXXX', BoardCode: 'RG' })?.['NoTradeBook']).toBe(0);
   });
 
   it('pages the ticks newest first, 30 at a time, each page before the oldest trade shown', () => {
@@ -160,7 +159,7 @@ describe('broker queue, trade book and ticks', () => {
     let last = 0;
     const sizes: number[] = [];
     for (let page = 0; page < 6; page++) {
-      const rec = ask(ctx, 8, { ...key, LastTradeNo: last, RecordsRequest: 30 })!;
+      const rec = call(ctx, 8, { ...key, LastTradeNo: last, RecordsRequest: 30 })!;
       expect([rec['LastTradeNo'], rec['RecordsRequest']]).toEqual([last, 30]);
       const nos = rows(rec, 'NoTickTradeArray').map((t) => t['TradeNo'] as number);
       sizes.push(nos.length);
@@ -172,21 +171,16 @@ describe('broker queue, trade book and ticks', () => {
     expect(sizes.slice(0, 2)).toEqual([30, 30]);
     expect(sizes[sizes.length - 1]).toBe(0);
     expect(seen).toEqual(all);
-    const newest = rows(ask(ctx, 8, { ...key, LastTradeNo: 0, RecordsRequest: 1 }), 'NoTickTradeArray')[0];
+    const newest = rows(call(ctx, 8, { ...key, LastTradeNo: 0, RecordsRequest: 1 }), 'NoTickTradeArray')[0];
     expect(newest).toEqual({ ...tlkm.ticks[tlkm.ticks.length - 1] });
   });
 });
 
 describe('over a WebSocket', () => {
-  let sim: Simulator;
-  beforeAll(async () => {
-    sim = await startSimulator({ rate: 0, clock: fixedClock });
-  });
-  afterAll(async () => {
-    await sim?.close();
-  });
+  const simulator = runningSimulator();
 
   it('answers the market-data requests of the app', async () => {
+    const sim = simulator();
     const c = await loginClient(sim);
     try {
       const s = sim.state.market.stock('BBCA', 'RG')!;

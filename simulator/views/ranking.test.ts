@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../server';
-import { ask, fixedClock, loginClient, testContext } from './view-test-kit';
+import { describe, expect, it } from 'vitest';
+import { call, loginClient, runningSimulator, testContext } from './session-kit';
 import type { Rec } from './types';
 
 const list = (rec: Rec | null, name: string): Rec[] => (rec?.[name] ?? []) as Rec[];
@@ -21,7 +20,7 @@ describe('stock rankings', () => {
     [19, 'Volume', (r: Rec) => n(r, 'TotalLot'), (r: Rec) => n(r, 'TotalFreq') > 0],
     [20, 'Value', (r: Rec) => n(r, 'TotalValue'), (r: Rec) => n(r, 'TotalFreq') > 0],
   ])('view %i ranks by "%s", largest first, over the regular board', (id, _type, key, member) => {
-    const rec = ask(ctx, id, { PageNo: 1, RecordsPerPages: 40 })!;
+    const rec = call(ctx, id, { PageNo: 1, RecordsPerPages: 40 })!;
     const rows = list(rec, 'NoProductArray');
     const expected = regular.filter((s) => member(ctx.market.quoteRecord(s)));
     expect([rec['PageNo'], rec['RecordsPerPages']]).toEqual([1, 40]);
@@ -37,12 +36,12 @@ describe('stock rankings', () => {
   });
 
   it('pages through a ranking without gaps or repeats', () => {
-    const whole = list(ask(ctx, 20, { PageNo: 1, RecordsPerPages: 100 }), 'NoProductArray');
+    const whole = list(call(ctx, 20, { PageNo: 1, RecordsPerPages: 100 }), 'NoProductArray');
     const pages = [1, 2, 3, 4].flatMap((p) =>
-      list(ask(ctx, 20, { PageNo: p, RecordsPerPages: 12 }), 'NoProductArray'),
+      list(call(ctx, 20, { PageNo: p, RecordsPerPages: 12 }), 'NoProductArray'),
     );
     expect(pages.map((r) => r['ProductCode'])).toEqual(whole.map((r) => r['ProductCode']));
-    expect(list(ask(ctx, 20, { PageNo: 9, RecordsPerPages: 40 }), 'NoProductArray')).toEqual([]);
+    expect(list(call(ctx, 20, { PageNo: 9, RecordsPerPages: 40 }), 'NoProductArray')).toEqual([]);
   });
 });
 
@@ -55,14 +54,14 @@ describe('broker rankings', () => {
     [26, 'Volume'],
     [27, 'Value'],
   ])('view %i ranks the brokers by buying and selling %s together', (id, f) => {
-    const rows = list(ask(ctx, id, { PageNo: 1, RecordsPerPages: 41 }), 'NoBrokerArray');
+    const rows = list(call(ctx, id, { PageNo: 1, RecordsPerPages: 41 }), 'NoBrokerArray');
     expect(rows.length).toBe(ctx.market.brokers.length);
     const keys = rows.map((r) => total(r, f));
     expect(keys).toEqual([...keys].sort((a, b) => b - a));
   });
 
   it("adds up to the market's day, foreign figures only for foreign brokers", () => {
-    const rows = list(ask(ctx, 27, { PageNo: 1, RecordsPerPages: 41 }), 'NoBrokerArray');
+    const rows = list(call(ctx, 27, { PageNo: 1, RecordsPerPages: 41 }), 'NoBrokerArray');
     const stocks = ctx.market.stocks;
     const sumOf = (f: string): number => rows.reduce((a, r) => a + n(r, f), 0);
     expect(sumOf('BrokerBuyLot')).toBe(stocks.reduce((a, s) => a + s.quote.TotalLot, 0));
@@ -77,15 +76,10 @@ describe('broker rankings', () => {
 });
 
 describe('over a WebSocket', () => {
-  let sim: Simulator;
-  beforeAll(async () => {
-    sim = await startSimulator({ rate: 0, clock: fixedClock });
-  });
-  afterAll(async () => {
-    await sim?.close();
-  });
+  const simulator = runningSimulator();
 
   it('answers each ranking under its own event', async () => {
+    const sim = simulator();
     const c = await loginClient(sim);
     try {
       let got = c.next('view16');

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildAccelerationList, buildFilteredRemarks } from '../../src/app/services/remarks';
 import type { RemarkEntry } from '../../src/app/services/types';
-import { startSimulator, type Simulator } from '../server';
 import { fitBytes } from './reference';
-import { ask, fixedClock, loginClient, testContext } from './view-test-kit';
+import { call, loginClient, runningSimulator, testContext } from './session-kit';
 import type { Rec } from './types';
 
 const SECTOR_CODES = [
@@ -24,7 +23,7 @@ describe('reference lists', () => {
   const ctx = testContext();
 
   it('lists every stock of the market with its lot size and sector, rights on "TN" included', () => {
-    const rows = ask(ctx, 84, {})!['NoProductArray'] as Rec[];
+    const rows = call(ctx, 84, {})!['NoProductArray'] as Rec[];
     expect(rows.map((r) => r['ProductCode'])).toEqual(ctx.market.stocks.map((s) => s.code));
     expect(rows.find((r) => r['ProductCode'] === 'BBCA')).toMatchObject({ ContractUnit: 100, Sector: 'FIN' });
     const rights = ctx.market.stocks.filter((s) => s.board === 'TN').map((s) => s.code);
@@ -33,12 +32,12 @@ describe('reference lists', () => {
   });
 
   it('lists the composite and the sector indices', () => {
-    const codes = (ask(ctx, 85, {})!['NoIndicesArray'] as Rec[]).map((r) => r['IndicesCode']);
+    const codes = (call(ctx, 85, {})!['NoIndicesArray'] as Rec[]).map((r) => r['IndicesCode']);
     expect([...codes].sort()).toEqual(SECTOR_CODES);
   });
 
   it('lists the brokers with foreign, domestic and other types', () => {
-    const rows = ask(ctx, 86, {})!['NoBrokerArray'] as Rec[];
+    const rows = call(ctx, 86, {})!['NoBrokerArray'] as Rec[];
     expect(rows.length).toBe(ctx.market.brokers.length);
     const types = new Set(rows.map((r) => r['BrokerType']));
     expect(types.has('F') && types.has('D') && [...types].some((t) => t !== 'F' && t !== 'D')).toBe(true);
@@ -54,7 +53,7 @@ describe('remarks', () => {
   const ctx = testContext();
 
   it('marks the acceleration-board and special-notation stocks the way the app reads them', () => {
-    const rec = ask(ctx, 243, { ProductCode: '', BoardCode: 'RG' })!;
+    const rec = call(ctx, 243, { ProductCode: '', BoardCode: 'RG' })!;
     const entries = rec['CountArray'] as RemarkEntry[];
     expect(rec['Count']).toBe(ctx.market.stocks.filter((s) => s.board === 'RG').length);
     expect(entries.every((e) => e.Remarks2.length === 40)).toBe(true);
@@ -68,23 +67,18 @@ describe('remarks', () => {
   });
 
   it('answers one stock when asked for its code', () => {
-    const rec = ask(ctx, 243, { ProductCode: 'GOTO', BoardCode: 'RG' })!;
+    const rec = call(ctx, 243, { ProductCode: 'GOTO', BoardCode: 'RG' })!;
     expect(rec['ProductCode']).toBe('GOTO');
     expect((rec['CountArray'] as Rec[]).map((e) => e['ProductCode'])).toEqual(['GOTO']);
-    expect(ask(ctx, 243, { ProductCode: 'XXXX', BoardCode: 'RG' })?.['Count']).toBe(0);
+    expect(call(ctx, 243, { ProductCode: 'XXXX', BoardCode: 'RG' })?.['Count']).toBe(0);
   });
 });
 
 describe('over a WebSocket', () => {
-  let sim: Simulator;
-  beforeAll(async () => {
-    sim = await startSimulator({ rate: 0, clock: fixedClock });
-  });
-  afterAll(async () => {
-    await sim?.close();
-  });
+  const simulator = runningSimulator();
 
   it('answers the four lists the client asks for after its login', async () => {
+    const sim = simulator();
     const c = await loginClient(sim, ['view84', 'view85', 'view86', 'view243']);
     try {
       const [stocks, indices, brokers, remarks] = await Promise.all(
