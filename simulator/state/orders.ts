@@ -138,36 +138,6 @@ const ok = <T>(value: T): { ok: true; value: T } => ({ ok: true, value });
 const thousands = (n: number): string => Math.round(n).toLocaleString('en-US');
 const boardOf = (s: Stock): number => (s.board === 'TN' ? 2 : 1);
 
-// ---- the market's trades, seen from outside the market ----
-
-type TradeListener = (ev: TradeEvent) => void;
-const tradeListeners = new WeakMap<Market, TradeListener[]>();
-
-/**
- * Calls `fn` after every trade of `market` (its random walk and direct trades alike). The market
- * has no hook of its own, so its `trade` is wrapped once per market; listeners run in the order added.
- */
-export function onMarketTrade(market: Market, fn: TradeListener): () => void {
-  let list = tradeListeners.get(market);
-  if (!list) {
-    const own: TradeListener[] = [];
-    list = own;
-    tradeListeners.set(market, own);
-    const original = market.trade.bind(market);
-    market.trade = (s, price, lot) => {
-      const ev = original(s, price, lot);
-      for (const l of [...own]) l(ev);
-      return ev;
-    };
-  }
-  const l = list;
-  l.push(fn);
-  return () => {
-    const i = l.indexOf(fn);
-    if (i >= 0) l.splice(i, 1);
-  };
-}
-
 // ---- dates ----
 
 /** `DateNumber` of the day `days` calendar days from `d`. */
@@ -228,7 +198,7 @@ export class OrderDesk {
       this.accounts.set(a.code, a);
       this.seedAccount(a);
     }
-    onMarketTrade(market, (ev) => this.fillAgainst(ev));
+    market.onTrade((ev) => this.fillAgainst(ev));
   }
 
   /** Today's `DateNumber` by the market's clock. */

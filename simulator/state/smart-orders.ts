@@ -14,7 +14,6 @@ import {
   BUY,
   SELL,
   isOpen,
-  onMarketTrade,
   orderDesk,
   reasonText,
   timeStampText,
@@ -250,7 +249,7 @@ export class SmartOrders {
     private readonly accountOf: (code: string) => Account | undefined,
   ) {
     desk.onFill((o) => this.followBuyLeg(o));
-    onMarketTrade(market, (ev) => this.onTrade(ev));
+    market.onTrade((ev) => this.onTrade(ev));
   }
 
   // ---- LIT ----
