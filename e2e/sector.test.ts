@@ -147,6 +147,33 @@ test('the sector list is edited through the sector picker and kept on the server
     DEFAULTS.filter((c) => c !== 'AGRI' && c !== 'MINING'),
   );
 
+  // drag the second row above the first by its handle; a drag that the gesture missed on a busy
+  // machine leaves the order as it was and is made again
+  const reordered = DEFAULTS.filter((c) => c !== 'AGRI' && c !== 'MINING');
+  reordered.splice(0, 2, reordered[1], reordered[0]);
+  const labels = editor.locator('.edit-row ion-label');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const second = editor.locator('.edit-row').nth(1);
+    const box = await second.locator('ion-reorder').boundingBox();
+    const rowHeight = (await second.boundingBox())?.height ?? 0;
+    if (!box) throw new Error('no reorder handle');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(100);
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - (rowHeight * 1.2 * step) / 10);
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    if (
+      (await labels.allTextContents()).join() !==
+      DEFAULTS.filter((c) => c !== 'AGRI' && c !== 'MINING').join()
+    )
+      break;
+  }
+  await expect(editor.locator('.edit-row ion-label')).toHaveText(reordered);
+
   // add one back through the picker, which opens with every index and narrows literally
   await editor.locator('.add-sector').click();
   const picker = page.locator('ion-modal page-sectorPicker');
@@ -159,7 +186,7 @@ test('the sector list is edited through the sector picker and kept on the server
   await picker.locator('ion-searchbar input').fill('min');
   await picker.locator('.sector-row', { hasText: 'MINING' }).click();
   await expect.poll(() => modals(page)).toEqual(['SectorEditPage']);
-  const edited = [...DEFAULTS.filter((c) => c !== 'AGRI' && c !== 'MINING'), 'MINING'];
+  const edited = [...reordered, 'MINING'];
   await expect(editor.locator('.edit-row ion-label')).toHaveText(edited);
 
   await editor.locator('ion-button.close').click();

@@ -99,6 +99,16 @@ export class SectorEditPage implements ScreenLifecycle {
     list.splice(to, 0, moved);
   }
 
+  /**
+   * A row's identity: its code and which occurrence of that code it is. A deleted row's element goes
+   * with it, so a row that was slid open never stands in for another code.
+   */
+  rowKey(at: number, code: string): string {
+    let seen = 0;
+    for (let i = 0; i < at; i++) if (this.sectorListDisplay[i] === code) seen++;
+    return `${code}#${seen}`;
+  }
+
   addItem(): void {
     if (this.sectorListDisplay.includes(this.code)) return;
     this.sectorListDisplay.push(this.code);
