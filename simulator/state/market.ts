@@ -45,8 +45,41 @@ export function dateNumber(d: Date): number {
   return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 }
 
+/** Foreign brokers' buying and selling, kept alike on the quote and on each trade-book level. */
+export interface ForeignTotals {
+  ForeignBuyFreq: number;
+  ForeignBuyLot: number;
+  ForeignBuyValue: number;
+  ForeignSellFreq: number;
+  ForeignSellLot: number;
+  ForeignSellValue: number;
+}
+
+const NO_FOREIGN: ForeignTotals = {
+  ForeignBuyFreq: 0,
+  ForeignBuyLot: 0,
+  ForeignBuyValue: 0,
+  ForeignSellFreq: 0,
+  ForeignSellLot: 0,
+  ForeignSellValue: 0,
+};
+
+/** Adds one trade to the totals of the side (or sides) a foreign broker took. */
+function addForeign(t: ForeignTotals, buyer: BrokerDef, seller: BrokerDef, lot: number, value: number): void {
+  if (buyer.type === 'F') {
+    t.ForeignBuyFreq += 1;
+    t.ForeignBuyLot += lot;
+    t.ForeignBuyValue += value;
+  }
+  if (seller.type === 'F') {
+    t.ForeignSellFreq += 1;
+    t.ForeignSellLot += lot;
+    t.ForeignSellValue += value;
+  }
+}
+
 /** The `StockQuote` fields, kept under their wire names so records can be built by spreading. */
-export interface QuoteFields {
+export interface QuoteFields extends ForeignTotals {
   PreviousPrice: number;
   LastPrice: number;
   OpenPrice: number;
@@ -61,12 +94,6 @@ export interface QuoteFields {
   BestOfferPrice: number;
   BestBidLot: number;
   BestOfferLot: number;
-  ForeignBuyFreq: number;
-  ForeignBuyLot: number;
-  ForeignBuyValue: number;
-  ForeignSellFreq: number;
-  ForeignSellLot: number;
-  ForeignSellValue: number;
   YesterdayOpenPrice: number;
   YesterdayHighPrice: number;
   YesterdayLowPrice: number;
@@ -79,17 +106,11 @@ export interface BookLevel {
   vol: number;
 }
 
-export interface TradeBookLevel {
+export interface TradeBookLevel extends ForeignTotals {
   Price: number;
   Freq: number;
   Lot: number;
   Value: number;
-  ForeignBuyFreq: number;
-  ForeignBuyLot: number;
-  ForeignBuyValue: number;
-  ForeignSellFreq: number;
-  ForeignSellLot: number;
-  ForeignSellValue: number;
   BLot: number;
   SLot: number;
   BFreq: number;
@@ -163,12 +184,7 @@ export class Stock {
       BestOfferPrice: 0,
       BestBidLot: 0,
       BestOfferLot: 0,
-      ForeignBuyFreq: 0,
-      ForeignBuyLot: 0,
-      ForeignBuyValue: 0,
-      ForeignSellFreq: 0,
-      ForeignSellLot: 0,
-      ForeignSellValue: 0,
+      ...NO_FOREIGN,
       YesterdayOpenPrice: y(0.99 + rng.next() * 0.02),
       YesterdayHighPrice: y(1.01 + rng.next() * 0.02),
       YesterdayLowPrice: y(0.97 + rng.next() * 0.02),
@@ -324,31 +340,13 @@ export class Market {
     q.LastTradedLot = lot;
     q.TotalValue += value;
     q.AveragePrice = Math.round((q.TotalValue / (q.TotalLot * s.contractUnit)) * 100) / 100;
-    if (buyer.type === 'F') {
-      q.ForeignBuyFreq += 1;
-      q.ForeignBuyLot += lot;
-      q.ForeignBuyValue += value;
-    }
-    if (seller.type === 'F') {
-      q.ForeignSellFreq += 1;
-      q.ForeignSellLot += lot;
-      q.ForeignSellValue += value;
-    }
+    addForeign(q, buyer, seller, lot, value);
     const buyerIsAggressor = this.rng.next() < 0.5;
     const tb = s.tradeBook.get(price) ?? emptyTradeBookLevel(price);
     tb.Freq += 1;
     tb.Lot += lot;
     tb.Value += value;
-    if (buyer.type === 'F') {
-      tb.ForeignBuyFreq += 1;
-      tb.ForeignBuyLot += lot;
-      tb.ForeignBuyValue += value;
-    }
-    if (seller.type === 'F') {
-      tb.ForeignSellFreq += 1;
-      tb.ForeignSellLot += lot;
-      tb.ForeignSellValue += value;
-    }
+    addForeign(tb, buyer, seller, lot, value);
     if (buyerIsAggressor) {
       tb.BLot += lot;
       tb.BFreq += 1;
@@ -553,12 +551,7 @@ function emptyTradeBookLevel(price: number): TradeBookLevel {
     Freq: 0,
     Lot: 0,
     Value: 0,
-    ForeignBuyFreq: 0,
-    ForeignBuyLot: 0,
-    ForeignBuyValue: 0,
-    ForeignSellFreq: 0,
-    ForeignSellLot: 0,
-    ForeignSellValue: 0,
+    ...NO_FOREIGN,
     BLot: 0,
     SLot: 0,
     BFreq: 0,

@@ -184,6 +184,22 @@ export interface TrailingInput {
   expireDate: number;
 }
 
+/** What a LIT order keeps of its input besides the stock, side and expiry; an amendment replaces them. */
+const litTerms = (i: LitInput) => ({
+  flag: i.flag,
+  indicatorPrice: i.indicatorPrice,
+  orderPrice: i.orderPrice,
+  volume: i.volume,
+});
+
+/** What a trailing-stop order keeps of its input besides the stock, side and expiry. */
+const trailingTerms = (i: TrailingInput) => ({
+  trailingAmount: i.trailingAmount,
+  stopPrice: i.stopPrice,
+  limitOffset: i.limitOffset,
+  volume: i.volume,
+});
+
 export interface BracketInput {
   stockCode: string;
   board: number;
@@ -261,10 +277,7 @@ export class SmartOrders {
       kind: 'lit',
       ...this.stamp(account, input.stockCode, input.board, input.expireDate, user),
       side: input.side as Side,
-      flag: input.flag,
-      indicatorPrice: input.indicatorPrice,
-      orderPrice: input.orderPrice,
-      volume: input.volume,
+      ...litTerms(input),
       status: 'W',
     };
     return ok(this.add(o, user));
@@ -275,13 +288,7 @@ export class SmartOrders {
     if (!o.ok) return o;
     const why = this.checkLit({ ...input, side: o.value.side, board: o.value.board });
     if (why) return fail(why);
-    Object.assign(o.value, {
-      flag: input.flag,
-      indicatorPrice: input.indicatorPrice,
-      orderPrice: input.orderPrice,
-      volume: input.volume,
-      expireDate: input.expireDate,
-    });
+    Object.assign(o.value, { ...litTerms(input), expireDate: input.expireDate });
     this.step(o.value, user, 'Amended');
     return o;
   }
@@ -295,10 +302,7 @@ export class SmartOrders {
       kind: 'trailing',
       ...this.stamp(account, input.stockCode, input.board, input.expireDate, user),
       side: input.side as Side,
-      trailingAmount: input.trailingAmount,
-      stopPrice: input.stopPrice,
-      limitOffset: input.limitOffset,
-      volume: input.volume,
+      ...trailingTerms(input),
       status: 'W',
     };
     return ok(this.add(o, user));
@@ -309,13 +313,7 @@ export class SmartOrders {
     if (!o.ok) return o;
     const why = this.checkTrailing({ ...input, side: o.value.side, board: o.value.board });
     if (why) return fail(why);
-    Object.assign(o.value, {
-      trailingAmount: input.trailingAmount,
-      stopPrice: input.stopPrice,
-      limitOffset: input.limitOffset,
-      volume: input.volume,
-      expireDate: input.expireDate,
-    });
+    Object.assign(o.value, { ...trailingTerms(input), expireDate: input.expireDate });
     this.step(o.value, user, 'Amended');
     return o;
   }
@@ -698,11 +696,14 @@ export class SmartOrders {
       o.status = 'S';
       o.systemOrderId = r.value.id;
       this.step(o, 'system', `Sent as order ${r.value.id}`);
-    } else {
-      o.status = 'R';
-      o.rejectNote = r.reason;
-      this.step(o, 'system', r.reason);
-    }
+    } else this.rejected(o, r.reason);
+  }
+
+  /** The exchange refused the order a trigger released. */
+  private rejected(o: LitOrder | TrailingOrder | BracketOrder, reason: string): void {
+    o.status = 'R';
+    o.rejectNote = reason;
+    this.step(o, 'system', reason);
   }
 
   private triggerBracket(o: BracketOrder, last: number): void {
@@ -713,11 +714,7 @@ export class SmartOrders {
         o.status = 'B';
         o.systemOrderId = r.value.id;
         this.step(o, 'system', `Buy sent as order ${r.value.id}`);
-      } else {
-        o.status = 'R';
-        o.rejectNote = r.reason;
-        this.step(o, 'system', r.reason);
-      }
+      } else this.rejected(o, r.reason);
       return;
     }
     if (o.status === 'B') this.followBuyLeg(this.desk.order(o.account, o.systemOrderId));
