@@ -14,7 +14,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'account',
     load: () => import('../pages/account/account.page').then((m) => m.AccountPage),
   },
-  { name: 'BrokerRankPage', segment: 'brokerRank', load: undefined },
+  {
+    name: 'BrokerRankPage',
+    segment: 'brokerRank',
+    load: () => import('../pages/brokerRank/brokerRank.page').then((m) => m.BrokerRankPage),
+  },
   { name: 'BrokerSummaryPage', segment: 'brokerSummary', load: undefined },
   {
     name: 'ChangePassword',
@@ -64,8 +68,16 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'quotes-edit',
     load: () => import('../pages/quotes-edit/quotes-edit.page').then((m) => m.QuotesEditPage),
   },
-  { name: 'RankPage', segment: 'rank', load: undefined },
-  { name: 'RunningTradePage', segment: 'runningTrade', load: undefined },
+  {
+    name: 'RankPage',
+    segment: 'rank',
+    load: () => import('../pages/rank/rank.page').then((m) => m.RankPage),
+  },
+  {
+    name: 'RunningTradePage',
+    segment: 'runningTrade',
+    load: () => import('../pages/runningTrade/runningTrade.page').then((m) => m.RunningTradePage),
+  },
   {
     name: 'SectorEditPage',
     segment: 'sector-edit',
@@ -81,13 +93,21 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'sectorPicker',
     load: () => import('../pages/sectorPicker/sectorPicker.page').then((m) => m.SectorPicker),
   },
-  { name: 'StockAkselerasiPage', segment: 'stock-akselerasi', load: undefined },
+  {
+    name: 'StockAkselerasiPage',
+    segment: 'stock-akselerasi',
+    load: () => import('../pages/stock-akselerasi/stock-akselerasi.page').then((m) => m.StockAkselerasiPage),
+  },
   {
     name: 'StockPicker',
     segment: 'stockPicker',
     load: () => import('../pages/stockPicker/stockPicker.page').then((m) => m.StockPicker),
   },
-  { name: 'StockRankPage', segment: 'stockRank', load: undefined },
+  {
+    name: 'StockRankPage',
+    segment: 'stockRank',
+    load: () => import('../pages/stockRank/stockRank.page').then((m) => m.StockRankPage),
+  },
   { name: 'StockSummaryPage', segment: 'stockSummary', load: undefined },
   { name: 'StockTradePage', segment: 'stockTrade', load: undefined },
   { name: 'SuggestionPage', segment: 'suggestion', load: undefined },

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { build, kit } from '../sector/testing';
+import {
+  colorBrokerFormat,
+  RunningTradePage,
+  SCREEN_HEIGHT,
+  setPriceTextSize,
+  setTextSize,
+  tapeSize,
+} from './runningTrade.page';
+
+/** A trade whose lot tells it apart. */
+const trade = (n: number, extra: Record<string, unknown> = {}) => ({
+  TradeTime: 93000 + n,
+  ProductCode: 'T' + n,
+  BoardCode: 'RG',
+  BrokerBuy: 'YP',
+  BrokerSell: 'CC',
+  BuyerType: 'D',
+  SellerType: 'F',
+  Lot: n,
+  Price: 1000,
+  Change: 5,
+  Average: 998,
+  ...extra,
+});
+const batch = (...trades: unknown[]) => ({ ArrayNo: trades.length, ArrayNoArray: trades });
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => trade(from + i));
+
+function tape(height = 640) {
+  const k = kit({}, [{ provide: SCREEN_HEIGHT, useValue: () => height }]);
+  const screen = build(() => new RunningTradePage());
+  screen.onEnter();
+  const push = (...trades: unknown[]) => k.bus.publish('runningTrade', batch(...trades));
+  const tick = () => vi.advanceTimersByTime(100);
+  const lots = () => screen.listRTradeDisplay.map((r) => r['Lot'] ?? null);
+  const marked = () =>
+    screen.listRTradeDisplay.flatMap((r, i) => (screen.getPosisiton(r.Index) === '-current' ? [i] : []));
+  return { k, screen, push, tick, lots, marked };
+}
+
+describe('tape size', () => {
+  it.each([
+    [480, 15],
+    [640, 21],
+    [812, 27],
+    [31, 1],
+    [30, 0],
+    [0, 0],
+  ])('a screen %i px high has %i slots', (height, slots) => {
+    expect(tapeSize(height)).toBe(slots);
+  });
+});
+
+describe('RunningTradePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('writes down the ring, wraps to the top and marks the slot written last', () => {
+    const { screen, push, tick, lots, marked } = tape(640);
+    expect(screen.MaxRTData).toBe(21);
+    push(...range(1, 20));
+    push(trade(21));
+    expect(lots()).toEqual([]);
+    tick();
+    expect(lots()).toEqual(range(1, 21).map((t) => t.Lot));
+    expect(screen.indexRT).toBe(0);
+    expect(marked()).toEqual([20]);
+
+    push(trade(22));
+    tick();
+    expect(lots()[0]).toBe(22);
+    expect(lots()[1]).toBe(2);
+    expect(marked()).toEqual([0]);
+  });
+
+  it('an empty first batch shows the blank tape with no mark', () => {
+    const { screen, push, tick, marked } = tape(480);
+    tick();
+    expect(screen.listRTradeDisplay).toEqual([]);
+    push();
+    tick();
+    expect(screen.listRTradeDisplay).toHaveLength(15);
+    expect(screen.listRTradeDisplay.every((r) => r.Index === undefined && r.PriceFormated === '')).toBe(true);
+    expect(marked()).toEqual([]);
+  });
+
+  it('a batch larger than the tape leaves its last trades, in ring order', () => {
+    const { screen, push, tick, lots, marked } = tape(640);
+    push(...range(1, 50));
+    tick();
+    // trades 30..50: 43..50 wrapped into the top eight rows
+    expect(lots()).toEqual([...range(43, 50), ...range(30, 42)].map((t) => t.Lot));
+    expect(marked()).toEqual([7]);
+    expect(screen.listRTradeDisplay[7].Index).toBe(7);
+    expect(screen.indexRT).toBe(8);
+  });
+
+  it('formats the cells of a trade', () => {
+    const { screen, push, tick } = tape(90);
+    push(
+      trade(1, { TradeTime: 0, ProductCode: 'BBCA', Price: 9025, Change: -25, Lot: 1234567 }),
+      trade(2, { TradeTime: 90501, ProductCode: 'TLKM-R', BoardCode: 'TN', Price: 100000, Change: 0 }),
+    );
+    tick();
+    const [a, b] = screen.listRTradeDisplay;
+    expect(a).toMatchObject({
+      TradeTimeFormated: '00:00:00',
+      ProductCodeDisplay: 'BBCA',
+      PriceFormated: '9,025',
+      ChangeFormated: '-25',
+      LotFormated: '1,234,567',
+    });
+    expect(b).toMatchObject({
+      TradeTimeFormated: '09:05:01',
+      ProductCodeDisplay: 'TLKM-R.TN',
+      PriceFormated: '100,000',
+      ChangeFormated: '0',
+    });
+    expect([a, b].map((r) => screen.colorFormat(r.Change))).toEqual(['color-red', 'color-gold']);
+    expect(screen.colorFormat(trade(3).Change)).toBe('color-green');
+  });
+
+  it.each([
+    ['', 'fontSmall', 'fontSmall'],
+    ['BBCA', 'fontNormal', 'fontNormal'],
+    ['BBCA.', 'fontSmall', 'fontNormal'],
+    ['99,999', 'fontSmall', 'fontNormal'],
+    ['100,000', 'fontSmall', ''],
+  ])('text %j sizes as code %s and as price %j', (text, code, price) => {
+    expect(setTextSize(text)).toBe(code);
+    expect(setPriceTextSize(text)).toBe(price);
+  });
+
+  it.each([
+    ['D', 'color-gold'],
+    ['F', 'color-red'],
+    ['', 'color-red'],
+    ['\u0000', 'color-red'],
+  ])('broker type %j colours %s', (type, color) => {
+    expect(colorBrokerFormat(type)).toBe(color);
+  });
+
+  it('subscribes on entering and cancels before releasing the event on leaving; a new visit starts blank', () => {
+    const first = tape(640);
+    expect(first.k.socket.calls).toEqual([['requestRunningTrade', '1']]);
+    first.push(trade(1));
+    const order: string[] = [];
+    const unsubscribe = first.k.bus.unsubscribe.bind(first.k.bus);
+    first.k.bus.unsubscribe = (id: string) => (order.push('unsubscribe ' + id), unsubscribe(id));
+    const socket = first.k.socket;
+    const calls = socket.calls;
+    const push = calls.push.bind(calls);
+    calls.push = (...c: unknown[][]) => (order.push(String(c[0][0]) + ' ' + String(c[0][1])), push(...c));
+    first.screen.onLeave();
+    first.k.scope.release();
+    expect(order).toEqual(['requestRunningTrade 0', 'unsubscribe runningTrade']);
+    expect(first.k.scope.counts).toEqual({ ids: 0, timers: 0, streams: 0 });
+    first.push(trade(2));
+    first.tick();
+    expect(first.lots()).toEqual([]);
+
+    const again = tape(640);
+    again.tick();
+    expect(again.screen.listRTradeDisplay).toEqual([]);
+    expect(again.screen.indexRT).toBe(0);
+    expect(again.k.socket.calls).toEqual([['requestRunningTrade', '1']]);
+  });
+
+  it('a screen too low for one row shows no rows and takes batches without failing', () => {
+    const { screen, push, tick } = tape(20);
+    push(trade(1));
+    tick();
+    expect(screen.listRTradeDisplay).toEqual([]);
+  });
+
+  it('with the connection closed nothing is sent and the disconnect is published', () => {
+    const statuses: unknown[] = [];
+    const k = kit({}, [{ provide: SCREEN_HEIGHT, useValue: () => 640 }]);
+    k.bus.subscribe('socketStatus', (s) => statuses.push(s));
+    k.socket.state.open = false;
+    build(() => new RunningTradePage()).onEnter();
+    expect(k.socket.calls).toEqual([]);
+    expect(statuses).toEqual(['disconnect']);
+  });
+});

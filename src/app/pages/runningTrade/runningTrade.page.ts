@@ -1,0 +1,173 @@
+import { ChangeDetectionStrategy, Component, inject, InjectionToken } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DisplayRefresh, ScreenScope, type ScreenLifecycle, type StreamHandle } from '../../platform';
+import { formatThousands, formatTimeHHMMSS } from '../../services/format';
+import { GlobalProvider } from '../../services/global-provider';
+import { SocketProvider } from '../../services/socket-provider';
+import { TabBarComponent } from '../../shell/tab-bar.component';
+
+/** The screen's height in layout pixels, read once when the screen is built. */
+export const SCREEN_HEIGHT = new InjectionToken<() => number>('screen height', {
+  providedIn: 'root',
+  factory: () => () => (typeof window === 'undefined' ? 0 : window.innerHeight),
+});
+
+const ROW_PX = 30;
+
+/** One slot of the tape; a blank slot has empty texts and no `Index`. */
+export interface TapeRow {
+  Index?: number;
+  TradeTimeFormated: string;
+  ProductCodeDisplay: string;
+  PriceFormated: string;
+  ChangeFormated: string;
+  LotFormated: string;
+  BrokerBuy: string;
+  BrokerSell: string;
+  BuyerType: string;
+  SellerType: string;
+  Change: number;
+  [field: string]: unknown;
+}
+
+/** Slots of a tape for a screen `height` pixels high: one row per 30 px, less the header row. */
+export function tapeSize(height: number): number {
+  if (!Number.isFinite(height) || height <= 0) return 0;
+  return Math.max(0, Math.ceil(height / ROW_PX) - 1);
+}
+
+export function blankRow(): TapeRow {
+  return {
+    TradeTimeFormated: '',
+    ProductCodeDisplay: '',
+    PriceFormated: '',
+    ChangeFormated: '',
+    LotFormated: '',
+    BrokerBuy: '',
+    BrokerSell: '',
+    BuyerType: '',
+    SellerType: '',
+    Change: 0,
+  };
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
+
+/** A running-trade record as it stands in slot `index`, with its display texts. */
+export function tapeRow(trade: Record<string, unknown>, index: number): TapeRow {
+  const code = str(trade['ProductCode']);
+  const board = str(trade['BoardCode']);
+  return {
+    ...trade,
+    BrokerBuy: str(trade['BrokerBuy']),
+    BrokerSell: str(trade['BrokerSell']),
+    BuyerType: str(trade['BuyerType']),
+    SellerType: str(trade['SellerType']),
+    Change: num(trade['Change']),
+    Index: index,
+    TradeTimeFormated: formatTimeHHMMSS(num(trade['TradeTime'])),
+    PriceFormated: formatThousands(num(trade['Price']), 0),
+    ChangeFormated: formatThousands(num(trade['Change']), 0),
+    LotFormated: formatThousands(num(trade['Lot']), 0),
+    ProductCodeDisplay: board === 'RG' ? code : code + '.' + board,
+  };
+}
+
+export function setTextSize(text: string): string {
+  return text.length > 0 && text.length < 5 ? 'fontNormal' : 'fontSmall';
+}
+
+/** Seven characters or more keep the table's own size. */
+export function setPriceTextSize(text: string): string {
+  if (text.length === 0) return 'fontSmall';
+  return text.length <= 6 ? 'fontNormal' : '';
+}
+
+export function colorBrokerFormat(type: string): string {
+  return type === 'D' ? 'color-gold' : 'color-red';
+}
+
+/**
+ * The exchange's running trade on a fixed ring of rows sized by the screen's height: each trade
+ * overwrites the oldest slot and the slot written last is marked. Pushes only write the working
+ * tape; the 100 ms refresh copies it, with the mark, to the table.
+ */
+@Component({
+  selector: 'page-runningTrade',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TabBarComponent],
+  templateUrl: './runningTrade.page.html',
+  styleUrl: './runningTrade.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RunningTradePage implements ScreenLifecycle {
+  readonly global = inject(GlobalProvider);
+  readonly socket = inject(SocketProvider);
+  private readonly scope = inject(ScreenScope);
+
+  readonly MaxRTData = tapeSize(inject(SCREEN_HEIGHT)());
+  listRTrade: TapeRow[] = Array.from({ length: this.MaxRTData }, blankRow);
+  indexRT = 0;
+  /** Slot written last, -1 before the first trade. */
+  lastRT = -1;
+  listRTradeDisplay: TapeRow[] = [];
+  lastRTDisplay = -1;
+  readonly refresh = new DisplayRefresh([
+    { read: () => this.listRTrade, write: (shown: TapeRow[]) => (this.listRTradeDisplay = shown) },
+    { read: () => this.lastRT, write: (shown: number) => (this.lastRTDisplay = shown) },
+  ]);
+  private feed: StreamHandle | null = null;
+
+  get theme(): string {
+    return this.global.getTheme();
+  }
+
+  onEnter(): void {
+    this.scope.subscribe('runningTrade', (batch) => this.runningTradeGenerator(batch), { quiet: true });
+    this.socket.requestRunningTrade('1');
+    this.feed = this.scope.stream(() => this.socket.requestRunningTrade('0'));
+    this.refresh.start(this.scope);
+  }
+
+  onLeave(): void {
+    this.feed?.cancel();
+    this.feed = null;
+    this.scope.unsubscribe('runningTrade');
+    this.refresh.stop();
+  }
+
+  runningTradeGenerator(batch: unknown): void {
+    const list = (batch as { ArrayNoArray?: unknown } | null | undefined)?.ArrayNoArray;
+    const trades = Array.isArray(list) ? list : [];
+    const max = this.MaxRTData;
+    if (max > 0 && trades.length > 0) {
+      // trades that a later one of the same batch would overwrite are skipped, not written
+      const skip = Math.max(0, trades.length - max);
+      this.indexRT = (this.indexRT + skip) % max;
+      for (let i = skip; i < trades.length; i++) {
+        const trade = trades[i];
+        const record = trade !== null && typeof trade === 'object' ? (trade as Record<string, unknown>) : {};
+        this.listRTrade[this.indexRT] = tapeRow(record, this.indexRT);
+        this.lastRT = this.indexRT;
+        this.indexRT = (this.indexRT + 1) % max;
+      }
+    }
+    this.refresh.markChanged();
+  }
+
+  getPosisiton(index: number | undefined): string {
+    return index !== undefined && index === this.lastRTDisplay ? '-current' : '';
+  }
+
+  updateDataToScreen(): boolean {
+    return this.refresh.updateDataToScreen();
+  }
+
+  colorFormat(value: number): string {
+    return this.global.colorFormat(value);
+  }
+
+  readonly setTextSize = setTextSize;
+  readonly setPriceTextSize = setPriceTextSize;
+  readonly colorBrokerFormat = colorBrokerFormat;
+}
