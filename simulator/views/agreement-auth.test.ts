@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../server';
-import { LoginRefused, call, contextFor, freshState, liveLogin, type LiveClient } from './session-kit';
+import { describe, expect, it } from 'vitest';
+import { LoginRefused, call, contextFor, freshState, liveLogin, simulatorPerTest } from './session-kit';
 
 describe('agreement', () => {
   it('reads and signs per account; a foreign account reads "N" and is not signed', () => {
@@ -127,18 +126,11 @@ describe('PIN change and check', () => {
 });
 
 describe('over a real connection', () => {
-  let sim: Simulator | undefined;
-  const clients: LiveClient[] = [];
-  afterEach(async () => {
-    for (const c of clients.splice(0)) c.close();
-    await sim?.close();
-    sim = undefined;
-  });
+  const live = simulatorPerTest();
 
   it('round-trips every view as the demo user; the new password is the one the next login needs', async () => {
-    sim = await startSimulator({ rate: 0, host: '127.0.0.1' });
-    const a = await liveLogin(sim, 'demo', 'demo1234');
-    clients.push(a);
+    const sim = await live.start();
+    const a = await live.login('demo', 'demo1234');
     const { client } = a;
     const ask = async (event: string, send: () => void): Promise<unknown> => {
       const answer = a.next(event);
@@ -182,8 +174,7 @@ describe('over a real connection', () => {
     a.close();
 
     await expect(liveLogin(sim, 'demo', 'demo1234')).rejects.toBeInstanceOf(LoginRefused);
-    const b = await liveLogin(sim, 'demo', 'brandnew9');
-    clients.push(b);
+    const b = await live.login('demo', 'brandnew9');
     const check = b.next('view323');
     b.client.requestView323('135790');
     expect(await check).toEqual({ ResultFlag: 'Y' });

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../server';
+import { describe, expect, it } from 'vitest';
 import { contentOf, relayedMail } from '../state/content';
 import { MAX_PARAMETER_BYTES } from './news-mail-params';
-import { call, contextFor, freshState, liveLogin, type LiveClient } from './session-kit';
+import { call, contextFor, freshState, simulatorPerTest } from './session-kit';
 import type { Rec } from './index';
 
 const ids = (rec: Rec | null): number[] => ((rec?.['Data'] as Rec[]) ?? []).map((e) => e['Id'] as number);
@@ -131,18 +130,11 @@ describe('stored user parameters', () => {
 });
 
 describe('over a real connection', () => {
-  let sim: Simulator | undefined;
-  const clients: LiveClient[] = [];
-  afterEach(async () => {
-    for (const c of clients.splice(0)) c.close();
-    await sim?.close();
-    sim = undefined;
-  });
+  const live = simulatorPerTest();
 
   it('round-trips every view as the demo user; stored lists survive a logout', async () => {
-    sim = await startSimulator({ rate: 0, host: '127.0.0.1' });
-    const a = await liveLogin(sim, 'demo', 'demo1234');
-    clients.push(a);
+    const sim = await live.start();
+    const a = await live.login('demo', 'demo1234');
     const { client } = a;
 
     let answer = a.next('view201');
@@ -179,8 +171,7 @@ describe('over a real connection', () => {
     expect(await answer).toEqual({ ParameterKey: 'QuotesList', SuccessFlag: 'Y' });
     a.close();
 
-    const b = await liveLogin(sim, 'demo', 'demo1234');
-    clients.push(b);
+    const b = await live.login('demo', 'demo1234');
     answer = b.next('view228');
     b.client.requestView228('QuotesList');
     expect(await answer).toEqual({ ParameterKey: 'QuotesList', ParameterValue: 'BBRI|GOTO|ANTM|' });

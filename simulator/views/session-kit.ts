@@ -1,7 +1,7 @@
 // Test kit for the simulator: session contexts over a fresh state, the view handlers called as the
 // trading server calls them (request and answer through their layouts), and the app's client
 // logged in to a running simulator.
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { WebSocket } from 'ws';
 import { EventBus } from '../../src/app/services/event-bus';
 import { DEFAULT_SETTINGS, type Settings } from '../../src/app/services/settings';
@@ -193,6 +193,35 @@ export async function liveLogin(sim: Simulator, userId: string, password: string
   await acceptedBy(c, lb, (r) => r['ResponseFlag'] === '1');
   await acceptedBy(c, server, (r) => r['ResponseFlag'] !== '0');
   return c;
+}
+
+/**
+ * A fresh simulator for each test of the enclosing block, reached through its load balancer; after
+ * each test its clients and the simulator are closed.
+ */
+export function simulatorPerTest(): {
+  start(): Promise<Simulator>;
+  login(userId: string, password: string): Promise<LiveClient>;
+} {
+  let sim: Simulator | undefined;
+  const clients: LiveClient[] = [];
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.close();
+    await sim?.close();
+    sim = undefined;
+  });
+  return {
+    async start() {
+      sim = await startSimulator({ rate: 0, host: '127.0.0.1' });
+      return sim;
+    },
+    async login(userId, password) {
+      if (!sim) throw new Error('the simulator has not started');
+      const c = await liveLogin(sim, userId, password);
+      clients.push(c);
+      return c;
+    },
+  };
 }
 
 /** Logs the app's client in to the simulator's trading server directly, as the demo user. */
