@@ -60,7 +60,12 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'OrderFormBracketPage', segment: 'orderFormBracket', load: undefined },
   { name: 'OrderFormTrailingStopPage', segment: 'orderFormTrailingStop', load: undefined },
   { name: 'OrderListPage', segment: 'orderList', load: undefined },
-  { name: 'OrderListHistoryPage', segment: 'orderListHistory', load: undefined },
+  {
+    name: 'OrderListHistoryPage',
+    segment: 'orderListHistory',
+    load: () =>
+      import('../pages/orderListHistory/orderListHistory.page').then((m) => m.OrderListHistoryPage),
+  },
   { name: 'OrderListTrailingStopPage', segment: 'orderListTrailingStop', load: undefined },
   { name: 'PortofolioPage', segment: 'portofolio', load: undefined },
   {
@@ -117,7 +122,12 @@ export const SCREENS: readonly ScreenEntry[] = [
     load: () => import('../pages/test/test.page').then((m) => m.TestPage),
   },
   { name: 'TradeListPage', segment: 'tradeList', load: undefined },
-  { name: 'TradeListHistoryPage', segment: 'tradeListHistory', load: undefined },
+  {
+    name: 'TradeListHistoryPage',
+    segment: 'tradeListHistory',
+    load: () =>
+      import('../pages/tradeListHistory/tradeListHistory.page').then((m) => m.TradeListHistoryPage),
+  },
   { name: 'TrailingAmendPage', segment: 'trailing-amend', load: undefined },
   { name: 'BracketOrderPage', segment: 'bracket-order', load: undefined },
   { name: 'FolloweePage', segment: 'followee', load: undefined },
@@ -143,7 +153,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'ZarErezuzAzeviVovi', segment: 'yuk-nabung-saham', load: undefined },
   { name: 'FollowOrderPage', segment: 'follow-order', load: undefined },
   { name: 'OrderFormLitPage', segment: 'orderFormLit', load: undefined },
-  { name: 'OrderFormPage', segment: 'orderForm', load: undefined },
+  {
+    name: 'OrderFormPage',
+    segment: 'orderForm',
+    load: () => import('../pages/orderForm/orderForm.page').then((m) => m.OrderFormPage),
+  },
 ];
 
 /** The screens that can be shown: a name whose unit is missing matches no entry. */
