@@ -51,6 +51,21 @@ export const views: ViewDef[] = [
   { id: 924, request: AMEND_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY },
 ];
 
+/** The open order a withdrawal or an amendment is for, as the order list shows it. */
+function openOrder(
+  orderId: string,
+  jsxId: string,
+  stockCode: string,
+  accountCode: string,
+): Record<string, unknown> {
+  return {
+    OrderId: textArg(orderId, 'OrderId'),
+    JsxId: textArg(jsxId, 'JsxId'),
+    StockCode: textArg(stockCode, 'StockCode'),
+    AccountCode: textArg(accountCode, 'AccountCode'),
+  };
+}
+
 export const requests = {
   /** New regular order; volume in shares. */
   requestView922(
@@ -96,10 +111,7 @@ export const requests = {
       Board: boardArg(board),
       Side: codeArg(side, 'Side', NUMERIC_SIDE),
       Price: numArg(price, 'Price'),
-      OrderId: textArg(orderId, 'OrderId'),
-      JsxId: textArg(jsxId, 'JsxId'),
-      StockCode: textArg(stockCode, 'StockCode'),
-      AccountCode: textArg(accountCode, 'AccountCode'),
+      ...openOrder(orderId, jsxId, stockCode, accountCode),
     });
   },
   /** Amends an open order's price and volume (shares). */
@@ -121,10 +133,7 @@ export const requests = {
       Expiry: codeArg(expiry, 'Expiry', EXPIRY),
       Price: numArg(price, 'Price'),
       Volume: numArg(volume, 'Volume'),
-      OrderId: textArg(orderId, 'OrderId'),
-      JsxId: textArg(jsxId, 'JsxId'),
-      StockCode: textArg(stockCode, 'StockCode'),
-      AccountCode: textArg(accountCode, 'AccountCode'),
+      ...openOrder(orderId, jsxId, stockCode, accountCode),
     });
   },
 } satisfies Record<string, (this: ViewSender, ...args: never[]) => void>;
