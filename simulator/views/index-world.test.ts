@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WORLD_MARKET_KEYS } from '../../src/app/services/views/index-world';
-import { call, loginClient, runningSimulator, testContext } from './session-kit';
+import { call, loginClient, runningSimulator, SECTOR_CODES, testContext } from './session-kit';
 import type { Rec } from './types';
 
-const SECTOR_CODES = [
-  'AGRI',
-  'BASIC-IND',
-  'COMPOSITE',
-  'CONSUMER',
-  'FINANCE',
-  'INFRASTRUC',
-  'MANUFACTUR',
-  'MINING',
-  'MISC-IND',
-  'PROPERTY',
-  'TRADE',
-];
 const n = (r: Rec, f: string): number => r[f] as number;
 
 describe('index summary', () => {

@@ -2,22 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildAccelerationList, buildFilteredRemarks } from '../../src/app/services/remarks';
 import type { RemarkEntry } from '../../src/app/services/types';
 import { fitBytes } from './reference';
-import { call, loginClient, runningSimulator, testContext } from './session-kit';
+import { call, loginClient, runningSimulator, SECTOR_CODES, testContext } from './session-kit';
 import type { Rec } from './types';
-
-const SECTOR_CODES = [
-  'AGRI',
-  'BASIC-IND',
-  'COMPOSITE',
-  'CONSUMER',
-  'FINANCE',
-  'INFRASTRUC',
-  'MANUFACTUR',
-  'MINING',
-  'MISC-IND',
-  'PROPERTY',
-  'TRADE',
-];
 
 describe('reference lists', () => {
   const ctx = testContext();

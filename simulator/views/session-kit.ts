@@ -22,6 +22,21 @@ export const FIXED_TODAY = 20260311;
 
 export const DEMO = { userId: 'demo', password: 'demo1234' };
 
+/** The index codes the seeded market keeps, written out by hand for the tests to hold it to. */
+export const SECTOR_CODES = [
+  'AGRI',
+  'BASIC-IND',
+  'COMPOSITE',
+  'CONSUMER',
+  'FINANCE',
+  'INFRASTRUC',
+  'MANUFACTUR',
+  'MINING',
+  'MISC-IND',
+  'PROPERTY',
+  'TRADE',
+];
+
 export interface StateOptions {
   seed?: number;
   /** market ticks run before the test starts */
