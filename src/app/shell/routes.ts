@@ -19,7 +19,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'brokerRank',
     load: () => import('../pages/brokerRank/brokerRank.page').then((m) => m.BrokerRankPage),
   },
-  { name: 'BrokerSummaryPage', segment: 'brokerSummary', load: undefined },
+  {
+    name: 'BrokerSummaryPage',
+    segment: 'brokerSummary',
+    load: () => import('../pages/brokerSummary/brokerSummary.page').then((m) => m.BrokerSummaryPage),
+  },
   {
     name: 'ChangePassword',
     segment: 'changePassword',
@@ -113,7 +117,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'stockRank',
     load: () => import('../pages/stockRank/stockRank.page').then((m) => m.StockRankPage),
   },
-  { name: 'StockSummaryPage', segment: 'stockSummary', load: undefined },
+  {
+    name: 'StockSummaryPage',
+    segment: 'stockSummary',
+    load: () => import('../pages/stockSummary/stockSummary.page').then((m) => m.StockSummaryPage),
+  },
   { name: 'StockTradePage', segment: 'stockTrade', load: undefined },
   { name: 'SuggestionPage', segment: 'suggestion', load: undefined },
   {
