@@ -51,6 +51,23 @@ export const views: ViewDef[] = [
   { id: 924, request: AMEND_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY },
 ];
 
+/** Board, side, expiry, price and volume, leading both a new order and an amendment. */
+function orderTerms(
+  board: NumArg,
+  side: NumArg,
+  expiry: NumArg,
+  price: NumArg,
+  volume: NumArg,
+): Record<string, unknown> {
+  return {
+    Board: boardArg(board),
+    Side: codeArg(side, 'Side', NUMERIC_SIDE),
+    Expiry: codeArg(expiry, 'Expiry', EXPIRY),
+    Price: numArg(price, 'Price'),
+    Volume: numArg(volume, 'Volume'),
+  };
+}
+
 /** The open order a withdrawal or an amendment is for, as the order list shows it. */
 function openOrder(
   orderId: string,
@@ -83,11 +100,7 @@ export const requests = {
     numberC: NumArg,
   ): void {
     this.sendView(922, {
-      Board: boardArg(board),
-      Side: codeArg(side, 'Side', NUMERIC_SIDE),
-      Expiry: codeArg(expiry, 'Expiry', EXPIRY),
-      Price: numArg(price, 'Price'),
-      Volume: numArg(volume, 'Volume'),
+      ...orderTerms(board, side, expiry, price, volume),
       StockCode: textArg(stockCode, 'StockCode'),
       AccountCode: textArg(accountCode, 'AccountCode'),
       NumberA: numArg(numberA, 'NumberA'),
@@ -128,11 +141,7 @@ export const requests = {
     accountCode: string,
   ): void {
     this.sendView(924, {
-      Board: boardArg(board),
-      Side: codeArg(side, 'Side', NUMERIC_SIDE),
-      Expiry: codeArg(expiry, 'Expiry', EXPIRY),
-      Price: numArg(price, 'Price'),
-      Volume: numArg(volume, 'Volume'),
+      ...orderTerms(board, side, expiry, price, volume),
       ...openOrder(orderId, jsxId, stockCode, accountCode),
     });
   },
