@@ -1,0 +1,121 @@
+import { expect, goTo, loginAs, root, test, type Page } from './support/app';
+
+const headers = (page: Page, screen: string): Promise<string[]> =>
+  page.locator(`${screen} .rank-row:first-child span`).allTextContents();
+const codeCells = (page: Page, screen: string): Promise<string[]> =>
+  page.locator(`${screen} [data-cell="code"]`).allTextContents();
+
+async function openRankMenu(page: Page): Promise<void> {
+  await page.locator('page-home app-tab-bar .tab[data-page="RankPage"]').click();
+  await expect.poll(() => root(page)).toBe('RankPage');
+}
+
+async function fromMenu(page: Page, label: string, screen: string): Promise<void> {
+  await page.locator('page-rank ion-button.register-btn', { hasText: new RegExp(`^${label}$`) }).click();
+  await expect.poll(() => root(page)).toBe(screen);
+}
+
+test('every menu button leads to its screen, and the trophy tab opens a fresh menu', async ({
+  page,
+  served,
+}) => {
+  await loginAs(page, served.url);
+  const buttons: [string, string, string][] = [
+    ['Stock Rank', 'StockRankPage', 'page-stockRank'],
+    ['Stock Summary Rank', 'StockSummaryPage', 'page-stockSummary'],
+    ['Broker Rank', 'BrokerRankPage', 'page-brokerRank'],
+    ['Broker Summary Rank', 'BrokerSummaryPage', 'page-brokerSummary'],
+    ['Stock Trade', 'StockTradePage', 'page-stockTrade'],
+  ];
+  await openRankMenu(page);
+  for (const [label, screen, element] of buttons) {
+    await fromMenu(page, label, screen);
+    await expect(page.locator('page-rank')).toHaveCount(0);
+    await page.locator(`${element} app-tab-bar .tab[data-page="RankPage"]`).click();
+    await expect.poll(() => root(page)).toBe('RankPage');
+  }
+});
+
+test('stock rankings list rows for every type, re-titled per type; a row opens stock detail', async ({
+  page,
+  sim,
+  served,
+}) => {
+  sim.tick(400);
+  await loginAs(page, served.url);
+  await openRankMenu(page);
+  await fromMenu(page, 'Stock Rank', 'StockRankPage');
+  const screen = 'page-stockRank';
+  await expect.poll(() => headers(page, screen)).toEqual(['Code', 'TVal', 'Last', 'Chg', 'Chg%']);
+  await expect.poll(async () => (await codeCells(page, screen)).length).toBeGreaterThan(0);
+  expect((await codeCells(page, screen))[0]).toMatch(/^1\. \S+$/);
+
+  const types: [string, string[], number][] = [
+    ['Gainer', ['Last', 'Chg', 'High', 'Low'], 14],
+    ['Gainer%', ['Last', 'Chg%', 'High', 'Low'], 16],
+    ['Loser', ['Last', 'Chg', 'High', 'Low'], 15],
+    ['Loser%', ['Last', 'Chg%', 'High', 'Low'], 17],
+    ['Volume', ['TVol', 'Last', 'Chg', 'Chg%'], 19],
+    ['Freq', ['TFreq', 'Last', 'Chg', 'Chg%'], 18],
+  ];
+  for (const [type, titles, view] of types) {
+    const before = sim.requestsByView.get(view) ?? 0;
+    await page.locator(`${screen} select.ranking-type`).selectOption(type);
+    await expect.poll(() => headers(page, screen)).toEqual(['Code', ...titles]);
+    expect(sim.requestsByView.get(view)).toBe(before + 1);
+    await expect.poll(async () => (await codeCells(page, screen)).length).toBeGreaterThan(0);
+  }
+  // gainers only rise
+  await page.locator(`${screen} select.ranking-type`).selectOption('Gainer');
+  await expect(page.locator(`${screen} [data-cell="ChangePrice"]`).first()).toHaveClass(/color-green/);
+
+  const code = (await page.locator(`${screen} .stock-row`).first().getAttribute('data-code')) ?? '';
+  expect(code).not.toBe('');
+  await page.locator(`${screen} .stock-row`).first().click();
+  await expect.poll(() => root(page)).toBe('StockDetailPage');
+});
+
+test('broker rankings list rows for every type under the same columns', async ({ page, sim, served }) => {
+  sim.tick(400);
+  await loginAs(page, served.url);
+  await openRankMenu(page);
+  await fromMenu(page, 'Broker Rank', 'BrokerRankPage');
+  const screen = 'page-brokerRank';
+  for (const [type, view] of [
+    ['Value', 27],
+    ['Volume', 26],
+    ['Freq', 25],
+  ] as const) {
+    if (type !== 'Value') {
+      const before = sim.requestsByView.get(view) ?? 0;
+      await page.locator(`${screen} select.ranking-type`).selectOption(type);
+      await expect.poll(() => sim.requestsByView.get(view)).toBe(before + 1);
+    }
+    await expect.poll(() => headers(page, screen)).toEqual(['Code', 'TVal', 'TVol', 'TFreq']);
+    await expect.poll(async () => (await codeCells(page, screen)).length).toBeGreaterThan(0);
+    expect((await codeCells(page, screen))[0]).toMatch(/^1\.\S+$/);
+  }
+});
+
+test('the acceleration-board list narrows by code, literally and in any letter case', async ({
+  page,
+  served,
+}) => {
+  await loginAs(page, served.url);
+  await goTo(page, 'StockAkselerasiPage');
+  const screen = 'page-stock-akselerasi';
+  const codes = () =>
+    page
+      .locator(`${screen} .stock-row`)
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-code') ?? ''));
+  await expect.poll(codes).toEqual(expect.arrayContaining(['GOTO', 'BUKA']));
+  const all = await codes();
+  const search = page.locator(`${screen} ion-searchbar input`);
+  await search.fill('go');
+  await expect.poll(codes).toEqual(all.filter((c) => c.includes('GO')));
+  await search.fill('(.*');
+  await expect.poll(codes).toEqual([]);
+  await expect(page.locator(`${screen} .tableHeader`)).toHaveCount(1);
+  await search.fill('');
+  await expect.poll(codes).toEqual(all);
+});
