@@ -1,10 +1,8 @@
 // Reports on one account: today's orders and trades, their histories, and the portfolio.
 import { EXCHANGE, orderDesk, type RegularOrder, type Trade } from '../state/orders';
+import { num, str } from './fields';
 import { registerViews } from './registry';
 import type { Rec, SessionContext } from './types';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** `MarketCode` of orders and trades: "2" for the cash market, as the withdraw request reads it back. */
 export const marketCode = (board: number): string => String(board === 2 ? 2 : 1);

@@ -1,8 +1,7 @@
 import { accountServicesOf } from '../state/account-services';
+import { str } from './fields';
 import { registerViews } from './registry';
 import type { ViewHandler } from './types';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** A foreign account reads as not signed and cannot be signed. */
 const agreementStatus: ViewHandler = (ctx, req) => {

@@ -6,12 +6,10 @@ import {
   type GtcOrder,
   type SavingPlan,
 } from '../state/smart-orders';
+import { numOrNaN as num, str } from './fields';
 import { registerViews } from './registry';
 import { isRefusal, ownAccount, refused, reply } from './regular-orders';
 import type { Rec } from './types';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
 
 /** Source codes of entries and cancellations made from the app. */
 const SOURCE_APP = 1;

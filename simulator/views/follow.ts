@@ -1,10 +1,9 @@
 // Follow orders: the followee directory, follow orders of both sides, links and agreements.
 import { followBook, type FollowOrder } from '../state/follow';
+import { numOrNaN as num, str } from './fields';
 import { registerViews } from './registry';
 import type { Rec, SessionContext } from './types';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
 const flag = (ok: boolean): string => (ok ? 'Y' : 'N');
 
 function tail(o: FollowOrder): Rec {

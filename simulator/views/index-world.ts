@@ -1,9 +1,8 @@
 // Index summaries of the exchange's indices and the world indices and currency pairs.
 import { indexPeriods, roundTo, stepWorldMarkets, worldMarkets } from '../state/analytics';
+import { str } from './fields';
 import { registerViews } from './registry';
 import type { Rec, SessionContext } from './types';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function indexSummary(ctx: SessionContext, req: Rec): Rec | null {
   const ix = ctx.market.indices.get(str(req['IndicesCode']));

@@ -6,12 +6,10 @@ import {
   type TrailingInput,
   type TrailingOrder,
 } from '../state/smart-orders';
+import { numOrNaN as num, str } from './fields';
 import { registerViews } from './registry';
 import { isRefusal, ownAccount, reply } from './regular-orders';
 import type { Rec, SessionContext } from './types';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
 
 export function litRecord(o: LitOrder): Rec {
   return {

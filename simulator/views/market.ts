@@ -2,14 +2,13 @@
 // trade book and pages of ticks.
 import { rangeActivity, type BrokerSides } from '../state/analytics';
 import type { Market, Stock } from '../state/market';
+import { num, str } from './fields';
 import { registerViews } from './registry';
 import type { Rec, SessionContext } from './types';
 
 /** Most ticks one page may hold, whatever the request asks for. */
 export const MAX_TICK_PAGE = 200;
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const round2 = (v: number): number => Math.round(v * 100) / 100;
 
 function stockOf(m: Market, req: Rec): Stock | undefined {

@@ -1,4 +1,5 @@
 import { contentOf, pageBefore } from '../state/content';
+import { num, str } from './fields';
 import { registerViews } from './registry';
 import type { Rec, SessionContext, ViewHandler } from './types';
 
@@ -7,9 +8,6 @@ export const MAX_HEADLINES = 100;
 /** Keys and value bytes a user may keep in the parameter store. */
 export const MAX_PARAMETER_KEYS = 32;
 export const MAX_PARAMETER_BYTES = 16 * 1024;
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const announcements: ViewHandler = (ctx) => {
   const Data = contentOf(ctx.state).announcements.map((a) => ({ ...a }));

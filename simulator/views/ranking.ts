@@ -1,12 +1,11 @@
 // Stock and broker rankings of the day, computed from the market as it stands.
 import type { Market, Stock } from '../state/market';
+import { num } from './fields';
 import { registerViews } from './registry';
 import type { Rec, SessionContext, ViewHandler } from './types';
 
 /** Most entries one page may hold, whatever the request asks for. */
 export const MAX_RANKING_PAGE = 200;
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 const change = (s: Stock): number => s.quote.LastPrice - s.quote.PreviousPrice;
 const changePct = (s: Stock): number => (s.quote.PreviousPrice > 0 ? change(s) / s.quote.PreviousPrice : 0);

@@ -1,8 +1,8 @@
 // Reference lists loaded after every server login: stocks, indices, brokers and remarks.
+import { str } from './fields';
 import { registerViews } from './registry';
 import type { Rec, SessionContext } from './types';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const utf8 = new TextEncoder();
 
 /** Cuts a display name to its field's bytes, on a character boundary. */

@@ -1,11 +1,9 @@
 // New, withdrawn and amended regular orders, answered with an `OrderReply`.
 import { orderDesk, type Outcome } from '../state/orders';
 import type { Account } from '../state/users';
+import { numOrNaN as num, str } from './fields';
 import { registerViews } from './registry';
 import type { Rec, SessionContext } from './types';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
 
 export const accepted = (reason = ''): Rec => ({ SuccessFlag: 'Y', Reason: reason });
 export const refused = (reason: string): Rec => ({ SuccessFlag: 'N', Reason: reason });
