@@ -122,7 +122,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'stockSummary',
     load: () => import('../pages/stockSummary/stockSummary.page').then((m) => m.StockSummaryPage),
   },
-  { name: 'StockTradePage', segment: 'stockTrade', load: undefined },
+  {
+    name: 'StockTradePage',
+    segment: 'stockTrade',
+    load: () => import('../pages/stockTrade/stockTrade.page').then((m) => m.StockTradePage),
+  },
   { name: 'SuggestionPage', segment: 'suggestion', load: undefined },
   {
     name: 'TestPage',
@@ -156,7 +160,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'quotes',
     load: () => import('../pages/quotes/quotes.page').then((m) => m.QuotesPage),
   },
-  { name: 'StockDetailPage', segment: 'stockDetail', load: undefined },
+  {
+    name: 'StockDetailPage',
+    segment: 'stockDetail',
+    load: () => import('../pages/stockDetail/stockDetail.page').then((m) => m.StockDetailPage),
+  },
   { name: 'TrailingStopPage', segment: 'trailing-stop', load: undefined },
   { name: 'ZarErezuzAzeviVovi', segment: 'yuk-nabung-saham', load: undefined },
   { name: 'FollowOrderPage', segment: 'follow-order', load: undefined },

@@ -1,0 +1,122 @@
+import { require as tsxRequire } from 'tsx/cjs/api';
+import type * as FormatModule from '../src/app/services/format';
+import type { Simulator } from '../simulator/server';
+import { expect, goTo, loginAs, root, test, type Page } from './support/app';
+
+const { Format } = tsxRequire('../src/app/services/format', __filename) as typeof FormatModule;
+
+const detail = (page: Page) => page.locator('page-stockDetail');
+const cell = (page: Page, name: string) => detail(page).locator(`.quote-grid [data-cell="${name}"]`);
+
+function session(sim: Simulator) {
+  const s = sim.sessions.find((x) => !x.closed && x.userId?.toUpperCase() === 'DEMO');
+  if (!s) throw new Error('the demo user is not logged in');
+  return s;
+}
+
+/** The stock streams the demo session holds, as "stream|code|board" keys, sorted. */
+const stockStreams = (sim: Simulator): string[] =>
+  [...session(sim).streams].filter((k) => /^[1345]\||^51\|/.test(k)).sort();
+
+const stock = (sim: Simulator, code: string) => {
+  const s = sim.state.market.stock(code);
+  if (!s) throw new Error(`no stock ${code}`);
+  return s;
+};
+
+/** Trades until the stock has traded again (random stocks trade; bounded). */
+function tickUntilTraded(sim: Simulator, code: string): void {
+  const s = stock(sim, code);
+  const before = s.quote.TotalFreq;
+  for (let i = 0; i < 100 && s.quote.TotalFreq === before; i++) sim.tick(20);
+  if (s.quote.TotalFreq === before) throw new Error(`${code} did not trade`);
+}
+
+/** The quote cells that show the market's figures for the stock. */
+async function expectQuoteOf(page: Page, sim: Simulator, code: string): Promise<void> {
+  const q = stock(sim, code).quote;
+  await expect(cell(page, 'last')).toHaveText(Format.formatThousands(q.LastPrice, 0));
+  await expect(cell(page, 'tfreq')).toHaveText(Format.formatAbbrevNumber(q.TotalFreq, 2));
+  await expect(cell(page, 'tvol')).toHaveText(Format.formatAbbrevNumber(q.TotalLot, 2));
+  await expect(cell(page, 'prev')).toHaveText(Format.formatThousands(q.PreviousPrice, 0));
+}
+
+test('stock detail from the watch list: quote, books, live changes, another stock, streams released', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await loginAs(page, served.url);
+  await page.locator('app-tab-bar .tab[data-page="QuotesPage"]').first().click();
+  await expect.poll(() => root(page)).toBe('QuotesPage');
+  await page.locator('page-quotes .quote-row[data-code="AALI"] .code').click();
+  await expect.poll(() => root(page)).toBe('StockDetailPage');
+
+  await expect(detail(page).locator('.stock-name')).toHaveText('AALI - Astra Agro Lestari');
+  await expectQuoteOf(page, sim, 'AALI');
+  const bids = detail(page).locator('app-order-book [data-side="bid"]');
+  await expect(bids.first()).toBeVisible();
+  const book = sim.state.market.orderBookRecord(stock(sim, 'AALI'));
+  const firstBid = (book['NoBidArray'] as { BidPrice: number }[])[0];
+  await expect(bids.first().locator('[data-cell="price"]')).toHaveText(
+    Format.formatThousands(firstBid.BidPrice, 0),
+  );
+  await expect(detail(page).locator('.trade-level').first()).toBeVisible();
+  await expect.poll(() => stockStreams(sim)).toEqual(['1|AALI|RG', '3|AALI|RG', '4|AALI|RG']);
+
+  // the market moves: the grid and the books follow the pushes
+  tickUntilTraded(sim, 'AALI');
+  await expectQuoteOf(page, sim, 'AALI');
+  const levels = sim.state.market.tradeBookRecord(stock(sim, 'AALI'))['NoTradeBookArray'] as unknown[];
+  await expect(detail(page).locator('.trade-level')).toHaveCount(levels.length);
+
+  // another stock by name through the picker; the streams move to it
+  await detail(page).locator('.stock-name').click();
+  const picker = page.locator('ion-modal page-stockPicker');
+  await expect(picker.locator('ion-title')).toHaveText('Stock List');
+  await picker.locator('ion-searchbar input').fill('central');
+  await picker.locator('.stock-row').first().click();
+  await expect(picker).toHaveCount(0);
+  await expect(detail(page).locator('.stock-name')).toHaveText('BBCA - Bank Central Asia');
+  await expectQuoteOf(page, sim, 'BBCA');
+  await expect.poll(() => stockStreams(sim)).toEqual(['1|BBCA|RG', '3|BBCA|RG', '4|BBCA|RG']);
+  tickUntilTraded(sim, 'BBCA');
+  await expectQuoteOf(page, sim, 'BBCA');
+
+  // "Trade" without the PIN login leads to the account hub, which releases every stream
+  await detail(page).locator('ion-button.trade').click();
+  await expect.poll(() => root(page)).toBe('AccountPage');
+  await expect.poll(() => stockStreams(sim)).toEqual([]);
+  for (const id of [1, 3, 4]) expect(session(sim).counters.streamNetById.get(id) ?? 0).toBe(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('stock detail by name shows the current stock on a rights board and leaves by "Back"', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await loginAs(page, served.url);
+  await page.evaluate(() => {
+    const d = (window as unknown as { __vemoDebug: { publish(id: string, p: unknown): void } }).__vemoDebug;
+    d.publish('setPage', 'StockDetailPage');
+  });
+  await expect.poll(() => root(page)).toBe('StockDetailPage');
+  await expect(detail(page).locator('.stock-name')).toHaveText('AALI - Astra Agro Lestari');
+
+  await detail(page).locator('.stock-name').click();
+  const picker = page.locator('ion-modal page-stockPicker');
+  await picker.locator('ion-searchbar input').fill('MDKA-R');
+  await picker.locator('.stock-row').first().click();
+  await expect(detail(page).locator('.stock-name')).toHaveText('MDKA-R - HMETD Merdeka Copp');
+  await expectQuoteOf(page, sim, 'MDKA-R');
+  await expect.poll(() => stockStreams(sim)).toEqual(['1|MDKA-R|TN', '3|MDKA-R|TN', '4|MDKA-R|TN']);
+
+  await detail(page).locator('ion-button.back').click();
+  await expect.poll(() => root(page)).toBe('QuotesPage');
+  await expect.poll(() => stockStreams(sim).filter((k) => k.includes('MDKA-R'))).toEqual([]);
+  await goTo(page, 'HomePage');
+  expect(pageErrors).toEqual([]);
+});

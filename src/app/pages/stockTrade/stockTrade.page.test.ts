@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigation, type ModalCallback } from '../../platform';
+import { SocketProvider } from '../../services/socket-provider';
+import { RequestValueError } from '../../services/wire/errors';
+import { makeScreen, screenKit, type ScreenKit } from '../../shell/account-selector/testing';
+import { MAX_TICKS, StockTradePage } from './stockTrade.page';
+import { colorBrokerFormat, setPriceTextSize, tickRow } from './trade-cells';
+
+class TickSocket {
+  readonly calls: unknown[][] = [];
+  requestView8(code: string, board: string, lastTradeNo: number, count: number): void {
+    if (code.length > 24) throw new RequestValueError('ProductCode', 'too long');
+    this.calls.push(['view8', code, board, lastTradeNo, count]);
+  }
+  requestAutoUpdate51(onOff: string, code: string, board: string): void {
+    this.calls.push(['auto51', onOff, code, board]);
+  }
+  take(): unknown[][] {
+    return this.calls.splice(0);
+  }
+}
+
+interface Trades {
+  kit: ScreenKit;
+  socket: TickSocket;
+  screen: StockTradePage;
+  closers: (ModalCallback | undefined)[];
+}
+
+function trades(current = ''): Trades {
+  const closers: Trades['closers'] = [];
+  const socket = new TickSocket();
+  const kit = screenKit([
+    { provide: SocketProvider, useValue: socket },
+    {
+      provide: Navigation,
+      useValue: {
+        setRoot: () => undefined,
+        openModal: async (_name: string, _params?: unknown, onClose?: ModalCallback) => {
+          closers.push(onClose);
+          return true;
+        },
+      },
+    },
+  ]);
+  kit.global.setStockList([
+    { ProductCode: 'AALI', ProductName: 'Astra Agro Lestari Tbk', ContractUnit: 100, Sector: 'AGRI' },
+  ]);
+  if (current) kit.global.setCurrStock(current);
+  return { kit, socket, screen: makeScreen(() => new StockTradePage()), closers };
+}
+
+const tick = (no: number, over: Record<string, unknown> = {}) => ({
+  TradeTime: 93005,
+  TradeNo: no,
+  BrokerBuy: 'YP',
+  BrokerSell: 'CC',
+  BuyerType: 'D',
+  SellerType: 'F',
+  Lot: 12,
+  Price: 6800,
+  Change: 25,
+  BuyerOrderNo: 1,
+  SellerOrderNo: 2,
+  ...over,
+});
+
+/** A page of ticks numbered from `newest` down. */
+const page = (code: string, newest: number, count: number) => {
+  const list = Array.from({ length: count }, (_, i) => tick(newest - i));
+  return { ProductCode: code, BoardCode: 'RG', LastTradeNo: 0, NoTickTrade: count, NoTickTradeArray: list };
+};
+
+const shownNos = (t: Trades) => {
+  vi.advanceTimersByTime(100);
+  return t.screen.listSTradeDisplay.map((r) => r['TradeNo']);
+};
+
+describe('StockTradePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('pages of 30 ticks: the newest, then older ones below, then the newest again on refresh', () => {
+    const t = trades();
+    t.screen.onEnter();
+    expect([t.screen.code, t.screen.codeName]).toEqual(['AALI', 'Astra Agro Lestari']);
+    expect(t.socket.take()).toEqual([
+      ['view8', 'AALI', 'RG', 0, 30],
+      ['auto51', '1', 'AALI', 'RG'],
+    ]);
+    t.kit.bus.publish('view8', page('AALI', 100, 30));
+    expect(shownNos(t)).toHaveLength(30);
+    expect(t.screen.showMore).toBe(true);
+
+    t.screen.more();
+    // "More..." renews the same subscription
+    expect(t.socket.take()).toEqual([
+      ['view8', 'AALI', 'RG', 71, 30],
+      ['auto51', '0', 'AALI', 'RG'],
+      ['auto51', '1', 'AALI', 'RG'],
+    ]);
+    t.kit.bus.publish('view8', page('AALI', 70, 30));
+    t.screen.more();
+    expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', 41, 30]);
+    // an empty older page appends nothing and the next tap asks for the same page
+    t.kit.bus.publish('view8', page('AALI', 40, 0));
+    t.screen.more();
+    expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', 41, 30]);
+    const nos = shownNos(t);
+    expect([nos.length, nos[0], nos[29], nos[30], nos.at(-1)]).toEqual([60, 100, 71, 70, 41]);
+
+    t.screen.stockTradeRefresh(0);
+    expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', 0, 30]);
+    t.kit.bus.publish('view8', page('AALI', 102, 30));
+    expect(shownNos(t)).toEqual(Array.from({ length: 30 }, (_, i) => 102 - i));
+    t.screen.onLeave();
+  });
+
+  it('pushed ticks of the stock go on top without moving the page position; others are dropped', () => {
+    const t = trades('AALI');
+    t.screen.onEnter();
+    t.kit.bus.publish('view8', page('AALI', 10, 2));
+    t.kit.bus.publish('autoUpdate51', { ProductCode: 'AALI', BoardCode: 'RG', ArrayItem: tick(11) });
+    t.kit.bus.publish('autoUpdate51', { ProductCode: 'BBCA', BoardCode: 'RG', ArrayItem: tick(500) });
+    t.kit.bus.publish('autoUpdate51', { ProductCode: 'AALI', BoardCode: 'RG' });
+    t.kit.bus.publish('autoUpdate51', null);
+    expect(shownNos(t)).toEqual([11, 10, 9]);
+    expect(t.screen.lastTradeNo).toBe(9);
+    t.socket.take();
+    t.screen.more();
+    expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', 9, 30]);
+    t.screen.onLeave();
+  });
+
+  it.each([
+    [0, false],
+    [1, false],
+    [2, true],
+  ])('a list of %i ticks shows "More..." %s', (count, more) => {
+    const t = trades();
+    t.screen.onEnter();
+    t.kit.bus.publish('view8', page('AALI', 10, count));
+    vi.advanceTimersByTime(100);
+    expect(t.screen.showMore).toBe(more);
+    t.screen.onLeave();
+  });
+
+  it('a picked stock moves the stream between boards, and a late page of the old stock is dropped', async () => {
+    const t = trades('AALI');
+    t.screen.onEnter();
+    t.kit.bus.publish('view8', page('AALI', 100, 30));
+    t.screen.more();
+    t.socket.take();
+
+    t.screen.openStockPicker();
+    t.closers[0]?.('PWON-R');
+    expect(t.screen.code).toBe('PWON-R');
+    expect(t.kit.global.getCurrStock()).toBe('AALI');
+    expect(t.socket.take()).toEqual([
+      ['view8', 'PWON-R', 'TN', 0, 30],
+      ['auto51', '0', 'AALI', 'RG'],
+      ['auto51', '1', 'PWON-R', 'TN'],
+    ]);
+    // the older AALI page asked for before the change must not start the new stock's list
+    t.kit.bus.publish('view8', page('AALI', 70, 30));
+    t.kit.bus.publish('view8', page('PWON-R', 400, 3));
+    expect(shownNos(t)).toEqual([400, 399, 398]);
+
+    await Promise.resolve();
+    t.screen.openStockPicker();
+    t.closers[1]?.('AALI');
+    expect(t.socket.take().slice(1)).toEqual([
+      ['auto51', '0', 'PWON-R', 'TN'],
+      ['auto51', '1', 'AALI', 'RG'],
+    ]);
+    await Promise.resolve();
+    t.screen.openStockPicker();
+    t.closers[2]?.(undefined);
+    expect(t.socket.take()).toEqual([]);
+
+    const registered = t.kit.bus.registrations();
+    t.screen.onLeave();
+    t.kit.scope.release();
+    expect(t.socket.take()).toEqual([['auto51', '0', 'AALI', 'RG']]);
+    expect(t.kit.bus.registrations()).toBe(registered - 2);
+    expect(t.kit.scope.counts).toEqual({ ids: 0, timers: 0, streams: 0 });
+  });
+
+  it('keeps at most MAX_TICKS ticks; the next older page starts below the oldest kept', () => {
+    const t = trades();
+    t.screen.onEnter();
+    t.kit.bus.publish('view8', page('AALI', 5000, 30));
+    for (let no = 5001; no <= 5000 + MAX_TICKS; no++) {
+      t.kit.bus.publish('autoUpdate51', { ProductCode: 'AALI', ArrayItem: tick(no) });
+    }
+    const nos = shownNos(t);
+    expect(nos).toHaveLength(MAX_TICKS);
+    expect(nos[0]).toBe(5000 + MAX_TICKS);
+    t.socket.take();
+    t.screen.more();
+    expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', nos.at(-1), 30]);
+    t.screen.onLeave();
+  });
+
+  it('a stock code the request refuses shows an error and subscribes nothing', () => {
+    const t = trades('X'.repeat(25));
+    t.screen.onEnter();
+    expect(t.socket.take()).toEqual([]);
+    expect(t.kit.alerts.map((a) => a.title)).toEqual(['Error']);
+    t.screen.onLeave();
+    expect(t.socket.take()).toEqual([]);
+  });
+});
+
+describe('trade cells', () => {
+  it.each([
+    [0, '00:00:00'],
+    [93005, '09:30:05'],
+    [151259, '15:12:59'],
+  ])('time %i shows %s', (time, text) => {
+    expect(tickRow(tick(1, { TradeTime: time }))['TradeTimeFormated']).toBe(text);
+  });
+
+  it('price, change and quantity texts', () => {
+    const row = tickRow(tick(1, { Price: 12500, Change: -250, Lot: 1234567 }));
+    expect([row['PriceFormated'], row['ChangeFormated'], row['LotFormated']]).toEqual([
+      '12,500',
+      '-250',
+      '1,234,567',
+    ]);
+  });
+
+  it.each([
+    ['', 'fontSmall'],
+    ['5', 'fontNormal'],
+    ['99,999', 'fontNormal'],
+    ['100,000', ''],
+  ])('size of %j is %j', (text, size) => {
+    expect(setPriceTextSize(text)).toBe(size);
+  });
+
+  it.each([
+    ['D', 'color-gold'],
+    ['F', 'color-red'],
+    ['', 'color-red'],
+  ])('broker type %j is %s', (type, color) => {
+    expect(colorBrokerFormat(type)).toBe(color);
+  });
+});

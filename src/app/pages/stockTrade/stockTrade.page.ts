@@ -1,0 +1,226 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import {
+  deepCopy,
+  Dialogs,
+  Navigation,
+  ScreenScope,
+  type ScreenLifecycle,
+  type StreamHandle,
+  type TimerHandle,
+} from '../../platform';
+import { getBoardFromCode } from '../../services/board';
+import { GlobalProvider } from '../../services/global-provider';
+import { SocketProvider } from '../../services/socket-provider';
+import { RequestValueError } from '../../services/wire/errors';
+import { colorFormat } from '../../shell/quote-display/quote-display';
+import { TabBarComponent } from '../../shell/tab-bar.component';
+import { colorBrokerFormat, setPriceTextSize, tickRow, type Tick } from './trade-cells';
+
+const DISPLAY_MS = 100;
+const PAGE_SIZE = 30;
+const NAME_CHARS = 18;
+/**
+ * Most ticks the list keeps: beyond it the oldest go, and the next "More..." continues from the
+ * oldest tick kept, so no page is skipped.
+ */
+export const MAX_TICKS = 2000;
+
+const isRecord = (value: unknown): value is Tick => value !== null && typeof value === 'object';
+
+/**
+ * One stock's trades, newest first: the newest page when the stock is chosen, older pages on
+ * "More...", and every pushed trade of the stock on top. Handlers change only the working list; the
+ * 100 ms refresh hands a deep copy to the table.
+ */
+@Component({
+  selector: 'page-stockTrade',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TabBarComponent],
+  templateUrl: './stockTrade.page.html',
+  styleUrl: './stockTrade.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StockTradePage implements ScreenLifecycle {
+  readonly global = inject(GlobalProvider);
+  private readonly socket = inject(SocketProvider);
+  private readonly scope = inject(ScreenScope);
+  private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
+
+  code = '';
+  codeName = '';
+  lastCode = '';
+  data: Tick[] = [];
+  listSTradeDisplay: Tick[] = [];
+  lastTradeNo = 0;
+  isChangeData = false;
+  updateThread: TimerHandle | null = null;
+  /** While the stock picker is shown; a second tap waits for it to close. */
+  picking = false;
+
+  private tickStream: StreamHandle | null = null;
+
+  constructor() {
+    addIcons({ refresh });
+  }
+
+  get theme(): string {
+    return this.global.getTheme();
+  }
+
+  onEnter(): void {
+    this.scope.subscribe('view8', (r) => this.stockTradeGenerator(r), { quiet: true });
+    this.scope.subscribe('autoUpdate51', (r) => this.onTick(r), { quiet: true });
+    this.code = this.global.getCurrStock();
+    this.stockTradeRefresh(0);
+    this.updateThread = this.scope.every(DISPLAY_MS, () => this.refreshTick(), { quiet: true });
+  }
+
+  onLeave(): void {
+    this.tickStream?.cancel();
+    this.tickStream = null;
+    this.scope.unsubscribe('view8');
+    this.scope.unsubscribe('autoUpdate51');
+    this.updateThread?.stop();
+    this.updateThread = null;
+  }
+
+  /** Mode 0: the newest page of `code`; mode 1: the page before the oldest tick taken from pages. */
+  stockTradeRefresh(mode: 0 | 1): void {
+    const code = this.code;
+    const board = getBoardFromCode(code);
+    this.codeName = this.global.getStockNameFromCode(code).slice(0, NAME_CHARS);
+    try {
+      this.socket.requestView8(code, board, mode === 0 ? 0 : this.lastTradeNo, PAGE_SIZE);
+    } catch (error) {
+      if (!(error instanceof RequestValueError)) throw error;
+      this.showRequestError(code);
+      return;
+    }
+    // the stream moves to `code`; on "More..." it is the same stock, cancelled and renewed
+    this.tickStream?.cancel();
+    this.tickStream = null;
+    if (this.send(() => this.socket.requestAutoUpdate51('1', code, board))) {
+      this.tickStream = this.scope.stream(() =>
+        this.send(() => this.socket.requestAutoUpdate51('0', code, board)),
+      );
+    }
+    this.lastCode = code;
+    if (mode === 0) this.lastTradeNo = 0;
+  }
+
+  /**
+   * A page of ticks of the stock shown: with no page taken yet (`lastTradeNo` 0) it starts the list,
+   * otherwise it goes below the ticks held. A page of another stock (one asked for before the stock
+   * changed) is dropped.
+   */
+  stockTradeGenerator(answer: unknown): void {
+    if (!isRecord(answer) || answer['ProductCode'] !== this.code) return;
+    const ticks = pageTicks(answer).map((t) => tickRow(deepCopy(t)));
+    if (this.lastTradeNo === 0) this.data = ticks;
+    else this.data.push(...ticks);
+    const last = ticks.at(-1);
+    if (last && typeof last['TradeNo'] === 'number') this.lastTradeNo = last['TradeNo'];
+    this.bound();
+    this.isChangeData = true;
+  }
+
+  /** A pushed tick goes on top; it does not move `lastTradeNo`. */
+  stockTradeAddTick(update: Tick): void {
+    const item = update['ArrayItem'];
+    if (!isRecord(item)) return;
+    this.data.unshift(tickRow(deepCopy(item)));
+    this.bound();
+    this.isChangeData = true;
+  }
+
+  openStockPicker(): void {
+    if (this.picking) return;
+    this.picking = true;
+    void this.navigation
+      .openModal<unknown>('StockPicker', { Global: this.global, Title: 'Stock List' }, (result) => {
+        this.picking = false;
+        if (result === undefined || result === null || result === '') return;
+        // the stock belongs to this screen: the shared current stock stays as it is
+        this.code = String(result);
+        this.stockTradeRefresh(0);
+      })
+      .then((shown) => {
+        if (!shown) this.picking = false;
+      });
+  }
+
+  more(): void {
+    this.stockTradeRefresh(1);
+  }
+
+  get showMore(): boolean {
+    return this.listSTradeDisplay.length > 1;
+  }
+
+  /** The display-refresh tick: true when the table was handed a new copy. */
+  updateDataToScreen(): boolean {
+    if (!this.isChangeData) return false;
+    this.listSTradeDisplay = deepCopy(this.data);
+    this.isChangeData = false;
+    return true;
+  }
+
+  colorFormat(value: unknown): string {
+    return colorFormat(value);
+  }
+
+  colorBrokerFormat(type: unknown): string {
+    return colorBrokerFormat(type);
+  }
+
+  setPriceTextSize(text: unknown): string {
+    return setPriceTextSize(text);
+  }
+
+  private onTick(update: unknown): void {
+    if (!isRecord(update) || update['ProductCode'] !== this.code) return;
+    this.stockTradeAddTick(update);
+  }
+
+  /** Drops the oldest ticks beyond the bound; the next older page then starts below the oldest kept. */
+  private bound(): void {
+    if (this.data.length <= MAX_TICKS) return;
+    this.data.length = MAX_TICKS;
+    const oldest = this.data[MAX_TICKS - 1]['TradeNo'];
+    if (typeof oldest === 'number' && oldest > 0) this.lastTradeNo = oldest;
+  }
+
+  private send(request: () => void): boolean {
+    try {
+      request();
+      return true;
+    } catch (error) {
+      if (error instanceof RequestValueError) return false;
+      throw error;
+    }
+  }
+
+  private showRequestError(code: string): void {
+    // a plain text: the dialog escapes it
+    void this.dialogs.alert({
+      title: 'Error',
+      message: `The stock ${code} cannot be requested`,
+      buttons: ['Ok'],
+    });
+  }
+
+  private refreshTick(): void {
+    if (this.updateDataToScreen()) this.scope.repaint();
+  }
+}
+
+/** The page's ticks: at most `NoTickTrade` of them. */
+function pageTicks(answer: Tick): Tick[] {
+  const list = answer['NoTickTradeArray'];
+  if (!Array.isArray(list)) return [];
+  const count = typeof answer['NoTickTrade'] === 'number' ? answer['NoTickTrade'] : list.length;
+  return list.slice(0, count).filter(isRecord);
+}
