@@ -133,8 +133,12 @@ export function reasonText(reason: string): string {
   return out;
 }
 
-const fail = (reason: string): { ok: false; reason: string } => ({ ok: false, reason: reasonText(reason) });
-const ok = <T>(value: T): { ok: true; value: T } => ({ ok: true, value });
+/** A refusal, its reason cut to the reason field. */
+export const fail = (reason: string): { ok: false; reason: string } => ({
+  ok: false,
+  reason: reasonText(reason),
+});
+export const ok = <T>(value: T): { ok: true; value: T } => ({ ok: true, value });
 const thousands = (n: number): string => Math.round(n).toLocaleString('en-US');
 const boardOf = (s: Stock): number => (s.board === 'TN' ? 2 : 1);
 

@@ -13,9 +13,10 @@ import {
 import {
   BUY,
   SELL,
+  fail,
   isOpen,
+  ok,
   orderDesk,
-  reasonText,
   timeStampText,
   type OrderDesk,
   type Outcome,
@@ -235,8 +236,6 @@ export interface PlanInput {
   stockCodes: readonly string[];
 }
 
-const fail = (reason: string): { ok: false; reason: string } => ({ ok: false, reason: reasonText(reason) });
-const ok = <T>(value: T): { ok: true; value: T } => ({ ok: true, value });
 const boardOf = (s: Stock): number => (s.board === 'TN' ? 2 : 1);
 const positive = (n: number): boolean => Number.isFinite(n) && n > 0;
 
