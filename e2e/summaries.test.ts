@@ -79,10 +79,10 @@ test('broker summary: today by default, another broker, then a longer range', as
   await expect(screen.locator('input.summary-date-input').first()).toHaveAttribute('max', `${maxYear}-12-31`);
 
   const select = screen.locator('select.summary-broker');
-  await expect(select.locator('option:not([hidden])').first()).toHaveText('AV-Arunika Sekuritas');
-  // the firm's own code is no member of the simulated exchange: an empty answer, no choice shown
-  await expect(select).toHaveValue('');
-  expect(await shownRows(page, 'page-brokerSummary')).toEqual([]);
+  await expect(select.locator('option:not([hidden])').first()).toHaveText('ZQ-Halvora Sekuritas');
+  // the screen opens on the house broker
+  await expect(select).toHaveValue('ZQ');
+  await expect.poll(() => shownRows(page, 'page-brokerSummary')).toEqual(brokerRows(sim, 'ZQ', TODAY, TODAY));
 
   await select.selectOption('AV');
   const today = brokerRows(sim, 'AV', TODAY, TODAY);

@@ -163,6 +163,8 @@ export interface BrokerDef {
 
 // Fictional member firms: codes in the exchange's two-letter style.
 export const BROKERS: readonly BrokerDef[] = [
+  // the house broker: the broker-summary screen opens on it
+  { code: 'ZQ', name: 'Halvora Sekuritas', type: 'D' },
   { code: 'AV', name: 'Arunika Sekuritas', type: 'D' },
   { code: 'BN', name: 'Bahtera Nusa Sekuritas', type: 'D' },
   { code: 'CT', name: 'Cakra Tirta Sekuritas', type: 'D' },
