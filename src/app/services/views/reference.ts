@@ -2,6 +2,7 @@ import { group, layout, text, u32 } from '../wire/layout';
 import type { Field } from '../wire/layout';
 import type { ViewDef, ViewSender } from './view-def';
 import { boardCodeArg } from './args';
+import { STOCK_KEY } from './stock-market';
 
 export const STOCK_INFO: readonly Field[] = [
   text('ProductCode', 24),
@@ -17,17 +18,15 @@ export const BROKER_INFO: readonly Field[] = [
 ];
 export const REMARK_ENTRY: readonly Field[] = [text('ProductCode', 24), text('Remarks2', 40)];
 
-const stockKey: readonly Field[] = [text('ProductCode', 24), text('BoardCode', 4)];
-
 export const STOCK_LIST = layout('StockList', [group('NoProduct', 'u32', 'NoProductArray', STOCK_INFO)]);
 export const INDEX_LIST = layout('IndexList', [group('NoIndices', 'u32', 'NoIndicesArray', INDEX_INFO)]);
 export const BROKER_LIST = layout('BrokerList', [group('NoBroker', 'u32', 'NoBrokerArray', BROKER_INFO)]);
 export const REMARK_LIST = layout('RemarkList', [
-  ...stockKey,
+  ...STOCK_KEY,
   group('Count', 'u32', 'CountArray', REMARK_ENTRY),
 ]);
 
-export const REMARK_REQUEST = layout('RemarkRequest', stockKey);
+export const REMARK_REQUEST = layout('RemarkRequest', STOCK_KEY);
 
 export const views: ViewDef[] = [
   { id: 84, enc: 'plain', answer: STOCK_LIST },

@@ -125,12 +125,13 @@ export const BROKER_STOCK_ACTIVITY: readonly Field[] = [
 ];
 export const STOCK_BROKER_ACTIVITY: readonly Field[] = [text('BrokerCode', 4), ...ACTIVITY_BLOCK];
 
-const stockKey: readonly Field[] = [text('ProductCode', 24), text('BoardCode', 4)];
+/** The stock and board a market-data request or answer is about. */
+export const STOCK_KEY: readonly Field[] = [text('ProductCode', 24), text('BoardCode', 4)];
 
 // ---- answer layouts ----
 
 export const STOCK_QUOTE = layout('StockQuote', [
-  ...stockKey,
+  ...STOCK_KEY,
   ...STOCK_QUOTE_DATA,
   float64('YesterdayOpenPrice'),
   float64('YesterdayHighPrice'),
@@ -138,7 +139,7 @@ export const STOCK_QUOTE = layout('StockQuote', [
 ]);
 
 export const ORDER_BOOK = layout('OrderBook', [
-  ...stockKey,
+  ...STOCK_KEY,
   u32('MaxLevel'),
   float64('PreviousPrice'),
   BID_GROUP,
@@ -153,23 +154,23 @@ export const BROKER_STOCK_SUMMARY = layout('BrokerStockSummary', [
 ]);
 
 export const STOCK_BROKER_SUMMARY = layout('StockBrokerSummary', [
-  ...stockKey,
+  ...STOCK_KEY,
   date('StartDate'),
   date('EndDate'),
   group('NoBroker', 'u32', 'NoBrokerArray', STOCK_BROKER_ACTIVITY),
 ]);
 
 export const BROKER_QUEUE = layout('BrokerQueue', [
-  ...stockKey,
+  ...STOCK_KEY,
   u32('MaxLevel'),
   BROKER_BUY_GROUP,
   BROKER_SELL_GROUP,
 ]);
 
-export const TRADE_BOOK = layout('TradeBook', [...stockKey, float64('PreviousPrice'), TRADE_BOOK_GROUP]);
+export const TRADE_BOOK = layout('TradeBook', [...STOCK_KEY, float64('PreviousPrice'), TRADE_BOOK_GROUP]);
 
 export const TICK_TRADE_LIST = layout('TickTradeList', [
-  ...stockKey,
+  ...STOCK_KEY,
   int64('LastTradeNo'),
   u32('RecordsRequest'),
   group('NoTickTrade', 'u32', 'NoTickTradeArray', TICK_TRADE),
@@ -177,20 +178,20 @@ export const TICK_TRADE_LIST = layout('TickTradeList', [
 
 // ---- request layouts ----
 
-export const STOCK_REQUEST = layout('StockRequest', stockKey);
-export const STOCK_LEVELS_REQUEST = layout('StockLevelsRequest', [...stockKey, u32('MaxLevel')]);
+export const STOCK_REQUEST = layout('StockRequest', STOCK_KEY);
+export const STOCK_LEVELS_REQUEST = layout('StockLevelsRequest', [...STOCK_KEY, u32('MaxLevel')]);
 export const BROKER_RANGE_REQUEST = layout('BrokerRangeRequest', [
   text('BrokerCode', 4),
   date('StartDate'),
   date('EndDate'),
 ]);
 export const STOCK_RANGE_REQUEST = layout('StockRangeRequest', [
-  ...stockKey,
+  ...STOCK_KEY,
   date('StartDate'),
   date('EndDate'),
 ]);
 export const TICK_TRADE_REQUEST = layout('TickTradeRequest', [
-  ...stockKey,
+  ...STOCK_KEY,
   int64('LastTradeNo'),
   u32('RecordsRequest'),
 ]);
