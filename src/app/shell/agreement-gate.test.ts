@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SocketProvider } from '../services/socket-provider';
+import { RequestValueError } from '../services/wire/errors';
+import type { AlertButton } from '../platform';
+import { AGREEMENT_DELAY_MS, SIGN_BUTTON, SmartOrderAgreementGate, statementLines } from './agreement-gate';
+import { ShellKit } from './shell-testing';
+
+/** Records the gate's requests; `open` false is a closed connection. */
+class GateSocket {
+  open = true;
+  readonly calls: unknown[][] = [];
+  status(): boolean {
+    return this.open;
+  }
+  private record(name: string, account: string): void {
+    if (account.length > 20) throw new RequestValueError('AccountCode', account);
+    if (this.open) this.calls.push([name, account]);
+  }
+  requestView93(account: string): void {
+    this.record('requestView93', account);
+  }
+  requestView94(account: string): void {
+    this.record('requestView94', account);
+  }
+  requestView426(account: string): void {
+    this.record('requestView426', account);
+  }
+}
+
+function setup() {
+  const kit = new ShellKit();
+  const socket = new GateSocket();
+  const host = { selectedAccount: 'ACC01' };
+  const gate = kit.build(() => new SmartOrderAgreementGate(host), {}, [
+    { provide: SocketProvider, useValue: socket },
+  ]);
+  gate.subscribe();
+  return { kit, socket, host, gate };
+}
+
+function button(kit: ShellKit, title: string, text: string): AlertButton {
+  const alert = kit.alerts.find((a) => a.title === title);
+  const found = alert?.buttons?.find((b) => typeof b !== 'string' && b.text === text);
+  if (!found || typeof found === 'string') throw new Error(`no "${text}" on "${title}"`);
+  return found;
+}
+
+const titles = (kit: ShellKit) => kit.alerts.map((a) => String(a.title));
+
+describe('SmartOrderAgreementGate', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { flag: 'Y', dialog: false },
+    { flag: 'N', dialog: true },
+    { flag: '', dialog: true },
+  ])('status "$flag": customer data asked at once, dialog after the delay: $dialog', ({ flag, dialog }) => {
+    const { kit, socket, gate } = setup();
+    gate.check();
+    kit.bus.publish('view93', { UserId: 'demo', ResultFlag: flag });
+    expect(socket.calls).toEqual([
+      ['requestView93', 'ACC01'],
+      ['requestView426', 'ACC01'],
+    ]);
+    kit.bus.publish('view426', { AccountCode: 'ACC01', CustomerName: 'Budi <b>' });
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS - 1);
+    expect(kit.alerts).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(titles(kit)).toEqual(dialog ? ['Agreement'] : []);
+    if (!dialog) return;
+    const shown = kit.alerts[0];
+    expect(shown.subtitle).toBe('Surat Pernyataan');
+    expect(shown.backdropDismiss).toBe(false);
+    const html = typeof shown.message === 'string' ? shown.message : shown.message?.html;
+    // the name is shown as text, once escaped, with the statement's line breaks kept
+    expect(html).toContain('Nama : Budi &lt;b&gt;<br>Kode Nasabah : ACC01<br>');
+    expect(html).not.toContain('&amp;lt;');
+  });
+
+  it('signing sends view 94 for the account selected when pressed; the answer decides the alert', () => {
+    const { kit, socket, host, gate } = setup();
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    host.selectedAccount = 'ACC01';
+    button(kit, 'Agreement', SIGN_BUTTON).handler?.({});
+    expect(socket.calls.at(-1)).toEqual(['requestView94', 'ACC01']);
+
+    kit.bus.publish('view94', { ResultFlag: 'Y' });
+    expect(titles(kit)).toEqual(['Agreement', 'Success Signing Vivov Arevi']);
+    expect(kit.pages).toEqual([]);
+    // a second answer with nothing outstanding is not acted on
+    kit.bus.publish('view94', { ResultFlag: 'N' });
+    expect(titles(kit)).toHaveLength(2);
+    expect(socket.calls.filter((c) => c[0] === 'requestView93')).toHaveLength(1);
+  });
+
+  it('a refused signing or "Cancel" leads to the account hub', () => {
+    const { kit, gate } = setup();
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    button(kit, 'Agreement', SIGN_BUTTON).handler?.({});
+    kit.bus.publish('view94', { ResultFlag: 'N' });
+    const error = kit.alerts.at(-1);
+    expect(error?.title).toBe('Error Sign Vivov Arevi');
+    expect(error?.subtitle).toBeUndefined();
+    expect(kit.pages).toEqual([]);
+    button(kit, 'Error Sign Vivov Arevi', 'Ok').handler?.({});
+    expect(kit.pages).toEqual(['AccountPage']);
+
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    const second = kit.alerts.at(-1);
+    expect(second?.title).toBe('Agreement');
+    const cancel = second?.buttons?.find((b) => typeof b !== 'string' && b.text === 'Cancel');
+    (cancel as AlertButton).handler?.({});
+    expect(kit.pages).toEqual(['AccountPage', 'AccountPage']);
+  });
+
+  it('drops answers for an account the screen has left, and customer data of another account', () => {
+    const { kit, socket, host, gate } = setup();
+    gate.check();
+    host.selectedAccount = 'ACC02';
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'N' }); // answers the check of ACC01
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    expect(socket.calls.filter((c) => c[0] === 'requestView426')).toEqual([['requestView426', 'ACC02']]);
+    kit.bus.publish('view426', { AccountCode: 'ACC01', CustomerName: 'Other' });
+    expect(gate.customerName).toBe('');
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    expect(titles(kit)).toEqual(['Agreement']);
+
+    // an answer nobody asked for, and a second unsigned answer while the dialog is open, add nothing
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    expect(titles(kit)).toEqual(['Agreement']);
+  });
+
+  it('an account change before the delay ends drops the pending dialog', () => {
+    const { kit, host, gate } = setup();
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    host.selectedAccount = 'ACC02';
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    expect(kit.alerts).toEqual([]);
+  });
+
+  it('release frees its ids and stops a pending dialog; a closed connection leaves nothing to wait for', () => {
+    const { kit, socket, gate } = setup();
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    gate.release();
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    expect(kit.alerts).toEqual([]);
+    expect(kit.scope.counts).toEqual({ ids: 0, timers: 0, streams: 0 });
+
+    gate.subscribe();
+    socket.open = false;
+    gate.check();
+    socket.open = true;
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    expect(socket.calls.filter((c) => c[0] === 'requestView426')).toHaveLength(1);
+  });
+
+  it('an account the request refuses is reported, nothing sent', () => {
+    const { kit, socket, host, gate } = setup();
+    host.selectedAccount = 'X'.repeat(21);
+    gate.check();
+    expect(socket.calls).toEqual([]);
+    expect(titles(kit)).toEqual(['Error']);
+  });
+});
+
+describe('statementLines', () => {
+  it('splits at the breaks and undoes the escaping once', () => {
+    expect(statementLines('a &amp;lt;<br>Nama : &lt;i&gt; &quot;x&quot; &#39;y&#39;<br>')).toEqual([
+      'a &lt;',
+      'Nama : <i> "x" \'y\'',
+      '',
+    ]);
+  });
+});

@@ -1,0 +1,184 @@
+import { inject } from '@angular/core';
+import { Dialogs, ScreenScope, lines, type DialogHandle, type TimerHandle } from '../platform';
+import { GlobalProvider } from '../services/global-provider';
+import { SocketProvider } from '../services/socket-provider';
+import { RequestValueError } from '../services/wire/errors';
+
+/** What the gate reads of its screen, at the moment it acts. */
+export interface AgreementGateHost {
+  readonly selectedAccount: string;
+}
+
+/** `AgreementStatus` of views 93 and 94. */
+export interface AgreementStatus {
+  UserId?: string;
+  ResultFlag?: string;
+}
+
+/** `AccountPortfolio` of view 426, as far as the gate and its screens read it. */
+export interface CustomerData {
+  AccountCode?: string;
+  CustomerName?: string;
+  [field: string]: unknown;
+}
+
+export const AGREEMENT_DELAY_MS = 400;
+export const SIGN_BUTTON = 'Saya telah membaca dan setuju';
+
+const GATE_IDS = ['view93', 'view94', 'view426'] as const;
+
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
+
+/**
+ * The statement comes as markup with "<br>" breaks and escaped values; the dialog takes plain lines
+ * and escapes them itself, so the markup is turned back into its lines first.
+ */
+export function statementLines(markup: string): string[] {
+  return markup.split('<br>').map((line) => line.replace(/&(amp|lt|gt|quot|#39);/g, (e) => ENTITIES[e]));
+}
+
+/**
+ * The Vivov Arevi agreement check of a smart-order screen. The screen owns one gate: `subscribe` in its
+ * enter handler before its own ids, `check` on entering and after every account change, `release` when
+ * left. An unsigned account gets the statement to sign 400 ms after the server's answer.
+ *
+ * Only answers to this gate's own requests count, and only for the account the screen still shows:
+ * a status answer for an account the user has since left is dropped, and so is customer data of another
+ * account. At most one agreement dialog is open at a time.
+ */
+export class SmartOrderAgreementGate {
+  private readonly global = inject(GlobalProvider);
+  private readonly socket = inject(SocketProvider);
+  private readonly scope = inject(ScreenScope);
+  private readonly dialogs = inject(Dialogs);
+
+  /** Latest customer data (view 426) of the screen's account. */
+  dataNasabah: CustomerData = {};
+  /** Accounts of the status checks sent and not yet answered, oldest first (answers come in order). */
+  private readonly checks: string[] = [];
+  private customerRequests = 0;
+  private signings = 0;
+  private dialog: Promise<DialogHandle> | null = null;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(private readonly host: AgreementGateHost) {}
+
+  get customerName(): string {
+    return this.dataNasabah.CustomerName ?? '';
+  }
+
+  subscribe(): void {
+    this.scope.subscribe<AgreementStatus>('view94', (answer) => this.onSigned(answer));
+    this.scope.subscribe<AgreementStatus>('view93', (answer) => this.onStatus(answer));
+    this.scope.subscribe<CustomerData>('view426', (answer) => this.onCustomerData(answer));
+  }
+
+  /** Asks whether the screen's account has signed. */
+  check(): void {
+    const account = this.host.selectedAccount;
+    if (this.send(() => this.socket.requestView93(account))) this.checks.push(account);
+  }
+
+  release(): void {
+    for (const id of GATE_IDS) this.scope.unsubscribe(id);
+    this.checks.length = 0;
+    this.customerRequests = 0;
+    this.signings = 0;
+    for (const timer of this.timers) timer.stop();
+    this.timers.clear();
+    const dialog = this.dialog;
+    this.dialog = null;
+    void dialog?.then((handle) => handle.dismiss());
+  }
+
+  onStatus(answer: AgreementStatus | undefined): void {
+    if (this.checks.length === 0) return;
+    const account = this.checks.shift();
+    if (account !== this.host.selectedAccount) return;
+    if (this.send(() => this.socket.requestView426(account))) this.customerRequests++;
+    const signed = answer?.ResultFlag === 'Y';
+    const timer = this.scope.after(AGREEMENT_DELAY_MS, () => {
+      this.timers.delete(timer);
+      if (!signed && account === this.host.selectedAccount) this.offer();
+    });
+    this.timers.add(timer);
+  }
+
+  onCustomerData(answer: CustomerData | undefined): void {
+    if (this.customerRequests === 0 || !answer) return;
+    this.customerRequests--;
+    if (answer.AccountCode !== this.host.selectedAccount) return;
+    this.dataNasabah = answer;
+  }
+
+  onSigned(answer: AgreementStatus | undefined): void {
+    if (this.signings === 0) return;
+    this.signings--;
+    if (answer?.ResultFlag === 'Y') {
+      void this.dialogs.alert({ title: 'Success Signing Vivov Arevi', buttons: ['Ok'] });
+      return;
+    }
+    void this.dialogs.alert({
+      title: 'Error Sign Vivov Arevi',
+      buttons: [{ text: 'Ok', handler: () => this.global.changeMenu('AccountPage') }],
+    });
+  }
+
+  private offer(): void {
+    if (this.dialog) return;
+    const statement = this.global.agreementTemplate(this.host.selectedAccount, this.customerName);
+    const closed = (): void => {
+      this.dialog = null;
+    };
+    this.dialog = this.dialogs.alert({
+      title: 'Agreement',
+      subtitle: 'Surat Pernyataan',
+      message: lines(...statementLines(statement)),
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: SIGN_BUTTON,
+          handler: () => {
+            closed();
+            const account = this.host.selectedAccount;
+            if (this.send(() => this.socket.requestView94(account))) this.signings++;
+          },
+        },
+        {
+          text: 'Cancel',
+          role: 'cancel',
+          handler: () => {
+            closed();
+            this.global.changeMenu('AccountPage');
+          },
+        },
+      ],
+    });
+  }
+
+  /**
+   * Runs one request; true when it went out. A closed connection sends nothing (the client reports it),
+   * and a value the request refuses is reported here; neither leaves an answer to wait for.
+   */
+  private send(request: () => void): boolean {
+    const open = this.socket.status();
+    try {
+      request();
+      return open;
+    } catch (error) {
+      if (!(error instanceof RequestValueError)) throw error;
+      void this.dialogs.alert({
+        title: 'Error',
+        subtitle: `Account ${this.host.selectedAccount} cannot be checked`,
+        buttons: ['Ok'],
+      });
+      return false;
+    }
+  }
+}
