@@ -1,0 +1,98 @@
+import { require as tsxRequire } from 'tsx/cjs/api';
+import type * as FormatModule from '../src/app/services/format';
+import type * as OrdersModule from '../simulator/state/orders';
+import type { Simulator } from '../simulator/server';
+import { expect, loginAs, root, test, type Page } from './support/app';
+
+const { Format } = tsxRequire('../src/app/services/format', __filename) as typeof FormatModule;
+const { orderDesk } = tsxRequire('../simulator/state/orders', __filename) as typeof OrdersModule;
+
+const PIN = '123456';
+const ACCOUNT = 'DM0001';
+const dateNumber = (iso: string) => Number(iso.replace(/-/g, ''));
+
+async function openFromHub(page: Page, entry: string, screen: string): Promise<void> {
+  await page.locator('app-tab-bar .tab[data-page="AccountPage"]').first().click();
+  await expect.poll(() => root(page)).toBe('AccountPage');
+  const hub = page.locator('page-account');
+  const pin = hub.locator('ion-input.pin input');
+  if (await pin.isVisible()) {
+    await pin.fill(PIN);
+    await hub.locator('ion-button', { hasText: 'Login' }).click();
+  }
+  await hub.locator('ion-button', { hasText: entry }).click();
+  await expect.poll(() => root(page)).toBe(screen);
+}
+
+/** A buy at the top of today's range that the next trades of the stock fill; bounded. */
+function placeAndFill(sim: Simulator, code: string): void {
+  const desk = orderDesk(sim.state);
+  const account = sim.state.users
+    .all()
+    .flatMap((u) => u.accounts)
+    .find((a) => a.code === ACCOUNT);
+  const stock = sim.state.market.stock(code);
+  if (!account || !stock) throw new Error('no demo account or stock');
+  const placed = desk.place(
+    account,
+    { board: 1, side: 0, expiry: 0, price: stock.priceLimits.high, volume: 100, stockCode: code },
+    'DEMO',
+  );
+  if (!placed.ok) throw new Error(placed.reason);
+  for (let i = 0; i < 200 && placed.value.traded === 0; i++) sim.tick(20);
+  if (placed.value.traded === 0) throw new Error(`${code} order did not fill`);
+}
+
+test('the order and trade histories list the account between the chosen days', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  placeAndFill(sim, 'TLKM');
+  const desk = orderDesk(sim.state);
+  const today = Format.todayIsoDate();
+  const monthAgo = Format.isoDateMonthAgo();
+
+  await loginAs(page, served.url);
+  await openFromHub(page, 'Order List History', 'OrderListHistoryPage');
+  const orders = page.locator('page-orderListHistory');
+  await expect(orders.locator('ion-title')).toHaveText('orderListHistory');
+  const todays = desk.ordersOf(ACCOUNT, dateNumber(today), dateNumber(today));
+  await expect(orders.locator('.order-row')).toHaveCount(todays.length);
+  const filled = todays[todays.length - 1];
+  const row = orders.locator(`.order-row[data-order="${filled.id}"]`);
+  await expect(row.locator('[data-cell="code"]')).toHaveText('TLKM');
+  await expect(row.locator('[data-cell="side"]')).toHaveText('B');
+  await expect(row.locator('[data-cell="side"]')).toHaveClass(/color-green/);
+  await expect(row.locator('[data-cell="status"]')).toHaveText('M');
+  await expect(row.locator('[data-cell="lots"]')).toHaveText('1/0');
+
+  // a month back: the earlier orders join the list
+  await orders.locator('[data-row="start"] input').fill(monthAgo);
+  await expect(orders.locator('[data-row="start"] .date-text')).toHaveText(
+    `${monthAgo.slice(8, 10)}/${monthAgo.slice(5, 7)}/${monthAgo.slice(0, 4)}`,
+  );
+  const month = desk.ordersOf(ACCOUNT, dateNumber(monthAgo), dateNumber(today));
+  await expect(orders.locator('.order-row')).toHaveCount(month.length);
+
+  await orders.locator('ion-button.back').click();
+  await expect.poll(() => root(page)).toBe('QuotesPage');
+
+  await openFromHub(page, 'Trade List History', 'TradeListHistoryPage');
+  const trades = page.locator('page-tradeListHistory');
+  await expect(trades.locator('ion-title')).toHaveText('tradeListHistory');
+  const todaysTrades = desk.tradesOf(ACCOUNT, dateNumber(today), dateNumber(today));
+  await expect(trades.locator('.trade-block')).toHaveCount(todaysTrades.length);
+  const trade = todaysTrades[todaysTrades.length - 1];
+  const block = trades.locator('.trade-block').last();
+  await expect(block.locator('[data-cell="code"]')).toHaveText('TLKM');
+  await expect(block.locator('[data-cell="price"]')).toHaveText(Format.formatThousands(trade.price, 0));
+  await expect(block.locator('[data-cell="time"]')).toHaveText(Format.formatTimeHHMMSS(trade.time));
+  await expect(block.locator('[data-cell="id"]')).toHaveText(trade.orderId);
+
+  await trades.locator('[data-row="start"] input').fill(monthAgo);
+  const monthTrades = desk.tradesOf(ACCOUNT, dateNumber(monthAgo), dateNumber(today));
+  await expect(trades.locator('.trade-block')).toHaveCount(monthTrades.length);
+  expect(pageErrors).toEqual([]);
+});
