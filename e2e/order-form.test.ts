@@ -56,7 +56,7 @@ test('a buy order from the account hub is confirmed, sent once and accepted', as
 
   // a tap on the top offer puts its price in the price field
   const offer = stock.offers[0].price;
-  await form(page).locator('.book-row.offer').first().click();
+  await form(page).locator('app-order-book [data-side="offer"]').first().click();
   await expect(form(page).locator('ion-input.price input')).toHaveValue(String(offer));
   await form(page).locator('ion-input.lot input').fill('2');
 

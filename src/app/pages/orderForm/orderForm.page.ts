@@ -37,9 +37,9 @@ import {
 } from '../../shell/account-selector/account-selector.component';
 import { notationDetail } from '../../shell/notation-alert';
 import { requireLoginPIN } from '../../shell/pin-gate';
+import { OrderBookComponent } from '../../shell/quote-display/order-book.component';
 import {
   bookSideDisplay,
-  getVolTextSize,
   priceColor,
   quoteDisplay,
   type DisplayRecord,
@@ -104,6 +104,7 @@ function brokerDisplay(entries: unknown, side: 'Buy' | 'Sell'): Rec[] {
     IonIcon,
     IonInput,
     AccountSelectorComponent,
+    OrderBookComponent,
     TabBarComponent,
   ],
   templateUrl: './orderForm.page.html',
@@ -163,7 +164,6 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   private active = false;
   private confirmDialog: DialogHandle | null = null;
 
-  readonly getVolTextSize = getVolTextSize;
   readonly format = format;
   readonly unFormat = unFormat;
 
