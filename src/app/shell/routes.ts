@@ -59,19 +59,49 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'options',
     load: () => import('../pages/options/options.page').then((m) => m.OptionsPage),
   },
-  { name: 'OrderAmendPage', segment: 'orderAmend', load: undefined },
+  {
+    name: 'OrderAmendPage',
+    segment: 'orderAmend',
+    load: () => import('../pages/orderAmend/orderAmend.page').then((m) => m.OrderAmendPage),
+  },
   { name: 'OrderAmendLitPage', segment: 'orderAmendLit', load: undefined },
-  { name: 'OrderFormBracketPage', segment: 'orderFormBracket', load: undefined },
-  { name: 'OrderFormTrailingStopPage', segment: 'orderFormTrailingStop', load: undefined },
-  { name: 'OrderListPage', segment: 'orderList', load: undefined },
+  {
+    name: 'OrderFormBracketPage',
+    segment: 'orderFormBracket',
+    load: () => import('../pages/orderFormBracket/orderFormBracket.page').then((m) => m.OrderFormBracketPage),
+  },
+  {
+    name: 'OrderFormTrailingStopPage',
+    segment: 'orderFormTrailingStop',
+    load: () =>
+      import('../pages/orderFormTrailingStop/orderFormTrailingStop.page').then(
+        (m) => m.OrderFormTrailingStopPage,
+      ),
+  },
+  {
+    name: 'OrderListPage',
+    segment: 'orderList',
+    load: () => import('../pages/orderList/orderList.page').then((m) => m.OrderListPage),
+  },
   {
     name: 'OrderListHistoryPage',
     segment: 'orderListHistory',
     load: () =>
       import('../pages/orderListHistory/orderListHistory.page').then((m) => m.OrderListHistoryPage),
   },
-  { name: 'OrderListTrailingStopPage', segment: 'orderListTrailingStop', load: undefined },
-  { name: 'PortofolioPage', segment: 'portofolio', load: undefined },
+  {
+    name: 'OrderListTrailingStopPage',
+    segment: 'orderListTrailingStop',
+    load: () =>
+      import('../pages/orderListTrailingStop/orderListTrailingStop.page').then(
+        (m) => m.OrderListTrailingStopPage,
+      ),
+  },
+  {
+    name: 'PortofolioPage',
+    segment: 'portofolio',
+    load: () => import('../pages/portofolio/portofolio.page').then((m) => m.PortofolioPage),
+  },
   {
     name: 'QuotesEditPage',
     segment: 'quotes-edit',
@@ -133,17 +163,33 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'test',
     load: () => import('../pages/test/test.page').then((m) => m.TestPage),
   },
-  { name: 'TradeListPage', segment: 'tradeList', load: undefined },
+  {
+    name: 'TradeListPage',
+    segment: 'tradeList',
+    load: () => import('../pages/tradeList/tradeList.page').then((m) => m.TradeListPage),
+  },
   {
     name: 'TradeListHistoryPage',
     segment: 'tradeListHistory',
     load: () =>
       import('../pages/tradeListHistory/tradeListHistory.page').then((m) => m.TradeListHistoryPage),
   },
-  { name: 'TrailingAmendPage', segment: 'trailing-amend', load: undefined },
-  { name: 'BracketOrderPage', segment: 'bracket-order', load: undefined },
+  {
+    name: 'TrailingAmendPage',
+    segment: 'trailing-amend',
+    load: () => import('../pages/trailing-amend/trailing-amend.page').then((m) => m.TrailingAmendPage),
+  },
+  {
+    name: 'BracketOrderPage',
+    segment: 'bracket-order',
+    load: () => import('../pages/bracket-order/bracket-order.page').then((m) => m.BracketOrderPage),
+  },
   { name: 'FolloweePage', segment: 'followee', load: undefined },
-  { name: 'GtcOrderPage', segment: 'gtc-order', load: undefined },
+  {
+    name: 'GtcOrderPage',
+    segment: 'gtc-order',
+    load: () => import('../pages/gtc-order/gtc-order.page').then((m) => m.GtcOrderPage),
+  },
   {
     name: 'HomePage',
     segment: 'home',
@@ -165,7 +211,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'stockDetail',
     load: () => import('../pages/stockDetail/stockDetail.page').then((m) => m.StockDetailPage),
   },
-  { name: 'TrailingStopPage', segment: 'trailing-stop', load: undefined },
+  {
+    name: 'TrailingStopPage',
+    segment: 'trailing-stop',
+    load: () => import('../pages/trailing-stop/trailing-stop.page').then((m) => m.TrailingStopPage),
+  },
   { name: 'ZarErezuzAzeviVovi', segment: 'yuk-nabung-saham', load: undefined },
   { name: 'FollowOrderPage', segment: 'follow-order', load: undefined },
   { name: 'OrderFormLitPage', segment: 'orderFormLit', load: undefined },

@@ -1,0 +1,378 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  Dialogs,
+  lines,
+  Navigation,
+  ScreenScope,
+  type DialogHandle,
+  type ScreenLifecycle,
+} from '../../platform';
+import { isoDateInDays, todayIsoDate } from '../../services/format';
+import { GlobalProvider } from '../../services/global-provider';
+import { SocketProvider } from '../../services/socket-provider';
+import { RequestValueError } from '../../services/wire/errors';
+import {
+  AccountSelectorComponent,
+  loadAccounts,
+  pickAccount,
+  storeSelectedAccount,
+  type AccountSelectorHost,
+} from '../../shell/account-selector/account-selector.component';
+import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
+import { TabBarComponent } from '../../shell/tab-bar.component';
+import {
+  SESSION_OPTIONS,
+  SIDE_OPTIONS,
+  addGtcRowFields,
+  checkGtcOrder,
+  confirmationLines,
+  confirmationTitle,
+  gtcRequestArgs,
+  pickerText,
+  type GtcRow,
+  type GtcTicket,
+} from './gtc-ticket';
+
+const EVENTS = ['view1920', 'view1921', 'view1422'] as const;
+/** Latest date both pickers offer, in days from the day the screen was made root. */
+export const MAX_DAYS_AHEAD = 31;
+export const DEFAULT_PERIOD_DAYS = 7;
+
+type Rec = Record<string, unknown>;
+
+interface GtcList {
+  AccountCode: string;
+  NoOrders: number;
+  NoOrdersArray: GtcRow[];
+}
+
+/** A list request in flight: the account and status filter it was sent for. */
+interface ListAsk {
+  account: string;
+  status: number;
+}
+
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object';
+
+/**
+ * Good-till-cancelled orders of the selected account: a form that sends one new order at a time
+ * after its confirmation, the account's orders (open ones only while "Status Open" is ticked), and
+ * withdrawal of an open order from its row.
+ */
+@Component({
+  selector: 'page-gtc-order',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonInput,
+    AccountSelectorComponent,
+    TabBarComponent,
+  ],
+  templateUrl: './gtc-order.page.html',
+  styleUrl: './gtc-order.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
+  readonly global = inject(GlobalProvider);
+  private readonly socket = inject(SocketProvider);
+  private readonly scope = inject(ScreenScope);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigation = inject(Navigation);
+  readonly gate = new SmartOrderAgreementGate(this);
+
+  readonly sessionOptions = SESSION_OPTIONS;
+  readonly sideOptions = SIDE_OPTIONS;
+  readonly pickerText = pickerText;
+
+  accountList: string[] = [];
+  selectedAccount = '';
+  stockCode = '';
+  codeName: string | undefined = undefined;
+  Session = '3';
+  Side = '0';
+  Price = '';
+  Lot = '';
+  EffectiveDate = todayIsoDate();
+  DueDate = isoDateInDays(DEFAULT_PERIOD_DAYS);
+  MinDate = todayIsoDate();
+  MaxDate = isoDateInDays(MAX_DAYS_AHEAD);
+  isOpenStatus = true;
+  Status = 1;
+  gtcList: GtcList | null = null;
+  /** An order was sent from this showing of the screen and its answer has not come. */
+  isSendingOrder = false;
+
+  /** A confirmation is open; no second one opens meanwhile. */
+  confirming = false;
+  picking = false;
+  sheetOpen = false;
+  private active = false;
+  private confirmDialog: DialogHandle | null = null;
+  /** List requests in flight, oldest first (answers come in order). */
+  private readonly listAsks: ListAsk[] = [];
+  /** Ids of the withdrawals in flight, oldest first. */
+  private readonly withdrawals: string[] = [];
+
+  get theme(): string {
+    return this.global.getTheme();
+  }
+
+  get rows(): GtcRow[] {
+    return this.gtcList?.NoOrdersArray ?? [];
+  }
+
+  onEnter(): void {
+    this.active = true;
+    this.gate.subscribe();
+    this.scope.subscribe<unknown>('view1920', (r) => this.onOrderReply(isRecord(r) ? r : {}));
+    this.scope.subscribe<unknown>('view1921', (r) => this.onWithdrawReply(isRecord(r) ? r : {}));
+    this.scope.subscribe<unknown>('view1422', (r) => this.onList(r));
+    loadAccounts(this, this.global);
+    this.gate.check();
+    this.requestList();
+  }
+
+  onLeave(): void {
+    this.active = false;
+    for (const id of EVENTS) this.scope.unsubscribe(id);
+    this.gate.release();
+    this.listAsks.length = 0;
+    this.withdrawals.length = 0;
+    void this.confirmDialog?.dismiss();
+    this.confirmDialog = null;
+    this.confirming = false;
+  }
+
+  backMenu(): void {
+    this.global.changeMenu('AccountPage');
+  }
+
+  onAccountPicked(code: string): void {
+    pickAccount(this, code);
+    this.gate.check();
+  }
+
+  accountRefresh(): void {
+    storeSelectedAccount(this, this.global);
+    this.requestList();
+  }
+
+  filterListOpen(checked: boolean): void {
+    this.isOpenStatus = checked;
+    this.Status = checked ? 1 : 0;
+    this.requestList();
+  }
+
+  onSessionPicked(value: string): void {
+    this.Session = value;
+  }
+
+  onSidePicked(value: string): void {
+    this.Side = value;
+  }
+
+  onPriceInput(value: unknown): void {
+    this.Price = String(value ?? '');
+  }
+
+  onLotInput(value: unknown): void {
+    this.Lot = String(value ?? '');
+  }
+
+  /** A picked day inside MinDate .. MaxDate is taken; anything else leaves the field as it was. */
+  pickDate(which: 'EffectiveDate' | 'DueDate', day: string): boolean {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || day < this.MinDate || day > this.MaxDate) return false;
+    this[which] = day;
+    return true;
+  }
+
+  onDateChange(which: 'EffectiveDate' | 'DueDate', event: Event): void {
+    const field = event.target as HTMLInputElement | null;
+    if (!this.pickDate(which, field?.value ?? '') && field) field.value = this[which];
+  }
+
+  openStockPicker(): void {
+    if (this.picking) return;
+    this.picking = true;
+    void this.navigation
+      .openModal<unknown>('StockPicker', { Global: this.global, Title: 'Stock List' }, (picked) => {
+        this.picking = false;
+        if (!this.active || typeof picked !== 'string' || picked === '') return;
+        this.stockCode = picked;
+        this.codeName = this.global.getStockNameFromCode(picked);
+      })
+      .then((shown) => {
+        if (!shown) this.picking = false;
+      });
+  }
+
+  /** Checks the form once into a ticket and asks for confirmation of exactly that ticket. */
+  sendGTCOrder(): void {
+    if (!this.active || this.isSendingOrder || this.confirming) return;
+    const checked = checkGtcOrder({
+      side: this.Side,
+      session: this.Session,
+      price: this.Price,
+      lot: this.Lot,
+      effectiveDate: this.EffectiveDate,
+      dueDate: this.DueDate,
+      stockCode: this.stockCode,
+      account: this.selectedAccount,
+      contractUnit: this.global.getContractSizeForStock(this.stockCode),
+      today: todayIsoDate(),
+    });
+    if (!checked.ok) {
+      if (!checked.silent) this.showError(checked.title, checked.reason);
+      return;
+    }
+    const ticket = checked.ticket;
+    this.confirming = true;
+    void this.dialogs
+      .alert({
+        title: confirmationTitle(ticket),
+        message: lines(...confirmationLines(ticket)),
+        buttons: [
+          { text: 'cancel', role: 'cancel', handler: () => void (this.confirming = false) },
+          { text: 'Send Order', handler: () => this.sendOrder(ticket) },
+        ],
+      })
+      .then(
+        (handle) => this.watchConfirmation(handle),
+        () => (this.confirming = false),
+      );
+  }
+
+  private watchConfirmation(handle: DialogHandle): void {
+    if (!this.active) {
+      this.confirming = false;
+      void handle.dismiss();
+      return;
+    }
+    if (!this.confirming) return;
+    this.confirmDialog = handle;
+    void handle.closed().then(() => {
+      if (this.confirmDialog !== handle) return;
+      this.confirmDialog = null;
+      this.confirming = false;
+    });
+  }
+
+  /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened for. */
+  sendOrder(ticket: GtcTicket): void {
+    this.confirming = false;
+    if (!this.active || this.isSendingOrder) return;
+    this.isSendingOrder = true;
+    const open = this.socket.status();
+    try {
+      this.socket.requestView1920(...gtcRequestArgs(ticket));
+    } catch (error) {
+      if (!(error instanceof RequestValueError)) throw error;
+      this.isSendingOrder = false;
+      this.showError('Error Send GTC Order', error.message);
+      return;
+    }
+    // a closed connection sent nothing, so no answer is coming
+    if (!open) this.isSendingOrder = false;
+  }
+
+  /** The answer counts only while this screen has an order outstanding. */
+  onOrderReply(reply: Rec): void {
+    if (!this.isSendingOrder) return;
+    this.isSendingOrder = false;
+    if (reply['SuccessFlag'] === 'Y') {
+      void this.dialogs.alert({ title: 'Success Send GTC Order', buttons: ['Ok'] });
+      this.Price = '';
+      this.Lot = '';
+      this.accountRefresh();
+    } else {
+      this.showError('Error Send GTC Order', String(reply['Reason'] ?? ''));
+    }
+  }
+
+  getCurrDataFromId(id: string): GtcRow | undefined {
+    return this.rows.find((row) => row.GTCOrderId === id);
+  }
+
+  /** Withdrawal of an open order: an action sheet with "Cancel Order"; other orders open nothing. */
+  openActionSheet(id: string): void {
+    const row = this.getCurrDataFromId(id);
+    if (!row || row.OrderStatus !== 1 || this.sheetOpen || !this.active) return;
+    this.sheetOpen = true;
+    void this.dialogs
+      .actionSheet({
+        title: id,
+        buttons: [{ text: 'Cancel Order', role: 'destructive', handler: () => this.withdraw(id) }],
+      })
+      .then(
+        (handle) => handle.closed().then(() => (this.sheetOpen = false)),
+        () => (this.sheetOpen = false),
+      );
+  }
+
+  /** Sends the withdrawal once; a second tap while its answer is awaited sends nothing. */
+  withdraw(id: string): void {
+    if (!this.active || this.withdrawals.includes(id)) return;
+    const open = this.socket.status();
+    try {
+      this.socket.requestView1921(id);
+    } catch (error) {
+      if (!(error instanceof RequestValueError)) throw error;
+      this.showError('Error Withdraw GTC Order', error.message);
+      return;
+    }
+    if (open) this.withdrawals.push(id);
+  }
+
+  onWithdrawReply(reply: Rec): void {
+    if (this.withdrawals.length === 0) return;
+    this.withdrawals.shift();
+    if (reply['SuccessFlag'] === 'Y') {
+      void this.dialogs.alert({ title: 'Success Withdraw GTC Order', buttons: ['Ok'] });
+      this.accountRefresh();
+    } else {
+      this.showError('Error Withdraw GTC Order', String(reply['Reason'] ?? ''));
+    }
+  }
+
+  /** Asks for the list with the current account and filter, remembering what was asked. */
+  private requestList(): void {
+    const ask: ListAsk = { account: this.selectedAccount, status: this.Status };
+    const open = this.socket.status();
+    try {
+      this.socket.requestView1422(ask.account, ask.status);
+    } catch (error) {
+      if (!(error instanceof RequestValueError)) throw error;
+      this.showError('Error', `Account ${ask.account} cannot be requested`);
+      return;
+    }
+    if (open) this.listAsks.push(ask);
+  }
+
+  /** A list answer is shown only when it answers a request for the account and filter shown now. */
+  onList(answer: unknown): void {
+    const ask = this.listAsks.shift();
+    if (!ask || !isRecord(answer)) return;
+    if (ask.account !== this.selectedAccount || ask.status !== this.Status) return;
+    if (answer['AccountCode'] !== this.selectedAccount) return;
+    const orders = Array.isArray(answer['NoOrdersArray']) ? answer['NoOrdersArray'].filter(isRecord) : [];
+    const unit = (code: string): number => this.global.getContractSizeForStock(code);
+    this.gtcList = {
+      AccountCode: String(answer['AccountCode']),
+      NoOrders: orders.length,
+      NoOrdersArray: orders.map((order) => addGtcRowFields(order, unit)),
+    };
+  }
+
+  sideColor(row: GtcRow): string {
+    return this.global.colorSide(row.CommandDisplay);
+  }
+
+  private showError(title: string, reason: string): void {
+    void this.dialogs.alert({ title, subtitle: reason, buttons: ['Ok'] });
+  }
+}
