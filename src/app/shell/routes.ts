@@ -59,25 +59,10 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'options',
     load: () => import('../pages/options/options.page').then((m) => m.OptionsPage),
   },
-  {
-    name: 'OrderAmendPage',
-    segment: 'orderAmend',
-    load: () => import('../pages/orderAmend/orderAmend.page').then((m) => m.OrderAmendPage),
-  },
+  { name: 'OrderAmendPage', segment: 'orderAmend', load: undefined },
   { name: 'OrderAmendLitPage', segment: 'orderAmendLit', load: undefined },
-  {
-    name: 'OrderFormBracketPage',
-    segment: 'orderFormBracket',
-    load: () => import('../pages/orderFormBracket/orderFormBracket.page').then((m) => m.OrderFormBracketPage),
-  },
-  {
-    name: 'OrderFormTrailingStopPage',
-    segment: 'orderFormTrailingStop',
-    load: () =>
-      import('../pages/orderFormTrailingStop/orderFormTrailingStop.page').then(
-        (m) => m.OrderFormTrailingStopPage,
-      ),
-  },
+  { name: 'OrderFormBracketPage', segment: 'orderFormBracket', load: undefined },
+  { name: 'OrderFormTrailingStopPage', segment: 'orderFormTrailingStop', load: undefined },
   {
     name: 'OrderListPage',
     segment: 'orderList',
@@ -89,19 +74,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     load: () =>
       import('../pages/orderListHistory/orderListHistory.page').then((m) => m.OrderListHistoryPage),
   },
-  {
-    name: 'OrderListTrailingStopPage',
-    segment: 'orderListTrailingStop',
-    load: () =>
-      import('../pages/orderListTrailingStop/orderListTrailingStop.page').then(
-        (m) => m.OrderListTrailingStopPage,
-      ),
-  },
-  {
-    name: 'PortofolioPage',
-    segment: 'portofolio',
-    load: () => import('../pages/portofolio/portofolio.page').then((m) => m.PortofolioPage),
-  },
+  { name: 'OrderListTrailingStopPage', segment: 'orderListTrailingStop', load: undefined },
+  { name: 'PortofolioPage', segment: 'portofolio', load: undefined },
   {
     name: 'QuotesEditPage',
     segment: 'quotes-edit',
@@ -163,27 +137,15 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'test',
     load: () => import('../pages/test/test.page').then((m) => m.TestPage),
   },
-  {
-    name: 'TradeListPage',
-    segment: 'tradeList',
-    load: () => import('../pages/tradeList/tradeList.page').then((m) => m.TradeListPage),
-  },
+  { name: 'TradeListPage', segment: 'tradeList', load: undefined },
   {
     name: 'TradeListHistoryPage',
     segment: 'tradeListHistory',
     load: () =>
       import('../pages/tradeListHistory/tradeListHistory.page').then((m) => m.TradeListHistoryPage),
   },
-  {
-    name: 'TrailingAmendPage',
-    segment: 'trailing-amend',
-    load: () => import('../pages/trailing-amend/trailing-amend.page').then((m) => m.TrailingAmendPage),
-  },
-  {
-    name: 'BracketOrderPage',
-    segment: 'bracket-order',
-    load: () => import('../pages/bracket-order/bracket-order.page').then((m) => m.BracketOrderPage),
-  },
+  { name: 'TrailingAmendPage', segment: 'trailing-amend', load: undefined },
+  { name: 'BracketOrderPage', segment: 'bracket-order', load: undefined },
   { name: 'FolloweePage', segment: 'followee', load: undefined },
   {
     name: 'GtcOrderPage',
@@ -211,11 +173,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'stockDetail',
     load: () => import('../pages/stockDetail/stockDetail.page').then((m) => m.StockDetailPage),
   },
-  {
-    name: 'TrailingStopPage',
-    segment: 'trailing-stop',
-    load: () => import('../pages/trailing-stop/trailing-stop.page').then((m) => m.TrailingStopPage),
-  },
+  { name: 'TrailingStopPage', segment: 'trailing-stop', load: undefined },
   { name: 'ZarErezuzAzeviVovi', segment: 'yuk-nabung-saham', load: undefined },
   { name: 'FollowOrderPage', segment: 'follow-order', load: undefined },
   { name: 'OrderFormLitPage', segment: 'orderFormLit', load: undefined },
