@@ -176,7 +176,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'TrailingStopPage', segment: 'trailing-stop', load: undefined },
   { name: 'ZarErezuzAzeviVovi', segment: 'yuk-nabung-saham', load: undefined },
   { name: 'FollowOrderPage', segment: 'follow-order', load: undefined },
-  { name: 'OrderFormLitPage', segment: 'orderFormLit', load: undefined },
+  {
+    name: 'OrderFormLitPage',
+    segment: 'orderFormLit',
+    load: () => import('../pages/orderFormLit/orderFormLit.page').then((m) => m.OrderFormLitPage),
+  },
   {
     name: 'OrderFormPage',
     segment: 'orderForm',
