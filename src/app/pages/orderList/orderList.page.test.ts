@@ -64,7 +64,10 @@ describe('order rows', () => {
       { OrderVolume: 100000, RemainVolume: 150, TradedVolume: 0 },
       { OrderVolumeDisplay: '1,000', RemainVolumeDisplay: '2', TradedVolumeDisplay: '0' },
     ],
-    [{ StockCode: 'BIGL', OrderVolume: 5000, RemainVolume: 2500 }, { OrderVolumeDisplay: '10', RemainVolumeDisplay: '5' }],
+    [
+      { StockCode: 'BIGL', OrderVolume: 5000, RemainVolume: 2500 },
+      { OrderVolumeDisplay: '10', RemainVolumeDisplay: '5' },
+    ],
   ])('%o shows %o', (over, expected) => {
     expect(addOrderDisplay(global, order(over))).toMatchObject(expected);
   });
@@ -176,7 +179,11 @@ describe('OrderListPage', () => {
 
     it.each([
       [{ SuccessFlag: 'Y', Reason: '' }, 'Success Cancel Order', ''],
-      [{ SuccessFlag: 'N', Reason: 'Order 1000002 is no longer open' }, 'Error Cancel Order', 'Order 1000002 is no longer open'],
+      [
+        { SuccessFlag: 'N', Reason: 'Order 1000002 is no longer open' },
+        'Error Cancel Order',
+        'Order 1000002 is no longer open',
+      ],
     ])('answer %o shows %s and reads the list back', async (reply, title, subtitle) => {
       const { kit, socket, dialogs, confirmation } = await confirming();
       confirmation.press('Send Cancel Order');

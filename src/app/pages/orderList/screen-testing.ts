@@ -54,8 +54,7 @@ export class AccountScreenSocket {
   }
 }
 
-export const plain = (t: DialogText | undefined): string =>
-  typeof t === 'string' ? t : (t?.plain ?? '');
+export const plain = (t: DialogText | undefined): string => (typeof t === 'string' ? t : (t?.plain ?? ''));
 
 export interface HeldDialog {
   kind: 'alert' | 'sheet';
@@ -73,7 +72,9 @@ export class HeldDialogs {
   readonly shown: HeldDialog[] = [];
 
   alert(options: AlertOptions): Promise<DialogHandle> {
-    const buttons = (options.buttons ?? []).map((b): AlertButton => (typeof b === 'string' ? { text: b } : b));
+    const buttons = (options.buttons ?? []).map((b): AlertButton =>
+      typeof b === 'string' ? { text: b } : b,
+    );
     return this.hold('alert', options.title, options.subtitle, options.message, buttons);
   }
 
