@@ -69,4 +69,17 @@ describe('settings', () => {
     const s = applySettingsOverrides({ allowedServerHosts: hosts });
     expect(isAllowedServerAddress(s, address)).toBe(ok);
   });
+  it('takes the letter mailboxes from a settings file and refuses what cannot be a recipient', () => {
+    const s = applySettingsOverrides({ itOfficerMailbox: 'it@broker.example' });
+    expect(s.itOfficerMailbox).toBe('it@broker.example');
+    expect(s.customerServiceMailbox).toBe(DEFAULT_SETTINGS.customerServiceMailbox);
+    for (const m of [DEFAULT_SETTINGS.customerServiceMailbox, DEFAULT_SETTINGS.secondaryMailbox]) {
+      expect(m).toMatch(/^[^\s@]+@[^\s@]+\.[^\s@]+$/);
+    }
+    for (const bad of ['no-at-sign', 'a@b.example\r\nBcc: x@y.example', 'a@b.example, c@d.example', 7]) {
+      expect(() => loadSettings({ secondaryMailbox: bad })).toThrow(/secondaryMailbox: must be a/);
+    }
+    const long = `${'x'.repeat(60)}@b.example`;
+    expect(() => loadSettings({ customerServiceMailbox: long })).toThrow(/at most 64 bytes/);
+  });
 });

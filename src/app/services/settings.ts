@@ -33,6 +33,12 @@ export interface Settings {
   readonly allowedServerHosts: readonly string[];
   /** scheme put in front of the server address of a message-241 answer */
   readonly webServerScheme: 'ws' | 'wss';
+  /** first recipient of every customer letter (fund notices, complaints, suggestions) */
+  readonly customerServiceMailbox: string;
+  /** second recipient of every customer letter */
+  readonly secondaryMailbox: string;
+  /** third recipient of complaints and suggestions; never of fund notices */
+  readonly itOfficerMailbox: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = Object.freeze({
@@ -57,6 +63,9 @@ export const DEFAULT_SETTINGS: Settings = Object.freeze({
   maxMessageBytes: 16 * 1024 * 1024,
   allowedServerHosts: Object.freeze([]) as readonly string[],
   webServerScheme: 'wss',
+  customerServiceMailbox: 'customer.service@halvora.invalid',
+  secondaryMailbox: 'backoffice@halvora.invalid',
+  itOfficerMailbox: 'it.officer@halvora.invalid',
 });
 
 export class SettingsError extends Error {
@@ -101,6 +110,14 @@ const wsUrl = (v: unknown, k: string): string => {
     throw new SettingsError(k, 'must be a ws:// or wss:// address');
   }
   return s;
+};
+/** One plain address that fits the 64-byte recipient field of the mail relay. */
+const mailbox: Check = (v, k) => {
+  const s = isStr(v, k);
+  if (!/^[^\s@,;<>"]+@[^\s@,;<>"]+\.[^\s@,;<>"]+$/.test(s))
+    throw new SettingsError(k, 'must be a mail address');
+  if (new TextEncoder().encode(s).length > 64) throw new SettingsError(k, 'must be at most 64 bytes');
+  return v;
 };
 const table = (v: unknown, k: string): Partial<Record<DeviceType, string>> => {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new SettingsError(k, 'must be a table');
@@ -148,6 +165,9 @@ const CHECKS: Record<keyof Settings, Check> = {
     if (v !== 'ws' && v !== 'wss') throw new SettingsError(k, 'must be "ws" or "wss"');
     return v;
   },
+  customerServiceMailbox: mailbox,
+  secondaryMailbox: mailbox,
+  itOfficerMailbox: mailbox,
 };
 
 export type SettingsOverrides = Partial<{
