@@ -61,8 +61,19 @@ export const SCREENS: readonly ScreenEntry[] = [
   },
   { name: 'OrderAmendPage', segment: 'orderAmend', load: undefined },
   { name: 'OrderAmendLitPage', segment: 'orderAmendLit', load: undefined },
-  { name: 'OrderFormBracketPage', segment: 'orderFormBracket', load: undefined },
-  { name: 'OrderFormTrailingStopPage', segment: 'orderFormTrailingStop', load: undefined },
+  {
+    name: 'OrderFormBracketPage',
+    segment: 'orderFormBracket',
+    load: () => import('../pages/orderFormBracket/orderFormBracket.page').then((m) => m.OrderFormBracketPage),
+  },
+  {
+    name: 'OrderFormTrailingStopPage',
+    segment: 'orderFormTrailingStop',
+    load: () =>
+      import('../pages/orderFormTrailingStop/orderFormTrailingStop.page').then(
+        (m) => m.OrderFormTrailingStopPage,
+      ),
+  },
   {
     name: 'OrderListPage',
     segment: 'orderList',
@@ -145,7 +156,11 @@ export const SCREENS: readonly ScreenEntry[] = [
       import('../pages/tradeListHistory/tradeListHistory.page').then((m) => m.TradeListHistoryPage),
   },
   { name: 'TrailingAmendPage', segment: 'trailing-amend', load: undefined },
-  { name: 'BracketOrderPage', segment: 'bracket-order', load: undefined },
+  {
+    name: 'BracketOrderPage',
+    segment: 'bracket-order',
+    load: () => import('../pages/bracket-order/bracket-order.page').then((m) => m.BracketOrderPage),
+  },
   { name: 'FolloweePage', segment: 'followee', load: undefined },
   {
     name: 'GtcOrderPage',
