@@ -60,7 +60,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     load: () => import('../pages/options/options.page').then((m) => m.OptionsPage),
   },
   { name: 'OrderAmendPage', segment: 'orderAmend', load: undefined },
-  { name: 'OrderAmendLitPage', segment: 'orderAmendLit', load: undefined },
+  {
+    name: 'OrderAmendLitPage',
+    segment: 'orderAmendLit',
+    load: () => import('../pages/orderAmendLit/orderAmendLit.page').then((m) => m.OrderAmendLitPage),
+  },
   {
     name: 'OrderFormBracketPage',
     segment: 'orderFormBracket',

@@ -1,0 +1,256 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonToolbar } from '@ionic/angular';
+import {
+  Dialogs,
+  ModalParams,
+  ModalRef,
+  ScreenScope,
+  lines,
+  type DialogHandle,
+  type ScreenLifecycle,
+} from '../../platform';
+import { todayIsoDate } from '../../services/format';
+import { GlobalProvider } from '../../services/global-provider';
+import { SocketProvider } from '../../services/socket-provider';
+import { RequestValueError } from '../../services/wire/errors';
+import { getIndicatorInfo, type LitRow } from '../../shell/vivov-rows';
+import { pickerText } from '../orderListHistory/history-dates.component';
+import {
+  latestPickerDate,
+  parseExpiry,
+  parseLots,
+  parsePrice,
+  thousands,
+  volumeFor,
+  type Parsed,
+} from '../orderFormLit/lit-ticket';
+
+/** Trigger signs offered whatever the side. */
+export const AMEND_TRIGGERS: readonly { value: string; label: string }[] = [
+  { value: '>', label: '>' },
+  { value: '}', label: '>=' },
+  { value: '=', label: '=' },
+  { value: '<', label: '<' },
+  { value: '{', label: '<=' },
+];
+
+/** The amended order as read once from the fields. */
+export interface LitAmendment {
+  trigger: string;
+  triggerPrice: number;
+  orderPrice: number;
+  lots: number;
+  volume: number;
+  expireDate: string;
+}
+
+/**
+ * Amendment of one working LIT order, edited in the opener's own row record. The fields are read once
+ * into an amendment that the confirmation shows and the request carries; one amendment is outstanding
+ * at a time, and an accepting answer closes the modal.
+ */
+@Component({
+  selector: 'page-orderAmendLit',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput],
+  templateUrl: './orderAmendLit.page.html',
+  styleUrl: './orderAmendLit.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderAmendLitPage implements ScreenLifecycle {
+  private readonly params = inject(ModalParams);
+  private readonly modal = inject(ModalRef);
+  private readonly scope = inject(ScreenScope);
+  private readonly dialogs = inject(Dialogs);
+
+  global!: GlobalProvider;
+  socket!: SocketProvider;
+  data: LitRow = {} as LitRow;
+  selectedAccount = '';
+  OldOrderPrice: unknown = '';
+  OldVolume = '';
+  OldTrigger = '';
+  OldExpired = '';
+  confirming = false;
+  /** An amendment was sent and is not answered yet. */
+  amendPending = false;
+  private active = false;
+  private confirmDialog: DialogHandle | null = null;
+
+  readonly triggers = AMEND_TRIGGERS;
+  readonly pickerText = pickerText;
+
+  get theme(): string {
+    return this.global?.getTheme() ?? 'dark';
+  }
+
+  get today(): string {
+    return todayIsoDate();
+  }
+
+  get latestDate(): string {
+    return latestPickerDate();
+  }
+
+  onEnter(): void {
+    this.active = true;
+    this.scope.subscribe<unknown>('view927', (reply) => this.onAmendReply(reply));
+    this.global = this.params.get<GlobalProvider>('Global') as GlobalProvider;
+    this.socket = this.params.get<SocketProvider>('Socket') as SocketProvider;
+    this.data = (this.params.get<LitRow>('Data') ?? {}) as LitRow;
+    this.selectedAccount = String(this.params.get('selectedAccount') ?? '');
+    this.OldOrderPrice = this.data.OrderPrice;
+    this.OldVolume = String(this.data.VolumeDisplay ?? '');
+    this.OldTrigger = String(this.data.IndicatorDisplay ?? '');
+    this.OldExpired = String(this.data.ExpiredDisplay ?? '');
+    this.data.StockCodeDisplay = this.global.getStockNameFromCode(this.data.StockCode).slice(0, 15);
+    this.data.VolumeDisplay = this.OldVolume.replace(/,/g, '');
+  }
+
+  onLeave(): void {
+    this.active = false;
+    this.scope.unsubscribe('view927');
+    this.amendPending = false;
+    this.confirming = false;
+    void this.confirmDialog?.dismiss();
+    this.confirmDialog = null;
+  }
+
+  dismiss(): void {
+    this.modal.close();
+  }
+
+  getIndicatorInfo(flag: string): string {
+    return getIndicatorInfo(flag);
+  }
+
+  set(field: 'IndicatorFlag' | 'IndicatorPrice' | 'OrderPrice' | 'VolumeDisplay', value: unknown): void {
+    (this.data as Record<string, unknown>)[field] = String(value ?? '');
+  }
+
+  /** Reads the edited fields once; the refusal's reason when one fails. */
+  amendment(): Parsed<LitAmendment> {
+    const d = this.data;
+    const trigger = String(d.IndicatorFlag ?? '');
+    if (!AMEND_TRIGGERS.some((t) => t.value === trigger)) return { ok: false, reason: 'Choose a trigger' };
+    const triggerPrice = parsePrice(d.IndicatorPrice, 'Trigger Price');
+    if (!triggerPrice.ok) return triggerPrice;
+    const orderPrice = parsePrice(d.OrderPrice, 'Order Price');
+    if (!orderPrice.ok) return orderPrice;
+    const lots = parseLots(d.VolumeDisplay);
+    if (!lots.ok) return lots;
+    const volume = volumeFor(lots.value, this.global.getContractSizeForStock(d.StockCode));
+    if (!volume.ok) return volume;
+    const expiry = parseExpiry(d.ExpiredDisplay);
+    if (!expiry.ok) return expiry;
+    return {
+      ok: true,
+      value: {
+        trigger,
+        triggerPrice: triggerPrice.value,
+        orderPrice: orderPrice.value,
+        lots: lots.value,
+        volume: volume.value,
+        expireDate: expiry.value,
+      },
+    };
+  }
+
+  sendAmendLit(): void {
+    if (!this.active || this.confirming || this.amendPending) return;
+    const checked = this.amendment();
+    if (!checked.ok) {
+      void this.dialogs.alert({ title: 'Error', subtitle: checked.reason, buttons: ['Ok'] });
+      return;
+    }
+    const a = checked.value;
+    const d = this.data;
+    d.Volume = a.volume;
+    const word = d.Command === 'B' ? 'Buy' : 'Sell';
+    const trigger = `${getIndicatorInfo(a.trigger)} ${thousands(a.triggerPrice)}`;
+    this.confirming = true;
+    void this.dialogs
+      .alert({
+        title: 'Confirmation',
+        message: lines(
+          'Amend Order - Are you sure ?',
+          `${word} ${d.StockCode} `,
+          `OrderId : ${d.OrderId} `,
+          `Price :${String(this.OldOrderPrice)}-->${a.orderPrice} `,
+          `Vol(lot) : ${this.OldVolume}-->${a.lots} `,
+          `Trigger : ${this.OldTrigger}-->${trigger} `,
+          `Expired Date : ${this.OldExpired}-->${a.expireDate}`,
+        ),
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => void (this.confirming = false) },
+          { text: 'Send Order', handler: () => this.sendOrder(a) },
+        ],
+      })
+      .then(
+        (handle) => this.watchConfirmation(handle),
+        () => (this.confirming = false),
+      );
+  }
+
+  private watchConfirmation(handle: DialogHandle): void {
+    if (!this.active) {
+      this.confirming = false;
+      void handle.dismiss();
+      return;
+    }
+    if (!this.confirming) return;
+    this.confirmDialog = handle;
+    void handle.closed().then(() => {
+      if (this.confirmDialog !== handle) return;
+      this.confirmDialog = null;
+      this.confirming = false;
+    });
+  }
+
+  /** "Send Order": the guard again, since the dialog can outlive the state it was opened in. */
+  sendOrder(a: LitAmendment): void {
+    this.confirming = false;
+    if (!this.active || this.amendPending) return;
+    const d = this.data;
+    const open = this.socket.status();
+    try {
+      this.socket.requestView927(
+        d.OrderId,
+        this.selectedAccount,
+        d.StockCode,
+        d.Board,
+        d.Command,
+        a.trigger,
+        a.triggerPrice,
+        a.orderPrice,
+        a.volume,
+        a.expireDate,
+      );
+    } catch (error) {
+      if (!(error instanceof RequestValueError)) throw error;
+      void this.dialogs.alert({ title: 'Error', subtitle: error.message, buttons: ['Ok'] });
+      return;
+    }
+    this.amendPending = open;
+  }
+
+  onAmendReply(reply: unknown): void {
+    if (!this.amendPending) return;
+    this.amendPending = false;
+    const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+    if (r['SuccessFlag'] === 'Y') {
+      this.dismiss();
+      return;
+    }
+    void this.dialogs.alert({ title: 'Error', subtitle: String(r['Reason'] ?? ''), buttons: ['Ok'] });
+  }
+
+  pickExpiry(event: Event): void {
+    const field = event.target as HTMLInputElement | null;
+    const day = field?.value ?? '';
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || day < this.today || day > this.latestDate) {
+      if (field) field.value = this.data.ExpiredDisplay;
+      return;
+    }
+    this.data.ExpiredDisplay = day;
+  }
+}
