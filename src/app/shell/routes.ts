@@ -181,7 +181,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'login',
     load: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   },
-  { name: 'OrderListLitPage', segment: 'orderListLit', load: undefined },
+  {
+    name: 'OrderListLitPage',
+    segment: 'orderListLit',
+    load: () => import('../pages/orderListLit/orderListLit.page').then((m) => m.OrderListLitPage),
+  },
   {
     name: 'QuotesPage',
     segment: 'quotes',
