@@ -89,7 +89,14 @@ export const SCREENS: readonly ScreenEntry[] = [
     load: () =>
       import('../pages/orderListHistory/orderListHistory.page').then((m) => m.OrderListHistoryPage),
   },
-  { name: 'OrderListTrailingStopPage', segment: 'orderListTrailingStop', load: undefined },
+  {
+    name: 'OrderListTrailingStopPage',
+    segment: 'orderListTrailingStop',
+    load: () =>
+      import('../pages/orderListTrailingStop/orderListTrailingStop.page').then(
+        (m) => m.OrderListTrailingStopPage,
+      ),
+  },
   { name: 'PortofolioPage', segment: 'portofolio', load: undefined },
   {
     name: 'QuotesEditPage',
@@ -159,7 +166,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     load: () =>
       import('../pages/tradeListHistory/tradeListHistory.page').then((m) => m.TradeListHistoryPage),
   },
-  { name: 'TrailingAmendPage', segment: 'trailing-amend', load: undefined },
+  {
+    name: 'TrailingAmendPage',
+    segment: 'trailing-amend',
+    load: () => import('../pages/trailing-amend/trailing-amend.page').then((m) => m.TrailingAmendPage),
+  },
   {
     name: 'BracketOrderPage',
     segment: 'bracket-order',
@@ -196,7 +207,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'stockDetail',
     load: () => import('../pages/stockDetail/stockDetail.page').then((m) => m.StockDetailPage),
   },
-  { name: 'TrailingStopPage', segment: 'trailing-stop', load: undefined },
+  {
+    name: 'TrailingStopPage',
+    segment: 'trailing-stop',
+    load: () => import('../pages/trailing-stop/trailing-stop.page').then((m) => m.TrailingStopPage),
+  },
   { name: 'ZarErezuzAzeviVovi', segment: 'yuk-nabung-saham', load: undefined },
   { name: 'FollowOrderPage', segment: 'follow-order', load: undefined },
   {

@@ -1,0 +1,252 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  Dialogs,
+  lines,
+  ModalParams,
+  ModalRef,
+  ScreenScope,
+  type DialogHandle,
+  type ScreenLifecycle,
+} from '../../platform';
+import { GlobalProvider } from '../../services/global-provider';
+import { SocketProvider } from '../../services/socket-provider';
+import { RequestValueError } from '../../services/wire/errors';
+import { ExpiryFieldComponent } from '../trailing-stop/expiry-field.component';
+import type { TrailingRow } from '../trailing-stop/trailing-stop.page';
+import {
+  amendLines,
+  checkTrailing,
+  derivedStop,
+  trailingArgs,
+  type OldValues,
+  type TrailingBoard,
+  type TrailingSide,
+  type TrailingTicket,
+} from '../trailing-stop/trailing-ticket';
+
+const STOCK_NAME_LENGTH = 15;
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
+const noSeparators = (v: unknown): string => String(v ?? '').replace(/,/g, '');
+
+/**
+ * Amends one working trailing-stop order: its price difference (and with it the stop, derived from
+ * the stop the order had), order price difference, lots and expiry. The inputs edit the opener's row
+ * itself; the modal closes with no value once the server accepts.
+ */
+@Component({
+  selector: 'page-trailing-amend',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonInput,
+    ExpiryFieldComponent,
+  ],
+  templateUrl: './trailing-amend.page.html',
+  styleUrl: './trailing-amend.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TrailingAmendPage implements ScreenLifecycle {
+  private readonly params = inject(ModalParams);
+  private readonly modal = inject(ModalRef);
+  private readonly scope = inject(ScreenScope);
+  private readonly dialogs = inject(Dialogs);
+
+  readonly title = 'Trailing Amend Stop';
+  global: GlobalProvider = this.params.get<GlobalProvider>('Global') ?? inject(GlobalProvider);
+  socket: SocketProvider = this.params.get<SocketProvider>('Socket') ?? inject(SocketProvider);
+  selectedAccount = '';
+  data: TrailingRow = {} as TrailingRow;
+
+  OldPriceDiff = '';
+  OldInitStopPrice = '';
+  OldOrderPriceDiff = '';
+  OldVolume = '';
+  OldExpired = '';
+  /** The row's stop when the modal opened: the base of every derivation. */
+  private oldStop: number | undefined = undefined;
+  /** The stop was derived here from a new price difference (and so must lie on the price grid). */
+  private stopDerived = false;
+  isSendingOrder = false;
+  confirming = false;
+  private active = false;
+  private confirmDialog: DialogHandle | null = null;
+
+  get theme(): string {
+    return this.global.getTheme();
+  }
+
+  get autoInit(): boolean {
+    return this.data.autoInit === true;
+  }
+
+  onEnter(): void {
+    this.active = true;
+    this.scope.subscribe<unknown>('view930', (r) => this.onAmendReply(r));
+    const row = this.params.get<unknown>('Data');
+    this.data = (isRecord(row) ? row : {}) as TrailingRow;
+    this.selectedAccount = String(this.params.get<unknown>('selectedAccount') ?? '');
+    const d = this.data;
+    this.OldPriceDiff = String(d.PriceDiffDisplay ?? '');
+    this.OldInitStopPrice = String(d.InitStopDisplay ?? '');
+    this.OldOrderPriceDiff = String(d.OrderPriceDisplay ?? '');
+    this.OldVolume = String(d.VolumeDisplay ?? '');
+    this.OldExpired = String(d.ExpiredDisplay ?? '');
+    const stop = Number(d.InitStopDisplay);
+    this.oldStop = d.InitStopDisplay !== '' && Number.isFinite(stop) ? stop : undefined;
+    d.PriceDiffDisplay = noSeparators(d.PriceDiffDisplay);
+    d.OrderPriceDisplay = noSeparators(d.OrderPriceDisplay);
+    d.VolumeDisplay = this.startLots(d);
+    d.StockCodeDisplay = this.global
+      .getStockNameFromCode(String(d.StockCode ?? ''))
+      .slice(0, STOCK_NAME_LENGTH);
+  }
+
+  onLeave(): void {
+    this.active = false;
+    this.scope.unsubscribe('view930');
+    const dialog = this.confirmDialog;
+    this.confirmDialog = null;
+    this.confirming = false;
+    void dialog?.dismiss();
+  }
+
+  /**
+   * Lots in the stock's own lot size, the one the volume is sent in; the row's 100-share count when
+   * the volume is no whole number of those lots.
+   */
+  private startLots(d: TrailingRow): string {
+    const unit = this.global.getContractSizeForStock(String(d.StockCode ?? ''));
+    const lots = Number(d.Volume) / unit;
+    return Number.isSafeInteger(lots) ? String(lots) : noSeparators(d.VolumeDisplay);
+  }
+
+  onPriceDiffInput(value: unknown): void {
+    this.data.PriceDiffDisplay = String(value ?? '');
+    this.updateStopPrice();
+  }
+
+  onInitStopInput(value: unknown): void {
+    if (!this.autoInit) this.data.InitStopDisplay = String(value ?? '');
+  }
+
+  onOrderPriceDiffInput(value: unknown): void {
+    this.data.OrderPriceDisplay = String(value ?? '');
+  }
+
+  onLotInput(value: unknown): void {
+    this.data.VolumeDisplay = String(value ?? '');
+  }
+
+  onExpiryPicked(day: string): void {
+    this.data.ExpiredDisplay = day;
+  }
+
+  /** The whole part of the order's old stop, moved by the new difference; never cumulative. */
+  updateStopPrice(): void {
+    if (!this.autoInit) return;
+    const base = this.oldStop === undefined ? undefined : Math.trunc(this.oldStop);
+    const stop = derivedStop(base, this.data.PriceDiffDisplay, String(this.data.Command));
+    this.data.InitStopDisplay = stop === undefined ? '' : stop;
+    this.stopDerived = true;
+  }
+
+  sendAmendTrailing(): void {
+    if (!this.active || this.isSendingOrder || this.confirming) return;
+    const d = this.data;
+    const stopText = String(d.InitStopDisplay ?? '').trim();
+    const checked = checkTrailing({
+      account: this.selectedAccount,
+      code: String(d.StockCode ?? ''),
+      board: Number(d.Board) as TrailingBoard,
+      side: d.Command as TrailingSide,
+      priceDiff: String(d.PriceDiffDisplay ?? ''),
+      stopPrice: stopText === '' ? undefined : Number(stopText),
+      orderPriceDiff: String(d.OrderPriceDisplay ?? ''),
+      lot: String(d.VolumeDisplay ?? ''),
+      contractUnit: this.global.getContractSizeForStock(String(d.StockCode ?? '')),
+      expireDate: String(d.ExpiredDisplay ?? ''),
+      stopOnTick: this.stopDerived,
+    });
+    if (!checked.ok) {
+      if (checked.reason !== null) this.showError('Error', checked.reason);
+      return;
+    }
+    const ticket = checked.ticket;
+    const old: OldValues = {
+      priceDiff: this.OldPriceDiff,
+      initStop: this.OldInitStopPrice,
+      orderPriceDiff: this.OldOrderPriceDiff,
+      volume: this.OldVolume,
+      expired: this.OldExpired,
+    };
+    this.confirming = true;
+    void this.dialogs
+      .alert({
+        title: 'Confirmation',
+        message: lines(...amendLines(d.OrderId, old, ticket)),
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => void (this.confirming = false) },
+          { text: 'Send Order', handler: () => this.sendOrder(ticket) },
+        ],
+      })
+      .then(
+        (handle) => this.watchConfirmation(handle),
+        () => (this.confirming = false),
+      );
+  }
+
+  private watchConfirmation(handle: DialogHandle): void {
+    if (!this.active) {
+      this.confirming = false;
+      void handle.dismiss();
+      return;
+    }
+    if (!this.confirming) return;
+    this.confirmDialog = handle;
+    void handle.closed().then(() => {
+      if (this.confirmDialog !== handle) return;
+      this.confirmDialog = null;
+      this.confirming = false;
+    });
+  }
+
+  /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened in. */
+  sendOrder(ticket: TrailingTicket): void {
+    this.confirming = false;
+    if (!this.active || this.isSendingOrder) return;
+    this.isSendingOrder = true;
+    try {
+      this.socket.requestView930(this.data.OrderId, ...trailingArgs(ticket));
+    } catch (error) {
+      if (!(error instanceof RequestValueError)) throw error;
+      this.isSendingOrder = false;
+      this.showError('Error', error.message);
+      return;
+    }
+    if (!this.socket.status()) this.isSendingOrder = false;
+  }
+
+  /** The answer counts only while this modal has an amendment outstanding. */
+  private onAmendReply(reply: unknown): void {
+    if (!this.isSendingOrder || !isRecord(reply)) return;
+    this.isSendingOrder = false;
+    if (reply['SuccessFlag'] === 'Y') {
+      this.dismiss();
+    } else {
+      this.showError('Error', String(reply['Reason'] ?? ''));
+    }
+  }
+
+  dismiss(): void {
+    this.modal.close();
+  }
+
+  private showError(title: string, reason: string): void {
+    void this.dialogs.alert({ title, subtitle: reason, buttons: ['Ok'] });
+  }
+}
