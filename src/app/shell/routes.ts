@@ -59,7 +59,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'options',
     load: () => import('../pages/options/options.page').then((m) => m.OptionsPage),
   },
-  { name: 'OrderAmendPage', segment: 'orderAmend', load: undefined },
+  {
+    name: 'OrderAmendPage',
+    segment: 'orderAmend',
+    load: () => import('../pages/orderAmend/orderAmend.page').then((m) => m.OrderAmendPage),
+  },
   {
     name: 'OrderAmendLitPage',
     segment: 'orderAmendLit',
@@ -97,7 +101,11 @@ export const SCREENS: readonly ScreenEntry[] = [
         (m) => m.OrderListTrailingStopPage,
       ),
   },
-  { name: 'PortofolioPage', segment: 'portofolio', load: undefined },
+  {
+    name: 'PortofolioPage',
+    segment: 'portofolio',
+    load: () => import('../pages/portofolio/portofolio.page').then((m) => m.PortofolioPage),
+  },
   {
     name: 'QuotesEditPage',
     segment: 'quotes-edit',
@@ -159,7 +167,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'test',
     load: () => import('../pages/test/test.page').then((m) => m.TestPage),
   },
-  { name: 'TradeListPage', segment: 'tradeList', load: undefined },
+  {
+    name: 'TradeListPage',
+    segment: 'tradeList',
+    load: () => import('../pages/tradeList/tradeList.page').then((m) => m.TradeListPage),
+  },
   {
     name: 'TradeListHistoryPage',
     segment: 'tradeListHistory',
