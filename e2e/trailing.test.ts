@@ -1,0 +1,178 @@
+import { require as tsxRequire } from 'tsx/cjs/api';
+import type * as FormatModule from '../src/app/services/format';
+import type * as SmartOrdersModule from '../simulator/state/smart-orders';
+import type { Simulator } from '../simulator/server';
+import { alertTitled, closeAlert, expect, goTo, loginAs, root, test, type Page } from './support/app';
+
+const { Format } = tsxRequire('../src/app/services/format', __filename) as typeof FormatModule;
+const { smartOrders } = tsxRequire('../simulator/state/smart-orders', __filename) as typeof SmartOrdersModule;
+
+const PIN = '123456';
+const screen = (page: Page) => page.locator('page-trailing-stop');
+const input = (page: Page, name: string) => screen(page).locator(`ion-input.${name} input`);
+const rows = (page: Page) => screen(page).locator('tr.order-row');
+const amend = (page: Page) => page.locator('ion-modal page-trailing-amend');
+/** The open alert with this title (an earlier one may still be fading out). */
+const alertOf = (page: Page, title: string) =>
+  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
+
+const demoTrailing = (sim: Simulator) => smartOrders(sim.state).list('DM0001', 'trailing');
+
+/** The smallest difference of at least `from` that puts `price + diff` on the price grid. */
+function diffOnGrid(price: number, from: number): number {
+  let d = from;
+  for (let i = 0; i < 50 && !Format.isValidPriceTick(Math.trunc(price) + d); i++) d++;
+  return d;
+}
+
+/** The PIN login at the account hub, then the screen by name; the agreement is signed on the way. */
+async function openSigned(page: Page, name: string, signs: boolean): Promise<void> {
+  await goTo(page, 'AccountPage');
+  const hub = page.locator('page-account');
+  await hub.locator('ion-input.pin input').fill(PIN);
+  await hub.locator('ion-button', { hasText: 'Login' }).click();
+  await expect(hub.locator('ion-button', { hasText: /^Trailing Stop$/ })).toBeVisible();
+  await goTo(page, name);
+  if (!signs) return;
+  await expect(alertOf(page, 'Agreement')).toBeVisible();
+  await page.locator('ion-alert button', { hasText: 'Saya telah membaca dan setuju' }).click();
+  await expect(alertTitled(page, 'Success Signing Vivov Arevi')).toBeVisible();
+  await closeAlert(page, 'Ok');
+}
+
+test('a trailing-stop order is placed, follows the price, is amended and withdrawn', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await loginAs(page, served.url);
+  // without the PIN login the screen sends the user to the account hub
+  await page.evaluate(() =>
+    (window as unknown as { __vemoDebug: { setRoot(n: string): void } }).__vemoDebug.setRoot(
+      'TrailingStopPage',
+    ),
+  );
+  await expect.poll(() => root(page)).toBe('AccountPage');
+  await openSigned(page, 'TrailingStopPage', true);
+
+  const stock = sim.state.market.stock('AALI');
+  if (!stock) throw new Error('no AALI');
+  const last = stock.quote.LastPrice;
+  await expect(screen(page).locator('.stock-row')).toContainText('Code : AALI - Astra Agro Lest');
+  await expect(input(page, 'init-stop')).toHaveValue(String(last));
+  await expect(rows(page)).toHaveCount(0);
+
+  // a buy: the stop sits the difference above the last price
+  const diff = diffOnGrid(last, 250);
+  await screen(page).locator('select.side').selectOption('B');
+  await input(page, 'price-diff').fill(String(diff));
+  await expect(input(page, 'init-stop')).toHaveValue(String(last + diff));
+  await input(page, 'lot').fill('2');
+  await screen(page).locator('ion-button.send').click();
+  await expect(alertOf(page, 'Confirmation Buy')).toBeVisible();
+  const message = page.locator('ion-alert .alert-message');
+  await expect(message).toContainText('Stock Code : AALI RG');
+  await expect(message).toContainText(`Init Stop Price : ${Format.formatThousands(last + diff, 0)}`);
+  await expect(message).toContainText('Order Price Diff : 0');
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect(alertOf(page, 'Success Sending Order')).toBeVisible();
+  await closeAlert(page, 'Ok');
+  expect(
+    demoTrailing(sim).map((o) => [o.stockCode, o.side, o.trailingAmount, o.stopPrice, o.volume]),
+  ).toEqual([['AALI', 'B', diff, last + diff, 200]]);
+  await expect(input(page, 'price-diff')).toHaveValue('');
+  await expect(rows(page)).toHaveCount(1);
+  const row = rows(page).first();
+  await expect(row.locator('.init-stop')).toHaveText(String(last + diff));
+  await expect(row.locator('.side')).toHaveText('Buy');
+  await expect(row.locator('.status')).toHaveText('Working');
+
+  // the market moves until the stop has been lowered behind a falling price (bounded)
+  const [order] = demoTrailing(sim);
+  const start = order.stopPrice;
+  for (let i = 0; i < 80 && order.stopPrice === start && order.status === 'W'; i++) sim.tick(50);
+  expect(order.status).toBe('W');
+  expect(order.stopPrice).toBeLessThan(start);
+  await screen(page).locator('ion-button.refresh').click();
+  await expect(row.locator('.init-stop')).toHaveText(String(order.stopPrice));
+
+  // amendment: a new difference moves the stop from the order's own stop
+  await row.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Amend Order' }).click();
+  await expect(amend(page)).toBeVisible();
+  await expect(amend(page).locator('.order-id')).toHaveText(String(order.id));
+  const stop = order.stopPrice;
+  const newDiff = diffOnGrid(stop, diff * 2);
+  await amend(page).locator('ion-input.price-diff input').fill(String(newDiff));
+  await expect(amend(page).locator('ion-input.init-stop input')).toHaveValue(
+    String(Math.trunc(stop) + newDiff),
+  );
+  await amend(page).locator('ion-input.lot input').fill('3');
+  await amend(page).locator('ion-button.send-amend').click();
+  await expect(alertOf(page, 'Confirmation')).toBeVisible();
+  await expect(message).toContainText('Vol(lot) : 2->3');
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect([order.trailingAmount, order.stopPrice, order.volume]).toEqual([
+    newDiff,
+    Math.trunc(stop) + newDiff,
+    300,
+  ]);
+  await expect(row.locator('.lot')).toHaveText('3');
+  await expect(row.locator('.price-diff')).toHaveText(Format.formatThousands(newDiff, 0));
+
+  // withdrawal: at once, and the working list empties
+  await row.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Cancel Order' }).click();
+  await expect(alertOf(page, 'Success Cancel Order')).toBeVisible();
+  await closeAlert(page, 'Ok');
+  expect(order.status).toBe('C');
+  await expect(rows(page)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the LIT list under the trailing-stop title lists and withdraws a working LIT order', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  const account = sim.state.users.account('DM0001');
+  if (!account) throw new Error('no DM0001');
+  const expiry = Number(Format.isoDateInDays(5).replace(/-/g, ''));
+  const placed = smartOrders(sim.state).placeLit(
+    account,
+    {
+      stockCode: 'AALI',
+      board: 1,
+      side: 'B',
+      flag: '{',
+      indicatorPrice: 5500,
+      orderPrice: 5500,
+      volume: 500,
+      expireDate: expiry,
+    },
+    'DEMO',
+  );
+  if (!placed.ok) throw new Error('LIT order refused');
+
+  await loginAs(page, served.url);
+  await openSigned(page, 'OrderListTrailingStopPage', false);
+  const list = page.locator('page-orderListTrailingStop');
+  await expect(list.locator('ion-title')).toHaveText('Order List Trailing Stop');
+  await expect(list.locator('.stock-label')).toHaveText('Code :  - All Stock');
+  const row = list.locator('.order-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('.trigger')).toHaveText('<= 5,500');
+  await expect(row.locator('.lot')).toHaveText('5');
+  await expect(row.locator('.side')).toHaveText('B');
+
+  await row.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Cancel Order' }).click();
+  await expect(alertOf(page, 'Success Cancel Order')).toBeVisible();
+  await closeAlert(page, 'Ok');
+  await expect(row).toHaveCount(0);
+  expect(placed.value.status).toBe('C');
+  expect(pageErrors).toEqual([]);
+});
