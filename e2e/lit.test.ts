@@ -120,3 +120,18 @@ test('the agreement is signed on entry, then a LIT order is placed, listed, amen
   await expect(row).toHaveCount(1);
   await expect(row.locator('.status')).toHaveText('Canceled');
 });
+
+test('"Cancel" in the agreement dialog of the LIT list leads back to the account hub', async ({
+  page,
+  served,
+}) => {
+  await loginAs(page, served.url);
+  await goTo(page, 'AccountPage');
+  await pinLogin(page);
+  await page.locator('page-account ion-button', { hasText: /^Order List LIT$/ }).click();
+  await expect.poll(() => root(page)).toBe('OrderListLitPage');
+  await expect(list(page).locator('.stock-name')).toHaveText('All Stock');
+  await press(page, 'Agreement', 'Cancel');
+  await expect.poll(() => root(page)).toBe('AccountPage');
+  await expect(alertOf(page, 'Agreement')).toHaveCount(0);
+});

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { list } from 'ionicons/icons';
 import { ListSortPipe, type ScreenLifecycle } from '../../platform';
 import {
   AccountSelectorComponent,
@@ -42,6 +44,7 @@ export const SIDE_FILTERS: readonly { value: string; text: string }[] = [
     IonButtons,
     IonButton,
     IonContent,
+    IonIcon,
     AccountSelectorComponent,
     TabBarComponent,
     ListSortPipe,
@@ -62,6 +65,11 @@ export class OrderListLitPage extends LitOrdersScreen implements AccountSelector
 
   readonly statusFilters = STATUS_FILTERS;
   readonly sideFilters = SIDE_FILTERS;
+
+  constructor() {
+    super();
+    addIcons({ list });
+  }
 
   onEnter(): void {
     this.active = true;
