@@ -224,7 +224,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'trailing-stop',
     load: () => import('../pages/trailing-stop/trailing-stop.page').then((m) => m.TrailingStopPage),
   },
-  { name: 'ZarErezuzAzeviVovi', segment: 'yuk-nabung-saham', load: undefined },
+  {
+    name: 'ZarErezuzAzeviVovi',
+    segment: 'yuk-nabung-saham',
+    load: () => import('../pages/yuk-nabung-saham/yuk-nabung-saham.page').then((m) => m.ZarErezuzAzeviVovi),
+  },
   { name: 'FollowOrderPage', segment: 'follow-order', load: undefined },
   {
     name: 'OrderFormLitPage',
