@@ -135,6 +135,11 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
     return this.global.getTheme();
   }
 
+  /** The last customer record of the selected account, as the agreement gate received it. */
+  get dataNasabah(): Record<string, unknown> {
+    return this.gate.dataNasabah;
+  }
+
   get customerName(): string {
     return this.gate.customerName;
   }
