@@ -155,7 +155,10 @@ describe('BrokerSummaryPage', () => {
     let el = await draw();
     const select = el.querySelector('select.summary-broker') as HTMLSelectElement;
     const options = Array.from(select.options).filter((o) => !o.hidden);
-    expect(options.map((o) => o.textContent)).toEqual(['AV-Arunika Sekuritas', 'QF-Quayside <b>Sec</b>']);
+    expect(options.map((o) => o.textContent?.trim())).toEqual([
+      'AV-Arunika Sekuritas',
+      'QF-Quayside <b>Sec</b>',
+    ]);
     // "ZQ" is not in the list: no broker is shown as chosen
     expect(select.value).toBe('');
     const dates = Array.from(el.querySelectorAll<HTMLInputElement>('input.summary-date-input'));
