@@ -34,11 +34,23 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'changePIN',
     load: () => import('../pages/changePIN/changePIN.page').then((m) => m.ChangePIN),
   },
-  { name: 'ComplainPage', segment: 'complain', load: undefined },
+  {
+    name: 'ComplainPage',
+    segment: 'complain',
+    load: () => import('../pages/complain/complain.page').then((m) => m.ComplainPage),
+  },
   { name: 'EtcPage', segment: 'etc', load: () => import('../pages/etc/etc.page').then((m) => m.EtcPage) },
   { name: 'FollowStockDetailPage', segment: 'follow-stock-detail', load: undefined },
-  { name: 'FundWithdrawalPage', segment: 'fundWithdrawal', load: undefined },
-  { name: 'FundDepositPage', segment: 'fundDeposit', load: undefined },
+  {
+    name: 'FundWithdrawalPage',
+    segment: 'fundWithdrawal',
+    load: () => import('../pages/fundWithdrawal/fundWithdrawal.page').then((m) => m.FundWithdrawalPage),
+  },
+  {
+    name: 'FundDepositPage',
+    segment: 'fundDeposit',
+    load: () => import('../pages/fundDeposit/fundDeposit.page').then((m) => m.FundDepositPage),
+  },
   {
     name: 'NewsDetailPage',
     segment: 'news-detail',
@@ -161,7 +173,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'stockTrade',
     load: () => import('../pages/stockTrade/stockTrade.page').then((m) => m.StockTradePage),
   },
-  { name: 'SuggestionPage', segment: 'suggestion', load: undefined },
+  {
+    name: 'SuggestionPage',
+    segment: 'suggestion',
+    load: () => import('../pages/suggestion/suggestion.page').then((m) => m.SuggestionPage),
+  },
   {
     name: 'TestPage',
     segment: 'test',

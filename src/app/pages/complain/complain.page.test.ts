@@ -1,0 +1,83 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { SocketProvider } from '../../services/socket-provider';
+import { MailSocket } from '../../shell/letter-testing';
+import { letterDate, LETTER_MAILBOXES } from '../../shell/request-letter';
+import { ShellKit } from '../../shell/shell-testing';
+import { SuggestionPage } from '../suggestion/suggestion.page';
+import { ComplainPage } from './complain.page';
+
+const BOXES = {
+  customerServiceMailbox: 'cs@broker.example',
+  secondaryMailbox: 'second@broker.example',
+  itOfficerMailbox: 'it@broker.example',
+};
+
+function setup<T extends ComplainPage | SuggestionPage>(type: new () => T) {
+  const kit = new ShellKit();
+  const socket = new MailSocket(kit.bus);
+  kit.global.setAccountList(['DM0001']);
+  kit.global.setSelectedAccount('DM0001');
+  kit.build(() => undefined, {}, [
+    { provide: SocketProvider, useValue: socket },
+    { provide: LETTER_MAILBOXES, useValue: BOXES },
+  ]);
+  const fixture = TestBed.createComponent(type);
+  const page = fixture.componentInstance;
+  page.onEnter();
+  fixture.detectChanges();
+  return { kit, socket, page, fixture, el: fixture.nativeElement as HTMLElement };
+}
+
+describe('complaint and suggestion letters', () => {
+  it.each([
+    [ComplainPage, 'Complain', 'Complain From User : DEMO ', 'Success Sending Complain'],
+    [
+      SuggestionPage,
+      'Suggestion or Request',
+      'Suggestion or Request From User : DEMO ',
+      'Success Sending Suggestion or Request',
+    ],
+  ] as const)('%o sends the typed texts to three mailboxes', (type, title, subject, success) => {
+    const { kit, socket, page, el } = setup<ComplainPage | SuggestionPage>(type);
+    expect(el.querySelector('ion-title')?.textContent).toBe(title);
+    expect(el.querySelector('.address')?.textContent).toContain(`Jakarta, ${letterDate()}`);
+    expect(socket.calls).toEqual([
+      ['requestView97', 'DM0001'],
+      ['requestView426', 'DM0001'],
+    ]);
+    kit.bus.publish('view426', { AccountCode: 'DM0001', CustomerName: 'Budi' });
+    expect(kit.global.getSelectedAccountName()).toBe('Budi');
+
+    page.Subject = 'Late\nfill';
+    page.Notes = 'Order <b>&</b> “quote”';
+    const send = () => (page instanceof ComplainPage ? page.sendRequestFundWithrawal() : page.sendRequest());
+    send();
+    send();
+    const mails = socket.mails();
+    expect(mails.map((m) => m[1])).toEqual([
+      'cs@broker.example',
+      'second@broker.example',
+      'it@broker.example',
+      'cs@broker.example',
+      'second@broker.example',
+      'it@broker.example',
+    ]);
+    expect(new Set(mails.map((m) => JSON.stringify(m.slice(2)))).size).toBe(1);
+    expect(mails[0][2]).toBe(subject);
+    expect(String(mails[0][3])).toContain(
+      'Subject :\nLate\nfill\n\nNotes :\nOrder <b>&</b> “quote”\n\nDemikian surat',
+    );
+    expect(kit.alerts.map((a) => a.title)).toEqual([success, success]);
+    expect([page.Subject, page.Notes]).toEqual(['Late\nfill', 'Order <b>&</b> “quote”']);
+  });
+
+  it('keeps the letter date of entering and lets go of its ids on leaving', () => {
+    const { kit, socket, page } = setup(ComplainPage);
+    page.today = '31-12-2026'; // entered before midnight
+    page.sendRequestFundWithrawal();
+    expect(String(socket.mails()[0][3])).toContain('\nJakarta, 31-12-2026\n');
+    page.onLeave();
+    expect(kit.scope.holds('view97') || kit.scope.holds('view426')).toBe(false);
+  });
+});

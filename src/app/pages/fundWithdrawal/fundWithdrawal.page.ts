@@ -1,0 +1,176 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { NoticeStore } from '../../platform';
+import { formatDateLong, formatDateText, formatThousands, todayIsoDate } from '../../services/format';
+import { AccountSelectorComponent } from '../../shell/account-selector/account-selector.component';
+import { FundNoticeScreen, parseNominal, type Rec } from '../../shell/letter-screen';
+import {
+  fundMiddle,
+  fundSubject,
+  letterBody,
+  letterDate,
+  recipientsOf,
+  type RequestLetter,
+} from '../../shell/request-letter';
+import { TabBarComponent } from '../../shell/tab-bar.component';
+import {
+  dayNumberText,
+  readNotice,
+  recordAccepted,
+  storeNominal,
+  type WithdrawalNotice,
+} from './withdrawal-notice';
+
+export const WITHDRAWAL_NOTE =
+  'catatan : Penarikan dana akan dijalankan 1 hari setelah surat penarikan dana kami terima maksimal ' +
+  'jam 13.00 WIB dengan melihat kecukupan dana/saldo yang ada pada rekening efek, RDI dan Posisi Cash ' +
+  'pada T+2 .';
+
+/** The question before a second notice on one day, naming the notice recorded before. */
+export function sameDayQuestion(notice: WithdrawalNotice): string {
+  const amount = parseNominal(notice.Nominal);
+  return (
+    `Informasi. Anda pada hari ini tanggal ${formatDateText(notice.Today, 'YYYY-mm-DD')}, jam ${notice.Time}` +
+    ` TELAH mengajukan fund withdrawal sebesar Rp. ${amount === null ? notice.Nominal : formatThousands(amount, 0)}` +
+    ' . APAKAH ANDA INGIN MELAKUKAN PENGAJUAN BARU FUND WITHDRAWAL?'
+  );
+}
+
+/**
+ * The customer asks for money to be paid out to the own bank account on the account's T+1 day.
+ * The phone remembers the last notice the server took, and a second notice on the same day is
+ * sent only after the customer confirms it.
+ */
+@Component({
+  selector: 'page-fundWithdrawal',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    FormsModule,
+    AccountSelectorComponent,
+    TabBarComponent,
+  ],
+  templateUrl: './fundWithdrawal.page.html',
+  styleUrl: './fundWithdrawal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FundWithdrawalPage extends FundNoticeScreen {
+  protected readonly kind = 'withdrawal' as const;
+  private readonly store = inject(NoticeStore);
+  readonly note = WITHDRAWAL_NOTE;
+
+  withdrawalDate = todayIsoDate();
+  DataWithdrawal: WithdrawalNotice = { Today: '', Time: '', Nominal: '' };
+  /** the same-day question is open */
+  confirming = false;
+  /** view-212 answers still due to letters sent from this screen while it is shown */
+  private outstanding = 0;
+
+  /** The local time; tests set their own clock. */
+  now: () => Date = () => new Date();
+
+  override onEnter(): void {
+    super.onEnter();
+    this.storageWithdrawal();
+  }
+
+  override onLeave(): void {
+    super.onLeave();
+    this.scope.unsubscribe('view212');
+    this.outstanding = 0;
+    this.confirming = false;
+  }
+
+  protected override subscribeAnswers(): void {
+    this.scope.subscribe<unknown>('view212', (reply) => this.onMailReply(reply));
+    super.subscribeAnswers();
+  }
+
+  protected override onPortfolio(portfolio: Rec): void {
+    const t1 = String(portfolio['DateT1'] ?? '');
+    if (/^\d{8}$/.test(t1)) this.withdrawalDate = formatDateLong(t1, 5);
+    super.onPortfolio(portfolio);
+  }
+
+  storageWithdrawal(): void {
+    this.DataWithdrawal = readNotice(this.store);
+  }
+
+  sendRequestFundWithrawal(): void {
+    if (this.confirming) return;
+    const amount = this.amount;
+    if (amount === null) return;
+    this.storageWithdrawal();
+    const previous = this.DataWithdrawal;
+    storeNominal(this.store, String(amount));
+    const letter = this.buildLetter(amount);
+    if (previous.Today === '' || previous.Today !== dayNumberText(this.now())) {
+      this.send(letter);
+      return;
+    }
+    this.confirming = true;
+    let answered = false;
+    const done = (): void => {
+      answered = true;
+      this.confirming = false;
+      this.scope.repaint();
+    };
+    void this.dialogs
+      .alert({
+        title: 'Confirmation',
+        subtitle: sameDayQuestion(previous),
+        buttons: [
+          { text: 'No', role: 'cancel', handler: () => void (answered || done()) },
+          {
+            text: 'Yes',
+            handler: () => {
+              if (answered) return;
+              done();
+              if (this.shown) this.send(letter);
+            },
+          },
+        ],
+      })
+      .then((handle) => handle.closed())
+      .then(() => {
+        if (!answered) done();
+      });
+  }
+
+  private buildLetter(amount: number): RequestLetter {
+    const userId = this.socket.username;
+    const middle = fundMiddle('withdrawal', {
+      account: this.selectedAccount,
+      holderName: this.selectedAccountName,
+      bankName: this.field('BankName'),
+      accountNo: this.field('AccountNo'),
+      underName: this.field('UnderName'),
+      amount,
+      dateText: this.withdrawalDate,
+    });
+    return {
+      kind: 'withdrawal',
+      subject: fundSubject('withdrawal', this.selectedAccount, this.selectedAccountName, userId),
+      body: letterBody('withdrawal', letterDate(), middle, userId),
+    };
+  }
+
+  private send(letter: RequestLetter): void {
+    if (this.relay(letter)) this.outstanding += recipientsOf('withdrawal', this.mailboxes).length;
+  }
+
+  private onMailReply(reply: unknown): void {
+    if (this.outstanding <= 0) return;
+    this.outstanding--;
+    const flag = reply !== null && typeof reply === 'object' ? (reply as Rec)['SuccessFlag'] : undefined;
+    if (flag !== 'Y') return;
+    recordAccepted(this.store, this.now());
+    this.storageWithdrawal();
+  }
+}

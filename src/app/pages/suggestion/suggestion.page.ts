@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { LetterFormComponent } from '../../shell/letter-form.component';
+import { NotesLetterScreen } from '../../shell/letter-screen';
+import { TabBarComponent } from '../../shell/tab-bar.component';
+
+/** A suggestion or request to the broker's customer service. */
+@Component({
+  selector: 'page-suggestion',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    LetterFormComponent,
+    TabBarComponent,
+  ],
+  templateUrl: './suggestion.page.html',
+  styleUrl: './suggestion.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SuggestionPage extends NotesLetterScreen {
+  protected readonly kind = 'suggestion' as const;
+  readonly title = 'Suggestion or Request';
+
+  sendRequest(): void {
+    this.sendLetter();
+  }
+}

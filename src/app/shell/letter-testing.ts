@@ -1,0 +1,31 @@
+import { EventBus } from '../services/event-bus';
+import { RequestValueError } from '../services/wire/errors';
+
+/** A client that records view-212 requests; closed, it publishes "socketStatus" instead. */
+export class MailSocket {
+  open = true;
+  username = 'DEMO';
+  readonly calls: unknown[][] = [];
+  constructor(readonly bus = new EventBus()) {}
+  status(): boolean {
+    return this.open;
+  }
+  private send(call: unknown[]): void {
+    if (this.open) this.calls.push(call);
+    else this.bus.publish('socketStatus', 'disconnect');
+  }
+  requestView97(account: string): void {
+    if (account.length > 8) throw new RequestValueError('AccountCode', 'too long');
+    this.send(['requestView97', account]);
+  }
+  requestView426(account: string): void {
+    this.send(['requestView426', account]);
+  }
+  requestView212(to: string, subject: string, body: string): void {
+    if (to.length > 64) throw new RequestValueError('Recipient', 'too long');
+    this.send(['requestView212', to, subject, body]);
+  }
+  mails(): unknown[][] {
+    return this.calls.filter((c) => c[0] === 'requestView212');
+  }
+}
