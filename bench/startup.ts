@@ -1,0 +1,173 @@
+// Start-up time of the production build in headless Chromium, its initial JavaScript, and the size of
+// each screen's lazily loaded unit.
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { serveApp } from '../scripts/serve-app';
+import type { BenchRow } from './report';
+
+export const INITIAL_JS_BUDGET_GZIP = 250 * 1024;
+const APP_DIR = 'dist/app';
+const RUNS = 5;
+
+export interface Size {
+  raw: number;
+  gzip: number;
+}
+
+export interface BundleFigures {
+  /** the scripts of index.html and every chunk they import statically */
+  initialFiles: string[];
+  initial: Size;
+  /** per screen: its entry chunk and the chunks it needs beyond the initial ones */
+  screens: { name: string; files: string[]; size: Size; lazy: boolean }[];
+}
+
+const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s*)["']\.\/(chunk-[A-Za-z0-9_-]+\.js)["']/g;
+// the route table's units: import("./chunk-X.js").then(m => m.ScreenName)
+const SCREEN_IMPORT =
+  /import\(\s*["']\.\/(chunk-[A-Za-z0-9_-]+\.js)["']\s*\)\.then\(\s*\(?(\w+)\)?\s*=>\s*\2\.(\w+)\s*\)/g;
+
+/** Sizes of a build directory, read from its index.html and the chunks' import statements. */
+export function bundleFigures(dir: string): BundleFigures {
+  const text = new Map<string, string>();
+  const read = (file: string): string => {
+    let t = text.get(file);
+    if (t === undefined) {
+      t = readFileSync(join(dir, file), 'utf8');
+      text.set(file, t);
+    }
+    return t;
+  };
+  const closure = (roots: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [...roots];
+    while (todo.length > 0) {
+      const file = todo.pop() as string;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      for (const m of read(file).matchAll(STATIC_IMPORT)) todo.push(m[1]);
+    }
+    return seen;
+  };
+  const sizeOf = (files: Iterable<string>): Size => {
+    let raw = 0;
+    let gzip = 0;
+    for (const f of files) {
+      const bytes = Buffer.from(read(f));
+      raw += bytes.length;
+      gzip += gzipSync(bytes, { level: 9 }).length;
+    }
+    return { raw, gzip };
+  };
+
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const initial = closure(scripts);
+
+  const screens = new Map<string, string>();
+  for (const file of initial) for (const m of read(file).matchAll(SCREEN_IMPORT)) screens.set(m[3], m[1]);
+  return {
+    initialFiles: [...initial].sort(),
+    initial: sizeOf(initial),
+    screens: [...screens].map(([name, entry]) => {
+      const files = [...closure([entry])].filter((f) => !initial.has(f));
+      return { name, files, size: sizeOf(files), lazy: !initial.has(entry) };
+    }),
+  };
+}
+
+/** Milliseconds from navigation to a login screen whose fields and button are live, per cold load. */
+async function startupTimes(url: string, runs: number): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      // stamped in the page the moment the form is usable, so polling adds nothing to the figure
+      // (no named helpers inside: the script runs in the page, where tsx's name helper does not exist)
+      await page.addInitScript(() => {
+        const w = window as unknown as { __loginReady?: number };
+        new MutationObserver((_, observer) => {
+          if (
+            w.__loginReady === undefined &&
+            document.querySelector('page-login ion-input.username input') !== null &&
+            document.querySelector('page-login ion-button.login.hydrated') !== null
+          ) {
+            w.__loginReady = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      });
+      await page.goto(url);
+      await page.waitForFunction(() => (window as unknown as { __loginReady?: number }).__loginReady, null, {
+        timeout: 30_000,
+      });
+      times.push(await page.evaluate(() => (window as unknown as { __loginReady: number }).__loginReady));
+      await context.close();
+    }
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+const kb = (bytes: number): number => bytes / 1024;
+
+export async function benchStartup(): Promise<BenchRow[]> {
+  if (!existsSync(join(APP_DIR, 'index.html'))) {
+    const r = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('production build failed');
+  }
+  const figures = bundleFigures(APP_DIR);
+  const served = await serveApp({ dir: APP_DIR, port: 0 });
+  let times: number[];
+  try {
+    times = await startupTimes(served.url, RUNS);
+  } finally {
+    await served.close();
+  }
+  const budgetKb = kb(INITIAL_JS_BUDGET_GZIP);
+  const rows: BenchRow[] = [
+    {
+      name: 'start-up to interactive login screen',
+      value: median(times),
+      unit: 'ms',
+      note: `median of ${RUNS} cold loads (${times.map((t) => t.toFixed(0)).join(', ')}); no budget set`,
+    },
+    {
+      name: 'initial JavaScript, raw',
+      value: kb(figures.initial.raw),
+      unit: 'KB',
+      note: `${figures.initialFiles.length} files`,
+    },
+    {
+      name: 'initial JavaScript, gzip',
+      value: kb(figures.initial.gzip),
+      unit: 'KB',
+      baseline: `budget ${budgetKb} KB`,
+      ratio: figures.initial.gzip / INITIAL_JS_BUDGET_GZIP,
+      note: figures.initial.gzip <= INITIAL_JS_BUDGET_GZIP ? 'within budget' : 'OVER BUDGET',
+    },
+  ];
+  for (const s of [...figures.screens].sort((a, b) => a.name.localeCompare(b.name))) {
+    rows.push({
+      name: `screen ${s.name}, gzip`,
+      value: kb(s.size.gzip),
+      unit: 'KB',
+      baseline: 'budget: loaded lazily',
+      note: `${s.lazy ? 'lazy' : 'IN THE INITIAL BUNDLE'}; raw ${kb(s.size.raw).toFixed(1)} KB in ${s.files.length} files`,
+    });
+  }
+  return rows;
+}
