@@ -13,11 +13,11 @@ const BOXES = {
   itOfficerMailbox: 'it@broker.example',
 };
 
-function setup<T extends ComplainPage | SuggestionPage>(type: new () => T) {
+function setup<T extends ComplainPage | SuggestionPage>(type: new () => T, account = 'DM0001') {
   const kit = new ShellKit();
   const socket = new MailSocket(kit.bus);
-  kit.global.setAccountList(['DM0001']);
-  kit.global.setSelectedAccount('DM0001');
+  kit.global.setAccountList([account]);
+  kit.global.setSelectedAccount(account);
   kit.build(() => undefined, {}, [
     { provide: SocketProvider, useValue: socket },
     { provide: LETTER_MAILBOXES, useValue: BOXES },
@@ -79,5 +79,13 @@ describe('complaint and suggestion letters', () => {
     expect(String(socket.mails()[0][3])).toContain('\nJakarta, 31-12-2026\n');
     page.onLeave();
     expect(kit.scope.holds('view97') || kit.scope.holds('view426')).toBe(false);
+  });
+
+  it('tells the user when the account cannot be asked for, and sends nothing for it', () => {
+    const { kit, socket } = setup(SuggestionPage, 'ACCOUNT12');
+    expect(socket.calls).toEqual([]);
+    expect(kit.alerts.map((a) => [a.title, a.subtitle])).toEqual([
+      ['Error', 'The data of account ACCOUNT12 cannot be requested'],
+    ]);
   });
 });
