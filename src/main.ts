@@ -10,6 +10,7 @@ import { GlobalProvider } from './app/services/global-provider';
 import { applySettingsOverrides, type DeviceType, type Settings } from './app/services/settings';
 import { SocketProvider, type SocketLike } from './app/services/socket-provider';
 import { AppRootComponent } from './app/shell/app-root.component';
+import { LETTER_MAILBOXES } from './app/shell/request-letter';
 import { ROUTES } from './app/shell/routes';
 
 const DEVICE_BY_PLATFORM: Record<string, DeviceType> = { android: 'ANDROID', ios: 'IOS', web: 'WEB' };
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
         routes: environment.debugCounters ? [...ROUTES, ...DEBUG_ROUTES] : ROUTES,
         debugCounters: environment.debugCounters,
       }),
+      // the relayed letters go to the mailboxes the deployment's settings name
+      { provide: LETTER_MAILBOXES, useValue: settings },
     ],
   });
 }
