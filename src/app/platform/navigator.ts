@@ -196,7 +196,7 @@ export class Navigator {
     if (old) {
       this.leave(old);
       this.current = null;
-      this.guard(() => old.unmount());
+      this.unmountQuietly(old);
     }
     const showing = new Showing(name, 'root', this.deps.newScope(), null);
     try {
@@ -217,6 +217,14 @@ export class Navigator {
     if (at >= 0) this.stack.splice(at, 1);
     showing.closed = true;
     this.leave(showing);
+    this.guard(() => showing.unmount());
+  }
+
+  /**
+   * Its own function on purpose: a closure over the old screen made in `replaceRoot` would share that
+   * call's context with the new screen's `unmount`, so every screen would keep the one before it alive.
+   */
+  private unmountQuietly(showing: Showing): void {
     this.guard(() => showing.unmount());
   }
 
