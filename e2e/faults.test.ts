@@ -1,5 +1,6 @@
 import { serveApp } from '../scripts/serve-app';
 import {
+  APP_DIR,
   alertTitled,
   closeAlert,
   expect,
@@ -189,7 +190,7 @@ for (const r of refusals) {
   }) => {
     const app = r.version
       ? await serveApp({
-          dir: 'dist/testing',
+          dir: APP_DIR,
           port: 0,
           settings: {
             deviceType: 'WEB',

@@ -33,6 +33,9 @@ function upperCaseUsers(): UserStoreClass {
   return new UserStore({ users: seed.users.map((u) => ({ ...u, userId: u.userId.toUpperCase() })) });
 }
 
+/** The testing build the browser tests serve. */
+export const APP_DIR = 'dist/testing';
+
 /**
  * One simulator and one served testing build per worker, pointed at each other; the simulator's
  * faults are switched off again after every test.
@@ -50,7 +53,7 @@ export const test = base.extend<{ cleanFaults: void }, { sim: Simulator; served:
   served: [
     async ({ sim }, use) => {
       const served = await serveApp({
-        dir: 'dist/testing',
+        dir: APP_DIR,
         port: 0,
         settings: {
           deviceType: 'WEB',

@@ -1,0 +1,205 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession } from '@playwright/test';
+import { require as tsxRequire } from 'tsx/cjs/api';
+import { bundleFigures } from '../bench/startup';
+import type { ScreenEntry } from '../src/app/shell/routes';
+import {
+  APP_DIR,
+  expect,
+  holdings,
+  liveSessions,
+  login,
+  modals,
+  onlySession,
+  root,
+  setRoot,
+  test,
+  type Holdings,
+  type Page,
+  type Simulator,
+} from './support/sim';
+
+/** Rounds before the baseline: the engine's compiled code and caches grow over the first ones. */
+const WARM_UP = 2;
+const ROUNDS = 3;
+/** Stays on a screen: the short ones leave before its answers are in. */
+const STAYS_MS = [30, 200, 80];
+
+test.use({ actionTimeout: 5_000 });
+
+const fast = <T>(read: () => Promise<T> | T) => expect.poll(read, { intervals: [20], timeout: 5000 });
+
+// The route table only refers to the screens' units lazily, so it loads without Angular.
+const { SCREENS } = tsxRequire('../src/app/shell/routes', __filename) as {
+  SCREENS: readonly ScreenEntry[];
+};
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sources(path);
+    return e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [path] : [];
+  });
+}
+
+/** Screens some screen opens as a modal: they take their opener's parameters, so never become the root. */
+const MODAL_SCREENS = new Set(
+  sources('src/app').flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/openModal(?:<[^>]*>)?\(\s*'([A-Za-z]+)'/g)].map((m) => m[1]),
+  ),
+);
+
+/** Every built screen shown as the root; the trading ones are entered without the PIN login. */
+const ROOT_SCREENS = SCREENS.filter(
+  (s) => s.load !== undefined && !MODAL_SCREENS.has(s.name) && s.name !== 'LoginPage',
+).map((s) => s.name);
+
+/** Sets each screen as the root in turn from inside the page, staying a varying few milliseconds. */
+async function quickTour(page: Page, names: readonly string[]): Promise<void> {
+  await page.evaluate(
+    async ({ names, stays }) => {
+      const debug = (window as unknown as { __vemoDebug: { setRoot(n: string): void; root: string | null } })
+        .__vemoDebug;
+      const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      for (const [i, name] of names.entries()) {
+        debug.setRoot(name);
+        // the gated screens hand over to the account hub, so any change of root counts
+        for (let t = 0; t < 150 && debug.root !== name && debug.root !== 'AccountPage'; t++) await pause(10);
+        await pause(stays[i % stays.length]);
+      }
+    },
+    { names, stays: STAYS_MS },
+  );
+}
+
+async function show(page: Page, name: string, stayMs = 150): Promise<void> {
+  await setRoot(page, name);
+  await fast(() => root(page)).toBe(name);
+  await page.waitForTimeout(stayMs);
+}
+
+/** Closes whatever alerts the tour left open (a screen entered without what it needs may say so). */
+async function closeAlerts(page: Page): Promise<void> {
+  for (let i = 0; i < 20 && (await page.locator('ion-alert').count()) > 0; i++) {
+    await page
+      .locator('ion-alert button')
+      .last()
+      .click()
+      .catch(() => undefined);
+    await page.waitForTimeout(50);
+  }
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+const PAGE_OF: Record<string, string> = {
+  QuotesEditPage: 'page-quotes-edit',
+  StockPicker: 'page-stockPicker',
+  SectorEditPage: 'page-sector-edit',
+  SectorPicker: 'page-sectorPicker',
+  NewsDetailPage: 'page-news-detail',
+  ChangePassword: 'page-changePassword',
+  ChangePIN: 'page-changePIN',
+};
+
+/** Opens a modal through its opener's control, runs `inside`, and closes it by its own button. */
+async function throughModal(
+  page: Page,
+  open: string,
+  name: string,
+  inside: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  const before = (await modals(page)).length;
+  await page.locator(open).first().click();
+  await fast(async () => (await modals(page)).at(-1)).toBe(name);
+  await inside();
+  await page.locator(`ion-modal ${PAGE_OF[name]} ion-button.close`).click();
+  await fast(async () => (await modals(page)).length).toBe(before);
+}
+
+/** Every built screen and the modals of the list screens, ending on the home screen. */
+async function tour(page: Page): Promise<void> {
+  await quickTour(page, ROOT_SCREENS);
+  await closeAlerts(page);
+  await show(page, 'QuotesPage');
+  await throughModal(page, 'page-quotes ion-button.edit', 'QuotesEditPage', () =>
+    throughModal(page, 'ion-modal page-quotes-edit ion-item.add', 'StockPicker'),
+  );
+  await show(page, 'SectorPage');
+  await throughModal(page, 'page-sector ion-button.add', 'SectorEditPage', () =>
+    throughModal(page, 'ion-modal page-sector-edit .add-sector', 'SectorPicker'),
+  );
+  await show(page, 'NewsPage', 300);
+  await throughModal(page, 'page-news .headline', 'NewsDetailPage');
+  await show(page, 'EtcPage');
+  await throughModal(page, 'page-etc ion-button:has-text("Change Password")', 'ChangePassword');
+  await show(page, 'OptionsPage');
+  await throughModal(page, 'page-options ion-button:has-text("Change PIN")', 'ChangePIN');
+  // the login screen logs in again by itself and comes back home
+  await setRoot(page, 'LoginPage');
+  await fast(() => root(page)).toBe('HomePage');
+}
+
+interface Taken {
+  screens: Holdings;
+  /** the open session's streams subscribed minus cancelled, and running-trade "S" minus "U" */
+  streamNet: number;
+  runningTradeNet: number;
+  heapBytes: number;
+}
+
+async function take(page: Page, sim: Simulator, cdp: CDPSession): Promise<Taken> {
+  await fast(() => root(page)).toBe('HomePage');
+  await fast(() => liveSessions(sim, 'demo').length).toBe(1);
+  await expect(page.locator('ion-loading, ion-alert, ion-modal')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  const s = onlySession(sim, 'demo');
+  let heap = Infinity;
+  // the lowest of a few collected readings: what stays alive, not what awaits collection
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    heap = Math.min(heap, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+  }
+  return {
+    screens: await holdings(page),
+    streamNet: s.counters.streamNet,
+    runningTradeNet: s.counters.runningTradeNet,
+    heapBytes: heap,
+  };
+}
+
+test('a long tour of every screen gives back every registration, timer, stream and the heap', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  expect(ROOT_SCREENS).toEqual(expect.arrayContaining(['HomePage', 'QuotesPage', 'AccountPage']));
+  await login(page, served.url);
+  const cdp = await page.context().newCDPSession(page);
+
+  for (let round = 1; round <= WARM_UP; round++) await test.step(`warm-up ${round}`, () => tour(page));
+  const baseline = await take(page, sim, cdp);
+  expect(baseline.screens.busRegistrations).toBeGreaterThan(0);
+  expect(baseline.streamNet).toBeGreaterThan(0);
+
+  for (let round = 1; round <= ROUNDS; round++) await test.step(`round ${round}`, () => tour(page));
+  const after = await take(page, sim, cdp);
+
+  expect(after.screens).toEqual(baseline.screens);
+  expect({ streamNet: after.streamNet, runningTradeNet: after.runningTradeNet }).toEqual({
+    streamNet: baseline.streamNet,
+    runningTradeNet: baseline.runningTradeNet,
+  });
+  console.log(`heap after warm-up ${baseline.heapBytes} B, after ${ROUNDS} more rounds ${after.heapBytes} B`);
+  expect(after.heapBytes).toBeLessThanOrEqual(baseline.heapBytes * 1.1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('every built screen is a unit of its own, loaded only when it is first shown', () => {
+  const figures = bundleFigures(APP_DIR);
+  const built = SCREENS.filter((s) => s.load !== undefined).map((s) => s.name);
+  expect(figures.screens.map((s) => s.name)).toEqual(expect.arrayContaining(built));
+  expect(figures.screens.filter((s) => !s.lazy).map((s) => s.name)).toEqual([]);
+});
