@@ -40,7 +40,12 @@ export const SCREENS: readonly ScreenEntry[] = [
     load: () => import('../pages/complain/complain.page').then((m) => m.ComplainPage),
   },
   { name: 'EtcPage', segment: 'etc', load: () => import('../pages/etc/etc.page').then((m) => m.EtcPage) },
-  { name: 'FollowStockDetailPage', segment: 'follow-stock-detail', load: undefined },
+  {
+    name: 'FollowStockDetailPage',
+    segment: 'follow-stock-detail',
+    load: () =>
+      import('../pages/follow-stock-detail/follow-stock-detail.page').then((m) => m.FollowStockDetailPage),
+  },
   {
     name: 'FundWithdrawalPage',
     segment: 'fundWithdrawal',
@@ -102,8 +107,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   {
     name: 'OrderListHistoryPage',
     segment: 'orderListHistory',
-    load: () =>
-      import('../pages/orderListHistory/orderListHistory.page').then((m) => m.OrderListHistoryPage),
+    load: () => import('../pages/orderListHistory/orderListHistory.page').then((m) => m.OrderListHistoryPage),
   },
   {
     name: 'OrderListTrailingStopPage',
@@ -191,8 +195,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   {
     name: 'TradeListHistoryPage',
     segment: 'tradeListHistory',
-    load: () =>
-      import('../pages/tradeListHistory/tradeListHistory.page').then((m) => m.TradeListHistoryPage),
+    load: () => import('../pages/tradeListHistory/tradeListHistory.page').then((m) => m.TradeListHistoryPage),
   },
   {
     name: 'TrailingAmendPage',
@@ -204,7 +207,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'bracket-order',
     load: () => import('../pages/bracket-order/bracket-order.page').then((m) => m.BracketOrderPage),
   },
-  { name: 'FolloweePage', segment: 'followee', load: undefined },
+  {
+    name: 'FolloweePage',
+    segment: 'followee',
+    load: () => import('../pages/followee/followee.page').then((m) => m.FolloweePage),
+  },
   {
     name: 'GtcOrderPage',
     segment: 'gtc-order',
@@ -245,7 +252,11 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'yuk-nabung-saham',
     load: () => import('../pages/yuk-nabung-saham/yuk-nabung-saham.page').then((m) => m.ZarErezuzAzeviVovi),
   },
-  { name: 'FollowOrderPage', segment: 'follow-order', load: undefined },
+  {
+    name: 'FollowOrderPage',
+    segment: 'follow-order',
+    load: () => import('../pages/follow-order/follow-order.page').then((m) => m.FollowOrderPage),
+  },
   {
     name: 'OrderFormLitPage',
     segment: 'orderFormLit',
