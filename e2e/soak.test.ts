@@ -194,6 +194,8 @@ test('a long tour of every screen gives back every registration, timer, stream a
   });
   console.log(`heap after warm-up ${baseline.heapBytes} B, after ${ROUNDS} more rounds ${after.heapBytes} B`);
   expect(after.heapBytes).toBeLessThanOrEqual(baseline.heapBytes * 1.1);
+  // every request of the tour was one the simulator could read
+  expect(sim.problems).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
 
