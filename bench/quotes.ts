@@ -2,16 +2,15 @@
 // list, while quotes are pushed at 2,000 a second over the real connection. Reports repaints a
 // second, main-thread busy share and heap growth. Run alone with `npx tsx bench/quotes.ts`; the
 // browser tests use the same scenario.
-import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveApp, type AppServer } from '../scripts/serve-app';
 import { startSimulator, type Session, type Simulator } from '../simulator/server';
 import { STOCKS } from '../simulator/state/stocks';
-import { UserStore, type SeedFile } from '../simulator/state/users';
 import { encodeStreamPush } from '../src/app/services/protocol/streams';
 import type { Rec } from '../src/app/services/views/view-def';
 import { buildFrame, MSG } from '../src/app/services/wire/frame';
+import { settingsFor } from '../e2e/support/settings';
 import { printRows, type BenchRow } from './report';
 
 export const WATCH_LIST_SIZE = 30;
@@ -23,16 +22,11 @@ const PRICE_STEPS = 21;
 const STEP_MS = 5;
 const SETTLE_MS = 60_000;
 
-/** The seed's users under upper-case IDs (the login field sends them so), with stored values for demo. */
-export function seedUsers(demoParams: Record<string, string> = {}): UserStore {
-  const seed = JSON.parse(readFileSync('simulator/seed.json', 'utf8')) as SeedFile;
-  return new UserStore({
-    users: seed.users.map((u) => ({
-      ...u,
-      userId: u.userId.toUpperCase(),
-      ...(u.userId === 'demo' ? { params: { ...(u.params ?? {}), ...demoParams } } : {}),
-    })),
-  });
+/** Stored values of the demo user, as the app reads them after a login. */
+export function setDemoParams(sim: Simulator, params: Record<string, string>): void {
+  const demo = sim.state.users.get('demo');
+  if (!demo) throw new Error('no demo user in the seed');
+  for (const [k, v] of Object.entries(params)) demo.params.set(k, v);
 }
 
 export interface Backend {
@@ -45,17 +39,9 @@ export interface Backend {
 export async function startBackend(
   opts: { rate?: number; demoParams?: Record<string, string> } = {},
 ): Promise<Backend> {
-  const sim = await startSimulator({
-    lbPort: 0,
-    serverPort: 0,
-    rate: opts.rate ?? 0,
-    users: seedUsers(opts.demoParams),
-  });
-  const served = await serveApp({
-    dir: 'dist/testing',
-    port: 0,
-    settings: { deviceType: 'WEB', isUriProd: false, uriDevel: { WEB: sim.lbUrl }, webServerScheme: 'ws' },
-  });
+  const sim = await startSimulator({ lbPort: 0, serverPort: 0, rate: opts.rate ?? 0 });
+  setDemoParams(sim, opts.demoParams ?? {});
+  const served = await serveApp({ dir: 'dist/testing', port: 0, settings: settingsFor(sim) });
   return {
     sim,
     served,
@@ -109,7 +95,7 @@ export async function openQuotes(page: Page): Promise<void> {
 
 /** The logged-in trading-server connection of the demo user. */
 export function demoSession(sim: Simulator): Session {
-  const session = sim.sessions.find((s) => !s.closed && s.userId === 'DEMO');
+  const session = sim.sessions.find((s) => !s.closed && s.userId?.toUpperCase() === 'DEMO');
   if (!session) throw new Error('the demo user is not logged in');
   return session;
 }
@@ -279,12 +265,8 @@ export function shownRows(page: Page): Promise<[string, string][]> {
 }
 
 /** Logs in with a stored watch list of `codes` and waits until every row shows a price. */
-export async function openLoadedWatchList(
-  page: Page,
-  backend: Backend,
-  codes: readonly string[],
-): Promise<void> {
-  await loginAsDemo(page, backend.served.url);
+export async function openLoadedWatchList(page: Page, url: string, codes: readonly string[]): Promise<void> {
+  await loginAsDemo(page, url);
   await openQuotes(page);
   const end = Date.now() + SETTLE_MS / 6;
   for (;;) {
@@ -303,7 +285,7 @@ export async function benchQuotes(): Promise<BenchRow[]> {
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     const page = await browser.newPage();
-    await openLoadedWatchList(page, backend, codes);
+    await openLoadedWatchList(page, backend.served.url, codes);
     const load = await measureQuoteLoad(page, backend.sim, codes);
     return [
       {

@@ -1,19 +1,22 @@
-import { require as tsxRequire } from 'tsx/cjs/api';
-import type * as FormatModule from '../src/app/services/format';
-import type * as SmartOrdersModule from '../simulator/state/smart-orders';
-import type { Simulator } from '../simulator/server';
-import { alertTitled, closeAlert, expect, loginAs, root, test, type Page } from './support/app';
+import {
+  alertOf,
+  alertTitled,
+  closeAlert,
+  expect,
+  goTo,
+  loginAs,
+  root,
+  setRoot,
+  test,
+  type Page,
+  type Simulator,
+} from './support/app';
+import { Format, smartOrders } from './support/desk';
+import { DEMO_ACCOUNT, pinLogin } from './support/pin';
 
-const { Format } = tsxRequire('../src/app/services/format', __filename) as typeof FormatModule;
-const { smartOrders } = tsxRequire('../simulator/state/smart-orders', __filename) as typeof SmartOrdersModule;
-
-const PIN = '123456';
 const screen = (page: Page) => page.locator('page-bracket-order');
 const input = (page: Page, name: string) => screen(page).locator(`ion-input.${name} input`);
 const rows = (page: Page) => screen(page).locator('tr.bracket-row');
-/** The open alert with this title (an earlier one may still be fading out). */
-const alertOf = (page: Page, title: string) =>
-  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
 
 /** The highest price on the exchange's grid at or below `n` (bounded: at most one step of 25 away). */
 function onGrid(n: number): number {
@@ -22,14 +25,7 @@ function onGrid(n: number): number {
   return p;
 }
 
-const demoBrackets = (sim: Simulator) => smartOrders(sim.state).list('DM0001', 'bracket');
-
-async function pinLogin(page: Page): Promise<void> {
-  const hub = page.locator('page-account');
-  await hub.locator('ion-input.pin input').fill(PIN);
-  await hub.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(hub.locator('ion-button', { hasText: /^Bracket Order$/ })).toBeVisible();
-}
+const demoBrackets = (sim: Simulator) => smartOrders(sim.state).list(DEMO_ACCOUNT, 'bracket');
 
 test('a bracket order is signed for, confirmed, sent once, listed and withdrawn', async ({
   page,
@@ -39,13 +35,9 @@ test('a bracket order is signed for, confirmed, sent once, listed and withdrawn'
 }) => {
   await loginAs(page, served.url);
   // without the PIN login the screen sends the user to the account hub
-  await page.evaluate(() =>
-    (window as unknown as { __vemoDebug: { setRoot(n: string): void } }).__vemoDebug.setRoot(
-      'BracketOrderPage',
-    ),
-  );
+  await setRoot(page, 'BracketOrderPage');
   await expect.poll(() => root(page)).toBe('AccountPage');
-  await pinLogin(page);
+  await pinLogin(page, /^Bracket Order$/, { fromTab: false });
   await page.locator('page-account ion-button', { hasText: /^Bracket Order$/ }).click();
   await expect.poll(() => root(page)).toBe('BracketOrderPage');
 
@@ -124,11 +116,7 @@ test('the leg entry forms open by name without the PIN login and send nothing', 
     ['OrderFormBracketPage', 'page-orderFormBracket', 'Order Form Bracket'],
     ['OrderFormTrailingStopPage', 'page-orderFormTrailingStop', 'Order Form Trailing Stop'],
   ]) {
-    await page.evaluate(
-      (n) => (window as unknown as { __vemoDebug: { setRoot(n: string): void } }).__vemoDebug.setRoot(n),
-      name,
-    );
-    await expect.poll(() => root(page)).toBe(name);
+    await goTo(page, name);
     const form = page.locator(selector);
     await expect(form.locator('ion-title')).toHaveText(title);
     await expect(form.locator('.code-line')).toHaveText(/Code : AALI -\s*$/);

@@ -1,29 +1,21 @@
-import { require as tsxRequire } from 'tsx/cjs/api';
-import type * as FormatModule from '../src/app/services/format';
-import type * as SmartOrdersModule from '../simulator/state/smart-orders';
-import type { Simulator } from '../simulator/server';
-import { alertTitled, closeAlert, expect, loginAs, root, test, type Page } from './support/app';
+import {
+  alertOf,
+  alertTitled,
+  closeAlert,
+  expect,
+  loginAs,
+  root,
+  test,
+  type Page,
+  type Simulator,
+} from './support/app';
+import { DEMO_ACCOUNT, pinLogin } from './support/pin';
+import { Format, smartOrders } from './support/desk';
 
-const { Format } = tsxRequire('../src/app/services/format', __filename) as typeof FormatModule;
-const { smartOrders } = tsxRequire('../simulator/state/smart-orders', __filename) as typeof SmartOrdersModule;
-
-const PIN = '123456';
 const screen = (page: Page) => page.locator('page-gtc-order');
 const thousands = (n: number) => Format.formatThousands(n, 0);
-/** The open alert with this title (an earlier one may still be fading out). */
-const alertOf = (page: Page, title: string) =>
-  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
-const gtcOrders = (sim: Simulator) => smartOrders(sim.state).gtcOf('DM0001', false);
+const gtcOrders = (sim: Simulator) => smartOrders(sim.state).gtcOf(DEMO_ACCOUNT, false);
 const dateNumber = (iso: string) => Number(iso.replace(/-/g, ''));
-
-async function pinLogin(page: Page): Promise<void> {
-  await page.locator('app-tab-bar .tab[data-page="AccountPage"]').first().click();
-  await expect.poll(() => root(page)).toBe('AccountPage');
-  const hub = page.locator('page-account');
-  await hub.locator('ion-input.pin input').fill(PIN);
-  await hub.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(hub.locator('ion-button', { hasText: /^GTC Order$/ })).toBeVisible();
-}
 
 test('a GTC order is placed, listed, filtered by status and withdrawn', async ({
   page,
@@ -32,7 +24,7 @@ test('a GTC order is placed, listed, filtered by status and withdrawn', async ({
   pageErrors,
 }) => {
   await loginAs(page, served.url);
-  await pinLogin(page);
+  await pinLogin(page, /^GTC Order$/);
   await page.locator('page-account ion-button', { hasText: /^GTC Order$/ }).click();
   await expect.poll(() => root(page)).toBe('GtcOrderPage');
 

@@ -1,46 +1,14 @@
-import { require as tsxRequire } from 'tsx/cjs/api';
-import type * as FormatModule from '../src/app/services/format';
-import type * as OrdersModule from '../simulator/state/orders';
-import type { Simulator } from '../simulator/server';
-import { expect, loginAs, root, test, type Page } from './support/app';
+import { expect, loginAs, root, test, type Simulator } from './support/app';
+import { Format, orderDesk, placeBuy, stockOf } from './support/desk';
+import { DEMO_ACCOUNT as ACCOUNT, openFromHub } from './support/pin';
 
-const { Format } = tsxRequire('../src/app/services/format', __filename) as typeof FormatModule;
-const { orderDesk } = tsxRequire('../simulator/state/orders', __filename) as typeof OrdersModule;
-
-const PIN = '123456';
-const ACCOUNT = 'DM0001';
 const dateNumber = (iso: string) => Number(iso.replace(/-/g, ''));
-
-async function openFromHub(page: Page, entry: string, screen: string): Promise<void> {
-  await page.locator('app-tab-bar .tab[data-page="AccountPage"]').first().click();
-  await expect.poll(() => root(page)).toBe('AccountPage');
-  const hub = page.locator('page-account');
-  const pin = hub.locator('ion-input.pin input');
-  if (await pin.isVisible()) {
-    await pin.fill(PIN);
-    await hub.locator('ion-button', { hasText: 'Login' }).click();
-  }
-  await hub.locator('ion-button', { hasText: entry }).click();
-  await expect.poll(() => root(page)).toBe(screen);
-}
 
 /** A buy at the top of today's range that the next trades of the stock fill; bounded. */
 function placeAndFill(sim: Simulator, code: string): void {
-  const desk = orderDesk(sim.state);
-  const account = sim.state.users
-    .all()
-    .flatMap((u) => u.accounts)
-    .find((a) => a.code === ACCOUNT);
-  const stock = sim.state.market.stock(code);
-  if (!account || !stock) throw new Error('no demo account or stock');
-  const placed = desk.place(
-    account,
-    { board: 1, side: 0, expiry: 0, price: stock.priceLimits.high, volume: 100, stockCode: code },
-    'DEMO',
-  );
-  if (!placed.ok) throw new Error(placed.reason);
-  for (let i = 0; i < 200 && placed.value.traded === 0; i++) sim.tick(20);
-  if (placed.value.traded === 0) throw new Error(`${code} order did not fill`);
+  const order = placeBuy(sim, ACCOUNT, code, stockOf(sim, code).priceLimits.high, 100);
+  for (let i = 0; i < 200 && order.traded === 0; i++) sim.tick(20);
+  if (order.traded === 0) throw new Error(`${code} order did not fill`);
 }
 
 test('the order and trade histories list the account between the chosen days', async ({

@@ -1,73 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { require as tsxRequire } from 'tsx/cjs/api';
-import { serveApp, type AppServer } from '../scripts/serve-app';
-import type { Simulator, startSimulator as StartSimulator } from '../simulator/server';
-import type { SeedFile, UserStore as UserStoreClass } from '../simulator/state/users';
-import { expect, test as base, type Page } from './fixtures';
-
-declare global {
-  interface Window {
-    __vemoDebug?: { root: string | null; modals: string[] };
-  }
-}
-
-/**
- * The login field shows and sends user IDs in upper case, so the simulator gets the seed's users
- * under upper-case IDs.
- */
-// The simulator is loaded through tsx: the browser-test runner's own transform cannot load it.
-const { startSimulator } = tsxRequire('../simulator/server', __filename) as {
-  startSimulator: typeof StartSimulator;
-};
-const { UserStore } = tsxRequire('../simulator/state/users', __filename) as {
-  UserStore: typeof UserStoreClass;
-};
-
-function upperCaseUsers(): UserStoreClass {
-  const seed = JSON.parse(readFileSync('simulator/seed.json', 'utf8')) as SeedFile;
-  return new UserStore({ users: seed.users.map((u) => ({ ...u, userId: u.userId.toUpperCase() })) });
-}
-
-const test = base.extend<{ sim: Simulator; served: AppServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
-  sim: async ({}, use) => {
-    const sim = await startSimulator({ lbPort: 0, serverPort: 0, rate: 0, users: upperCaseUsers() });
-    await use(sim);
-    await sim.close();
-  },
-  served: async ({ sim }, use) => {
-    const served = await serveApp({
-      dir: 'dist/testing',
-      port: 0,
-      settings: { deviceType: 'WEB', isUriProd: false, uriDevel: { WEB: sim.lbUrl }, webServerScheme: 'ws' },
-    });
-    await use(served);
-    await served.close();
-  },
-});
-
-const root = (page: Page): Promise<string | null> => page.evaluate(() => window.__vemoDebug?.root ?? null);
-
-async function openLogin(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expect.poll(() => root(page)).toBe('LoginPage');
-}
-
-async function typeLogin(page: Page, userId: string, password: string): Promise<void> {
-  const login = page.locator('page-login');
-  await login.locator('ion-input.username input').fill(userId);
-  await login.locator('ion-input.password input').fill(password);
-  await login.locator('ion-button.login').click();
-}
-
-function alertTitled(page: Page, title: string) {
-  return page.locator('ion-alert .alert-title', { hasText: title });
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
+import {
+  alertTitled,
+  closeAlert,
+  expect,
+  liveSessions,
+  loginAs,
+  openLogin,
+  root,
+  test,
+  typeLogin,
+  type Page,
+  type Simulator,
+} from './support/app';
+import { menu, openMenu } from './support/menu';
 
 test('the demo user logs in and reaches the home screen; a wrong password is refused', async ({
   page,
@@ -92,37 +36,17 @@ test('the demo user logs in and reaches the home screen; a wrong password is ref
   await expect.poll(() => root(page)).toBe('HomePage');
   await expect(page.locator('page-login')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(sim.sessions.some((s) => s.userId === 'DEMO')).toBe(true);
+  expect(sim.sessions.some((s) => s.userId?.toUpperCase() === 'DEMO')).toBe(true);
   expect(pageErrors).toEqual([]);
 });
 
-const loggedIn = (sim: Simulator, userId: string): number =>
-  sim.sessions.filter((s) => !s.closed && s.userId === userId).length;
-
-async function loginAsDemo(page: Page, url: string): Promise<void> {
-  await openLogin(page, url);
-  await typeLogin(page, 'demo', 'demo1234');
-  await expect.poll(() => root(page)).toBe('HomePage');
-}
-
-/** Asks the side menu to open; whether it did. */
-function openMenu(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as unknown as {
-      open(): Promise<boolean>;
-      isOpen(): Promise<boolean>;
-    };
-    await menu.open();
-    return menu.isOpen();
-  });
-}
+const loggedIn = (sim: Simulator, userId: string): number => liveSessions(sim, userId).length;
 
 async function logoutByMenu(page: Page, userId?: string): Promise<void> {
   expect(await openMenu(page)).toBe(true);
-  const menu = page.locator('ion-menu');
-  if (userId) await expect(menu.locator('.user-id')).toHaveText(userId);
-  await expect(menu.locator('.menu-entry', { hasText: 'Account' })).toBeVisible();
-  await menu.locator('.logout').click();
+  if (userId) await expect(menu(page).locator('.user-id')).toHaveText(userId);
+  await expect(menu(page).locator('.menu-entry', { hasText: 'Account' })).toBeVisible();
+  await menu(page).locator('.logout').click();
   await expect.poll(() => root(page)).toBe('LoginPage');
 }
 
@@ -179,12 +103,10 @@ test('a dropped connection brings a silent new login; a forced logout shows the 
   served,
   pageErrors,
 }) => {
-  await loginAsDemo(page, served.url);
-  const first = sim.sessions.find((s) => s.userId === 'DEMO');
+  await loginAs(page, served.url);
+  const first = liveSessions(sim, 'DEMO')[0];
   first?.ws.terminate();
-  await expect
-    .poll(() => sim.sessions.some((s) => s !== first && !s.closed && s.userId === 'DEMO'))
-    .toBe(true);
+  await expect.poll(() => liveSessions(sim, 'DEMO').some((s) => s !== first)).toBe(true);
   await expect.poll(() => root(page)).toBe('HomePage');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -203,7 +125,7 @@ test('the side menu logs out to the login screen without a new login', async ({
   served,
   pageErrors,
 }) => {
-  await loginAsDemo(page, served.url);
+  await loginAs(page, served.url);
   await logoutByMenu(page, 'DEMO');
   await staysLoggedOut(page, sim);
   expect(await openMenu(page)).toBe(false);

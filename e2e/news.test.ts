@@ -1,79 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { require as tsxRequire } from 'tsx/cjs/api';
-import { serveApp, type AppServer } from '../scripts/serve-app';
-import type { Simulator, startSimulator as StartSimulator } from '../simulator/server';
-import type { SeedFile, UserStore as UserStoreClass } from '../simulator/state/users';
-import { expect, test as base, type Page } from './fixtures';
-
-// The simulator is loaded through tsx: the browser-test runner's own transform cannot load it.
-const { startSimulator } = tsxRequire('../simulator/server', __filename) as {
-  startSimulator: typeof StartSimulator;
-};
-const { UserStore } = tsxRequire('../simulator/state/users', __filename) as {
-  UserStore: typeof UserStoreClass;
-};
-
-/** The login field sends user IDs in upper case. */
-function upperCaseUsers(): UserStoreClass {
-  const seed = JSON.parse(readFileSync('simulator/seed.json', 'utf8')) as SeedFile;
-  return new UserStore({ users: seed.users.map((u) => ({ ...u, userId: u.userId.toUpperCase() })) });
-}
-
-const test = base.extend<{ sim: Simulator; served: AppServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
-  sim: async ({}, use) => {
-    const sim = await startSimulator({ lbPort: 0, serverPort: 0, rate: 0, users: upperCaseUsers() });
-    await use(sim);
-    await sim.close();
-  },
-  served: async ({ sim }, use) => {
-    const served = await serveApp({
-      dir: 'dist/testing',
-      port: 0,
-      settings: { deviceType: 'WEB', isUriProd: false, uriDevel: { WEB: sim.lbUrl }, webServerScheme: 'ws' },
-    });
-    await use(served);
-    await served.close();
-  },
-});
-
-interface Debug {
-  root: string | null;
-  modals: string[];
-}
-const debug = (page: Page): Promise<Debug | null> =>
-  page.evaluate(() => {
-    const d = (window as unknown as { __vemoDebug?: Debug }).__vemoDebug;
-    return d ? { root: d.root, modals: [...d.modals] } : null;
-  });
-const root = async (page: Page) => (await debug(page))?.root ?? null;
-const modals = async (page: Page) => (await debug(page))?.modals ?? [];
-
-async function loginAsDemo(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expect.poll(() => root(page)).toBe('LoginPage');
-  const login = page.locator('page-login');
-  await login.locator('ion-input.username input').fill('demo');
-  await login.locator('ion-input.password input').fill('demo1234');
-  await login.locator('ion-button.login').click();
-  await expect.poll(() => root(page)).toBe('HomePage');
-}
-
-interface MenuElement {
-  open(): Promise<boolean>;
-  isOpen(): Promise<boolean>;
-}
-
-/** Opens the side menu once an earlier choice has closed it, and makes the labelled screen the root. */
-async function openFromMenu(page: Page, label: string, screen: string): Promise<void> {
-  const menuOpen = () =>
-    page.evaluate(() => (document.querySelector('ion-menu') as unknown as MenuElement).isOpen());
-  await expect.poll(menuOpen).toBe(false);
-  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as MenuElement).open());
-  await expect.poll(menuOpen).toBe(true);
-  await page.locator('ion-menu .menu-entry', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
-  await expect.poll(() => root(page)).toBe(screen);
-}
+import { expect, loginAs, modals, publish, test, type Page } from './support/app';
+import { openFromMenu } from './support/menu';
 
 const HOSTILE =
   '<p>Quarterly <b>results</b><br/>second line</p>' +
@@ -91,7 +17,7 @@ test('the news list shows both segments and opens the text of a headline', async
   served,
   pageErrors,
 }) => {
-  await loginAsDemo(page, served.url);
+  await loginAs(page, served.url);
   await openFromMenu(page, 'News', 'NewsPage');
   const news = page.locator('page-news');
   await expect(news.locator('.headline')).toHaveCount(30);
@@ -131,7 +57,7 @@ test('hostile news markup is shown without scripts, handlers, script links or fr
   served,
   pageErrors,
 }) => {
-  await loginAsDemo(page, served.url);
+  await loginAs(page, served.url);
   await openFromMenu(page, 'News', 'NewsPage');
   await expect(page.locator('page-news .headline')).toHaveCount(30);
   await page.locator('page-news .headline').first().click();
@@ -139,14 +65,7 @@ test('hostile news markup is shown without scripts, handlers, script links or fr
   await expect(body.locator('br').first()).toBeAttached();
 
   // the text of the shown item, replaced by what a hostile server could send
-  await page.evaluate(
-    (news) =>
-      (window as unknown as { __vemoDebug: { publish(id: string, p: unknown): void } }).__vemoDebug.publish(
-        'view207',
-        { Id: 1, News: news },
-      ),
-    HOSTILE,
-  );
+  await publish(page, 'view207', { Id: 1, News: HOSTILE });
   await expect(body.locator('b')).toHaveText('results');
   await expect(body.locator('br')).toHaveCount(1);
   await expect(body.locator('script, iframe, img[onerror], [onbegin]')).toHaveCount(0);

@@ -2,40 +2,29 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 import type * as QuotesKit from '../bench/quotes';
 import type * as References from '../simulator/views/reference';
 import type * as Remarks from '../src/app/services/remarks';
-import { expect, test as base } from './fixtures';
+import { expect, loginAs, openTab, root, test } from './support/app';
+import { openFromMenu } from './support/menu';
 
-// The simulator is loaded through tsx: the browser-test runner's own transform cannot load it.
+// Loaded through tsx: the browser-test runner's own transform cannot load them.
 const kit = tsxRequire('../bench/quotes', __filename) as typeof QuotesKit;
 const { remarkString, REMARKS } = tsxRequire('../simulator/views/reference', __filename) as typeof References;
 const { remarkDetail } = tsxRequire('../src/app/services/remarks', __filename) as typeof Remarks;
 
-const test = base.extend<{ backend: QuotesKit.Backend }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
-  backend: async ({}, use) => {
-    const backend = await kit.startBackend({ demoParams: { QuotesList: 'PWON|TLKM|' } });
-    await use(backend);
-    await backend.close();
-  },
-});
-
 test("the notation list shows the simulator's remarks; the watch list's bell opens a stock's notation", async ({
   page,
-  backend,
+  sim,
+  served,
   pageErrors,
 }) => {
-  await kit.loginAsDemo(page, backend.served.url);
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> };
-    await menu.open();
-  });
-  await page.locator('ion-menu .menu-entry', { hasText: 'Notation' }).click();
-  await expect.poll(() => kit.rootOf(page)).toBe('NotationPage');
+  kit.setDemoParams(sim, { QuotesList: 'PWON|TLKM|' });
+  await loginAs(page, served.url);
+  await openFromMenu(page, 'Notation', 'NotationPage');
 
   const notation = page.locator('page-notation');
   await expect(notation.locator('ion-title')).toHaveText('Notation');
   await expect(notation.locator('.tableHeader span')).toHaveText(['Code', 'N', 'Detail']);
   // every regular-board stock the simulator marks, in market order
-  const marked = backend.sim.state.market.stocks
+  const marked = sim.state.market.stocks
     .filter((s) => s.board === 'RG' && Object.values(REMARKS[s.code]?.notation ?? {}).length > 0)
     .map((s) => s.code);
   const rows = notation.locator('.notation-row[data-code]');
@@ -54,8 +43,7 @@ test("the notation list shows the simulator's remarks; the watch list's bell ope
   );
 
   // the bell of a marked stock on the watch list
-  await page.locator('app-tab-bar .tab[data-page="QuotesPage"]').first().click();
-  await expect.poll(() => kit.rootOf(page)).toBe('QuotesPage');
+  await openTab(page, 'QuotesPage');
   const bell = page.locator('page-quotes .quote-row[data-code="PWON"] .bell');
   await expect(bell).toHaveCount(1);
   await expect(page.locator('page-quotes .quote-row[data-code="TLKM"] .bell')).toHaveCount(0);
@@ -66,6 +54,6 @@ test("the notation list shows the simulator's remarks; the watch list's bell ope
   );
   await page.locator('ion-alert button', { hasText: 'Close' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  expect(await kit.rootOf(page)).toBe('QuotesPage');
+  expect(await root(page)).toBe('QuotesPage');
   expect(pageErrors).toEqual([]);
 });

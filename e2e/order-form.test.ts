@@ -1,33 +1,27 @@
-import { require as tsxRequire } from 'tsx/cjs/api';
-import type * as FormatModule from '../src/app/services/format';
-import type * as OrdersModule from '../simulator/state/orders';
-import type { Simulator } from '../simulator/server';
-import { alertTitled, closeAlert, expect, loginAs, root, test, type Page } from './support/app';
+import {
+  alertOf,
+  alertTitled,
+  closeAlert,
+  expect,
+  liveSessions,
+  loginAs,
+  root,
+  setRoot,
+  test,
+  type Page,
+  type Simulator,
+} from './support/app';
+import { Format, orderDesk } from './support/desk';
+import { DEMO_ACCOUNT, pinLogin } from './support/pin';
 
-const { Format } = tsxRequire('../src/app/services/format', __filename) as typeof FormatModule;
-const { orderDesk } = tsxRequire('../simulator/state/orders', __filename) as typeof OrdersModule;
-
-const PIN = '123456';
 const form = (page: Page) => page.locator('page-orderForm');
 const thousands = (n: number) => Format.formatThousands(n, 0);
-/** The open alert with this title (an earlier one may still be fading out). */
-const alertOf = (page: Page, title: string) =>
-  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
-
-async function pinLogin(page: Page): Promise<void> {
-  await page.locator('app-tab-bar .tab[data-page="AccountPage"]').first().click();
-  await expect.poll(() => root(page)).toBe('AccountPage');
-  const hub = page.locator('page-account');
-  await hub.locator('ion-input.pin input').fill(PIN);
-  await hub.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(hub.locator('ion-button', { hasText: /^Order Form$/ })).toBeVisible();
-}
-
-const demoOrders = (sim: Simulator) => orderDesk(sim.state).ordersOf('DM0001', orderDesk(sim.state).today());
+const demoOrders = (sim: Simulator) =>
+  orderDesk(sim.state).ordersOf(DEMO_ACCOUNT, orderDesk(sim.state).today());
 
 /** The stock streams the demo session holds, as "stream|code|board" keys. */
 function stockStreams(sim: Simulator): string[] {
-  const s = sim.sessions.find((x) => !x.closed && x.userId?.toUpperCase() === 'DEMO');
+  const s = liveSessions(sim, 'DEMO')[0];
   return s ? [...s.streams].filter((k) => /^[135]\|/.test(k)).sort() : [];
 }
 
@@ -39,12 +33,10 @@ test('a buy order from the account hub is confirmed, sent once and accepted', as
 }) => {
   await loginAs(page, served.url);
   // without the PIN login the form sends the user to the account hub
-  await page.evaluate(() =>
-    (window as unknown as { __vemoDebug: { setRoot(n: string): void } }).__vemoDebug.setRoot('OrderFormPage'),
-  );
+  await setRoot(page, 'OrderFormPage');
   await expect.poll(() => root(page)).toBe('AccountPage');
 
-  await pinLogin(page);
+  await pinLogin(page, /^Order Form$/);
   await page.locator('page-account ion-button', { hasText: /^Order Form$/ }).click();
   await expect.poll(() => root(page)).toBe('OrderFormPage');
 
@@ -90,7 +82,7 @@ test('refused orders: off the price step in the app, over the cash by the server
   pageErrors,
 }) => {
   await loginAs(page, served.url);
-  await pinLogin(page);
+  await pinLogin(page, /^Order Form$/);
   await page.locator('page-account ion-button', { hasText: /^Order Form$/ }).click();
   await expect.poll(() => root(page)).toBe('OrderFormPage');
   const stock = sim.state.market.stock('AALI');

@@ -1,42 +1,12 @@
-import { require as tsxRequire } from 'tsx/cjs/api';
-import type { orderDesk as OrderDeskOf } from '../simulator/state/orders';
-import type { moveTicks as MoveTicks } from '../simulator/state/market';
-import type { Simulator } from '../simulator/server';
-import { alertTitled, closeAlert, expect, loginAs, root, test, type Page } from './support/app';
-
-// the simulator's modules load through tsx, as the shared support loads the simulator itself
-const { orderDesk } = tsxRequire('../simulator/state/orders', __filename) as {
-  orderDesk: typeof OrderDeskOf;
-};
-const { moveTicks } = tsxRequire('../simulator/state/market', __filename) as { moveTicks: typeof MoveTicks };
-
-const ACCOUNT = 'DM0001';
-const PIN = '123456';
-
-/** The PIN login on the account hub, then one of its trading entries. */
-async function openFromAccountHub(page: Page, entry: string, target: string): Promise<void> {
-  await page.locator('app-tab-bar ion-col[data-page="AccountPage"]').first().click();
-  await expect.poll(() => root(page)).toBe('AccountPage');
-  const hub = page.locator('page-account');
-  await hub.locator('ion-input.pin input').fill(PIN);
-  await hub.locator('ion-button', { hasText: 'Login' }).click();
-  await hub.locator('ion-button').getByText(entry, { exact: true }).click();
-  await expect.poll(() => root(page)).toBe(target);
-}
+import { alertTitled, closeAlert, expect, loginAs, test, type Simulator } from './support/app';
+import { moveTicks, orderDesk, placeBuy, stockOf } from './support/desk';
+import { DEMO_ACCOUNT as ACCOUNT, openFromHub } from './support/pin';
 
 /** A buy resting a few steps under the market, placed at the simulator's order desk. */
 function restingBuy(sim: Simulator, code: string, lots: number): { id: string; price: number } {
-  const stock = sim.state.market.stock(code);
-  const account = sim.state.users.account(ACCOUNT);
-  if (!stock || !account) throw new Error(`no ${code} or ${ACCOUNT}`);
+  const stock = stockOf(sim, code);
   const price = moveTicks(stock.quote.LastPrice, -3);
-  const placed = orderDesk(sim.state).place(
-    account,
-    { board: 1, side: 0, expiry: 0, price, volume: lots * stock.contractUnit, stockCode: code },
-    'DEMO',
-  );
-  if (!placed.ok) throw new Error(placed.reason);
-  return { id: placed.value.id, price };
+  return { id: placeBuy(sim, ACCOUNT, code, price, lots * stock.contractUnit).id, price };
 }
 
 const fmt = (n: number): string => n.toLocaleString('en-US');
@@ -48,7 +18,7 @@ test('an open order is listed, amended and withdrawn against the simulator', asy
 }) => {
   const { id, price } = restingBuy(sim, 'TLKM', 10);
   await loginAs(page, served.url);
-  await openFromAccountHub(page, 'Order List', 'OrderListPage');
+  await openFromHub(page, 'Order List', 'OrderListPage');
 
   const row = page.locator(`page-orderList .order-row[data-order="${id}"]`);
   await expect(row.locator('[data-cell="status"]')).toHaveText('O');
@@ -103,7 +73,7 @@ test("a refused amendment shows the server's reason and keeps the modal open", a
 }) => {
   const { id, price } = restingBuy(sim, 'TLKM', 5);
   await loginAs(page, served.url);
-  await openFromAccountHub(page, 'Order List', 'OrderListPage');
+  await openFromHub(page, 'Order List', 'OrderListPage');
   await page.locator(`page-orderList .order-row[data-order="${id}"]`).click();
   await page.locator('ion-action-sheet button', { hasText: 'Ammend Order' }).click();
   const modal = page.locator('page-orderAmend');
@@ -127,7 +97,7 @@ test('the trade list shows a fill once the market crosses the order', async ({ p
   if (!stock) throw new Error('no BBCA');
   sim.state.market.trade(stock, price, 50);
   await loginAs(page, served.url);
-  await openFromAccountHub(page, 'Trade List', 'TradeListPage');
+  await openFromHub(page, 'Trade List', 'TradeListPage');
   const block = page.locator('page-tradeList .trade-block');
   await expect(block).toHaveCount(1);
   await expect(block.locator('[data-cell="code"]')).toHaveText('BBCA');

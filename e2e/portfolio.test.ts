@@ -1,15 +1,5 @@
-import { expect, loginAs, root, test, type Page } from './support/app';
-
-const PIN = '123456';
-
-async function pinLogin(page: Page): Promise<void> {
-  await page.locator('app-tab-bar ion-col[data-page="AccountPage"]').first().click();
-  await expect.poll(() => root(page)).toBe('AccountPage');
-  const hub = page.locator('page-account');
-  await hub.locator('ion-input.pin input').fill(PIN);
-  await hub.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(hub.locator('ion-button', { hasText: 'Logout PIN' })).toBeVisible();
-}
+import { expect, loginAs, root, setRoot, test } from './support/app';
+import { pinLogin } from './support/pin';
 
 test('the portfolio lists the seeded holdings and a holding opens the order form', async ({
   page,
@@ -17,7 +7,7 @@ test('the portfolio lists the seeded holdings and a holding opens the order form
   sim,
 }) => {
   await loginAs(page, served.url);
-  await pinLogin(page);
+  await pinLogin(page, 'Logout PIN');
   await page.locator('page-account ion-button').getByText('Portofolio', { exact: true }).click();
   await expect.poll(() => root(page)).toBe('PortofolioPage');
 
@@ -50,11 +40,7 @@ test('the portfolio lists the seeded holdings and a holding opens the order form
 
 test('without the PIN login the portfolio hands over to the account hub', async ({ page, served }) => {
   await loginAs(page, served.url);
-  await page.evaluate(() =>
-    (window as unknown as { __vemoDebug: { setRoot(n: string): void } }).__vemoDebug.setRoot(
-      'PortofolioPage',
-    ),
-  );
+  await setRoot(page, 'PortofolioPage');
   await expect.poll(() => root(page)).toBe('AccountPage');
   await expect(page.locator('page-account ion-input.pin')).toBeVisible();
 });

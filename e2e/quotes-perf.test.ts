@@ -1,30 +1,23 @@
 import { require as tsxRequire } from 'tsx/cjs/api';
 import type * as QuotesKit from '../bench/quotes';
-import { expect, test as base } from './fixtures';
+import { expect, test } from './support/app';
 
-// The simulator is loaded through tsx: the browser-test runner's own transform cannot load it.
+// Loaded through tsx: the browser-test runner's own transform cannot load it.
 const kit = tsxRequire('../bench/quotes', __filename) as typeof QuotesKit;
 const codes = kit.watchListCodes();
 
-const test = base.extend<{ backend: QuotesKit.Backend }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
-  backend: async ({}, use) => {
-    const backend = await kit.startBackend({ demoParams: { QuotesList: kit.storedList(codes) } });
-    await use(backend);
-    await backend.close();
-  },
-});
-
 test('a 30-stock watch list under 2,000 quote pushes a second repaints at most ten times a second', async ({
   page,
-  backend,
+  sim,
+  served,
   pageErrors,
 }, info) => {
   test.setTimeout(60_000);
   expect(codes).toHaveLength(kit.WATCH_LIST_SIZE);
-  await kit.openLoadedWatchList(page, backend, codes);
+  kit.setDemoParams(sim, { QuotesList: kit.storedList(codes) });
+  await kit.openLoadedWatchList(page, served.url, codes);
 
-  const load = await kit.measureQuoteLoad(page, backend.sim, codes, kit.PUSH_RATE, 5);
+  const load = await kit.measureQuoteLoad(page, sim, codes, kit.PUSH_RATE, 5);
   const report = {
     pushesPerSecond: Math.round(load.pushesPerSecond),
     repaintsPerSecond: Number(load.repaintsPerSecond.toFixed(2)),

@@ -1,18 +1,11 @@
 import { require as tsxRequire } from 'tsx/cjs/api';
 import type * as QuotesKit from '../bench/quotes';
-import { expect, test as base, type Page } from './fixtures';
+import { expect, loginAs, openTab, publish, root, test, type Page, type Simulator } from './support/app';
 
-// The simulator is loaded through tsx: the browser-test runner's own transform cannot load it.
+// Loaded through tsx: the browser-test runner's own transform cannot load it.
 const kit = tsxRequire('../bench/quotes', __filename) as typeof QuotesKit;
 
-const test = base.extend<{ backend: QuotesKit.Backend }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
-  backend: async ({}, use) => {
-    const backend = await kit.startBackend({ rate: 200 });
-    await use(backend);
-    await backend.close();
-  },
-});
+test.use({ simOptions: { rate: 200 } });
 
 const codes = (page: Page): Promise<string[]> =>
   page
@@ -24,16 +17,17 @@ const editorCodes = (page: Page): Promise<string[]> =>
     .locator('page-quotes-edit .code-row')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-code') ?? ''));
 
-const streamsOf = (backend: QuotesKit.Backend, id: number): number =>
-  kit.demoSession(backend.sim).counters.streamNetById.get(id) ?? 0;
+const streamsOf = (sim: Simulator, id: number): number =>
+  kit.demoSession(sim).counters.streamNetById.get(id) ?? 0;
 
 test('the watch list shows the default stocks with live prices, and cancels its streams on leaving', async ({
   page,
-  backend,
+  sim,
+  served,
   pageErrors,
 }) => {
-  await kit.loginAsDemo(page, backend.served.url);
-  await kit.openQuotes(page);
+  await loginAs(page, served.url);
+  await openTab(page, 'QuotesPage');
   await expect.poll(() => codes(page)).toEqual(['TLKM', 'ASII', 'AALI']);
   await expect(page.locator('page-quotes [data-cell="last"]').first()).not.toHaveText('');
   await expect(page.locator('page-quotes .composite [data-cell="last"]')).not.toHaveText('');
@@ -44,7 +38,7 @@ test('the watch list shows the default stocks with live prices, and cancels its 
     .poll(async () => JSON.stringify(await kit.shownRows(page)), { timeout: 15_000 })
     .not.toBe(JSON.stringify(firstSeen));
   // and show the simulated market's own last prices
-  const market = backend.sim.state.market;
+  const market = sim.state.market;
   const marketPrices = () =>
     Object.fromEntries(
       ['TLKM', 'ASII', 'AALI'].map((c) => [
@@ -63,10 +57,9 @@ test('the watch list shows the default stocks with live prices, and cancels its 
     )
     .toBe(true);
 
-  expect(streamsOf(backend, 1)).toBe(3);
-  await page.locator('app-tab-bar .tab[data-page="HomePage"]').first().click();
-  await expect.poll(() => kit.rootOf(page)).toBe('HomePage');
-  await expect.poll(() => streamsOf(backend, 1)).toBe(0);
+  expect(streamsOf(sim, 1)).toBe(3);
+  await openTab(page, 'HomePage');
+  await expect.poll(() => streamsOf(sim, 1)).toBe(0);
   expect(pageErrors).toEqual([]);
 });
 
@@ -86,11 +79,12 @@ async function dragRow(page: Page, from: number, to: number): Promise<void> {
 
 test('the edited watch list is stored: add through the picker, reorder, delete, then a new login', async ({
   page,
-  backend,
+  sim,
+  served,
   pageErrors,
 }) => {
-  await kit.loginAsDemo(page, backend.served.url);
-  await kit.openQuotes(page);
+  await loginAs(page, served.url);
+  await openTab(page, 'QuotesPage');
   await expect.poll(() => codes(page)).toEqual(['TLKM', 'ASII', 'AALI']);
 
   await page.locator('page-quotes ion-button.edit').click();
@@ -120,40 +114,34 @@ test('the edited watch list is stored: add through the picker, reorder, delete, 
   await editor.locator('ion-button.close').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => codes(page)).toEqual(['BBCA', 'TLKM', 'AALI']);
-  await expect
-    .poll(() => backend.sim.state.users.get('DEMO')?.params.get('QuotesList'))
-    .toBe('BBCA|TLKM|AALI|');
+  await expect.poll(() => sim.state.users.get('DEMO')?.params.get('QuotesList')).toBe('BBCA|TLKM|AALI|');
   // the deleted code's stream is gone, the added one's is open
-  const streams = () => [...kit.demoSession(backend.sim).streams].filter((k) => k.startsWith('1|')).sort();
+  const streams = () => [...kit.demoSession(sim).streams].filter((k) => k.startsWith('1|')).sort();
   await expect.poll(streams).toEqual(['1|AALI|RG', '1|BBCA|RG', '1|TLKM|RG']);
 
-  await page.evaluate(() =>
-    (window as unknown as { __vemoDebug: { publish(id: string, p: unknown): void } }).__vemoDebug.publish(
-      'setPage',
-      'LoginPage',
-    ),
-  );
-  await expect.poll(() => kit.rootOf(page)).toBe('LoginPage');
-  await kit.loginAsDemo(page, backend.served.url);
-  await kit.openQuotes(page);
+  await publish(page, 'setPage', 'LoginPage');
+  await expect.poll(() => root(page)).toBe('LoginPage');
+  await loginAs(page, served.url);
+  await openTab(page, 'QuotesPage');
   await expect.poll(() => codes(page)).toEqual(['BBCA', 'TLKM', 'AALI']);
   expect(pageErrors).toEqual([]);
 });
 
 test('a refused save says so, and the screen goes on with the edited list', async ({
   page,
-  backend,
+  sim,
+  served,
   pageErrors,
 }) => {
-  await kit.loginAsDemo(page, backend.served.url);
-  await kit.openQuotes(page);
+  await loginAs(page, served.url);
+  await openTab(page, 'QuotesPage');
   await expect.poll(() => codes(page)).toEqual(['TLKM', 'ASII', 'AALI']);
   await page.locator('page-quotes ion-button.edit').click();
   const editor = page.locator('ion-modal page-quotes-edit');
   await expect.poll(() => editorCodes(page)).toEqual(['TLKM', 'ASII', 'AALI']);
   // a store that holds its most keys refuses a new one
-  for (let i = 0; i < 40; i++) backend.sim.state.users.get('DEMO')?.params.set(`filler${i}`, 'x');
-  backend.sim.state.users.get('DEMO')?.params.delete('QuotesList');
+  for (let i = 0; i < 40; i++) sim.state.users.get('DEMO')?.params.set(`filler${i}`, 'x');
+  sim.state.users.get('DEMO')?.params.delete('QuotesList');
   await editor.locator('ion-button.close').click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
   await expect(page.locator('ion-alert .alert-message')).toHaveText('The list could not be saved');

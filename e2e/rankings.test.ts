@@ -1,14 +1,11 @@
-import { expect, goTo, loginAs, root, test, type Page } from './support/app';
+import { expect, goTo, loginAs, openTab, root, test, type Page } from './support/app';
 
 const headers = (page: Page, screen: string): Promise<string[]> =>
   page.locator(`${screen} .rank-row:first-child span`).allTextContents();
 const codeCells = (page: Page, screen: string): Promise<string[]> =>
   page.locator(`${screen} [data-cell="code"]`).allTextContents();
 
-async function openRankMenu(page: Page): Promise<void> {
-  await page.locator('page-home app-tab-bar .tab[data-page="RankPage"]').click();
-  await expect.poll(() => root(page)).toBe('RankPage');
-}
+const openRankMenu = (page: Page): Promise<void> => openTab(page, 'RankPage', 'page-home');
 
 async function fromMenu(page: Page, label: string, screen: string): Promise<void> {
   await page.locator('page-rank ion-button.register-btn', { hasText: new RegExp(`^${label}$`) }).click();
@@ -31,8 +28,7 @@ test('every menu button leads to its screen, and the trophy tab opens a fresh me
   for (const [label, screen, element] of buttons) {
     await fromMenu(page, label, screen);
     await expect(page.locator('page-rank')).toHaveCount(0);
-    await page.locator(`${element} app-tab-bar .tab[data-page="RankPage"]`).click();
-    await expect.poll(() => root(page)).toBe('RankPage');
+    await openTab(page, 'RankPage', element);
   }
 });
 

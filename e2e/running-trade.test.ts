@@ -1,4 +1,4 @@
-import { expect, loginAs, root, test, type Page } from './support/app';
+import { expect, loginAs, openTab, test, type Page } from './support/app';
 
 const SCREEN = 'page-runningTrade';
 
@@ -12,11 +12,6 @@ const tape = (page: Page): Promise<string[][]> =>
 const filled = async (page: Page): Promise<string[][]> => (await tape(page)).filter((r) => r[0] !== '');
 const markedRows = (page: Page) => page.locator(`${SCREEN} .trade-row.cell-table-dark-current`);
 
-const openFromTab = async (page: Page, from: string, name: string): Promise<void> => {
-  await page.locator(`${from} app-tab-bar .tab[data-page="${name}"]`).click();
-  await expect.poll(() => root(page)).toBe(name);
-};
-
 test.use({ viewport: { width: 400, height: 640 } });
 
 test('the tape fills as trades arrive, wraps over its oldest row, and stops when left', async ({
@@ -25,7 +20,7 @@ test('the tape fills as trades arrive, wraps over its oldest row, and stops when
   served,
 }) => {
   await loginAs(page, served.url);
-  await openFromTab(page, 'page-home', 'RunningTradePage');
+  await openTab(page, 'RunningTradePage', 'page-home');
   const session = () => sim.sessions.find((s) => s.user && !s.closed);
   await expect.poll(() => session()?.runningTrade).toBe(true);
 
@@ -51,11 +46,11 @@ test('the tape fills as trades arrive, wraps over its oldest row, and stops when
   await expect(markedRows(page)).toHaveCount(1);
 
   // leaving cancels the feed; coming back starts from a blank tape
-  await openFromTab(page, SCREEN, 'HomePage');
+  await openTab(page, 'HomePage', SCREEN);
   await expect.poll(() => session()?.runningTrade).toBe(false);
   expect(session()?.counters.runningTradeNet).toBe(0);
   sim.tick(3);
-  await openFromTab(page, 'page-home', 'RunningTradePage');
+  await openTab(page, 'RunningTradePage', 'page-home');
   await expect.poll(() => session()?.runningTrade).toBe(true);
   await expect(page.locator(`${SCREEN} .trade-row`)).toHaveCount(0);
   sim.tick(2);

@@ -1,28 +1,23 @@
-import { require as tsxRequire } from 'tsx/cjs/api';
-import type * as FormatModule from '../src/app/services/format';
-import type { Simulator } from '../simulator/server';
-import { expect, goTo, loginAs, root, test, type Page } from './support/app';
-
-const { Format } = tsxRequire('../src/app/services/format', __filename) as typeof FormatModule;
+import {
+  expect,
+  goTo,
+  loginAs,
+  openTab,
+  publish,
+  root,
+  sessionOf,
+  test,
+  type Page,
+  type Simulator,
+} from './support/app';
+import { Format, stockOf as stock } from './support/desk';
 
 const detail = (page: Page) => page.locator('page-stockDetail');
 const cell = (page: Page, name: string) => detail(page).locator(`.quote-grid [data-cell="${name}"]`);
 
-function session(sim: Simulator) {
-  const s = sim.sessions.find((x) => !x.closed && x.userId?.toUpperCase() === 'DEMO');
-  if (!s) throw new Error('the demo user is not logged in');
-  return s;
-}
-
 /** The stock streams the demo session holds, as "stream|code|board" keys, sorted. */
 const stockStreams = (sim: Simulator): string[] =>
-  [...session(sim).streams].filter((k) => /^[1345]\||^51\|/.test(k)).sort();
-
-const stock = (sim: Simulator, code: string) => {
-  const s = sim.state.market.stock(code);
-  if (!s) throw new Error(`no stock ${code}`);
-  return s;
-};
+  [...sessionOf(sim).streams].filter((k) => /^[1345]\||^51\|/.test(k)).sort();
 
 /** Trades until the stock has traded again (random stocks trade; bounded). */
 function tickUntilTraded(sim: Simulator, code: string): void {
@@ -48,8 +43,7 @@ test('stock detail from the watch list: quote, books, live changes, another stoc
   pageErrors,
 }) => {
   await loginAs(page, served.url);
-  await page.locator('app-tab-bar .tab[data-page="QuotesPage"]').first().click();
-  await expect.poll(() => root(page)).toBe('QuotesPage');
+  await openTab(page, 'QuotesPage');
   await page.locator('page-quotes .quote-row[data-code="AALI"] .code').click();
   await expect.poll(() => root(page)).toBe('StockDetailPage');
 
@@ -88,7 +82,7 @@ test('stock detail from the watch list: quote, books, live changes, another stoc
   await detail(page).locator('ion-button.trade').click();
   await expect.poll(() => root(page)).toBe('AccountPage');
   await expect.poll(() => stockStreams(sim)).toEqual([]);
-  for (const id of [1, 3, 4]) expect(session(sim).counters.streamNetById.get(id) ?? 0).toBe(0);
+  for (const id of [1, 3, 4]) expect(sessionOf(sim).counters.streamNetById.get(id) ?? 0).toBe(0);
   expect(pageErrors).toEqual([]);
 });
 
@@ -99,10 +93,7 @@ test('stock detail by name shows the current stock on a rights board and leaves 
   pageErrors,
 }) => {
   await loginAs(page, served.url);
-  await page.evaluate(() => {
-    const d = (window as unknown as { __vemoDebug: { publish(id: string, p: unknown): void } }).__vemoDebug;
-    d.publish('setPage', 'StockDetailPage');
-  });
+  await publish(page, 'setPage', 'StockDetailPage');
   await expect.poll(() => root(page)).toBe('StockDetailPage');
   await expect(detail(page).locator('.stock-name')).toHaveText('AALI - Astra Agro Lestari');
 

@@ -1,9 +1,5 @@
-import { require as tsxRequire } from 'tsx/cjs/api';
-import type * as FormatModule from '../src/app/services/format';
-import type { Simulator } from '../simulator/server';
-import { expect, goTo, loginAs, root, test, type Page } from './support/app';
-
-const { Format } = tsxRequire('../src/app/services/format', __filename) as typeof FormatModule;
+import { expect, goTo, liveSessions, loginAs, openTab, test, type Page, type Simulator } from './support/app';
+import { Format, stockOf as stock } from './support/desk';
 
 const screen = (page: Page) => page.locator('page-stockTrade');
 const rows = (page: Page) => screen(page).locator('.tick-row');
@@ -14,14 +10,8 @@ const lots = (page: Page): Promise<string[]> =>
     .locator('[data-cell="lot"]')
     .evaluateAll((cells) => cells.map((c) => (c.textContent ?? '').trim()));
 
-const stock = (sim: Simulator, code: string) => {
-  const s = sim.state.market.stock(code);
-  if (!s) throw new Error(`no stock ${code}`);
-  return s;
-};
-
 const tickStreams = (sim: Simulator): string[] => {
-  const s = sim.sessions.find((x) => !x.closed && x.userId?.toUpperCase() === 'DEMO');
+  const s = liveSessions(sim, 'DEMO')[0];
   return s ? [...s.streams].filter((k) => k.startsWith('51|')) : [];
 };
 
@@ -73,8 +63,7 @@ test('stock trade: pages of ticks with "More...", live ticks on top, another sto
   await expect.poll(() => lots(page)).toEqual(bbca.map((t) => Format.formatThousands(t.Lot, 0)));
   await expect.poll(() => tickStreams(sim)).toEqual(['51|BBCA|RG']);
 
-  await page.locator('app-tab-bar .tab[data-page="HomePage"]').first().click();
-  await expect.poll(() => root(page)).toBe('HomePage');
+  await openTab(page, 'HomePage');
   await expect.poll(() => tickStreams(sim)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 import type { rangeActivity as RangeActivity } from '../simulator/state/analytics';
 import type { Simulator } from '../simulator/server';
 import type { formatAbbrevNumber as FormatAbbrev } from '../src/app/services/format';
-import { expect, goTo, loginAs, root, test, type Page } from './support/app';
+import { expect, goTo, loginAs, publish, root, test, type Page } from './support/app';
 
 // Loaded through tsx, as the support file loads the simulator.
 const { rangeActivity } = tsxRequire('../simulator/state/analytics', __filename) as {
@@ -140,30 +140,15 @@ test('stock summary: AALI today, a picked stock, a longer range; sellers show ne
   expect(classes).toEqual(classes.map(([code]) => [code, colour(types.get(code!))]));
 
   // a value the server sends negative keeps its sign on screen
-  await page.evaluate(
-    ({ start, end }) =>
-      (window as unknown as { __vemoDebug: { publish(id: string, p: unknown): void } }).__vemoDebug.publish(
-        'view5',
-        {
-          ProductCode: 'BBCA',
-          BoardCode: 'RG',
-          StartDate: start,
-          EndDate: end,
-          NoBroker: 1,
-          NoBrokerArray: [
-            {
-              BrokerCode: 'AV',
-              BuyValue: 500,
-              SellValue: -2000,
-              BuyLot: -3,
-              SellLot: 1,
-              BuyFreq: 1,
-              SellFreq: 1,
-            },
-          ],
-        },
-      ),
-    { start: dateNum(TEN_DAYS_AGO), end: dateNum(TODAY) },
-  );
+  await publish(page, 'view5', {
+    ProductCode: 'BBCA',
+    BoardCode: 'RG',
+    StartDate: dateNum(TEN_DAYS_AGO),
+    EndDate: dateNum(TODAY),
+    NoBroker: 1,
+    NoBrokerArray: [
+      { BrokerCode: 'AV', BuyValue: 500, SellValue: -2000, BuyLot: -3, SellLot: 1, BuyFreq: 1, SellFreq: 1 },
+    ],
+  });
   await expect.poll(() => shownRows(page, 'page-stockSummary')).toEqual([['1. AV', '-1.50 K', '-2', '2']]);
 });

@@ -1,7 +1,13 @@
 import { require as tsxRequire } from 'tsx/cjs/api';
 import { serveApp, type AppServer } from '../../scripts/serve-app';
-import type { Simulator, SimulatorOptions, startSimulator as StartSimulator } from '../../simulator/server';
+import type {
+  Session,
+  Simulator,
+  SimulatorOptions,
+  startSimulator as StartSimulator,
+} from '../../simulator/server';
 import { expect, test as base, type Page } from '../fixtures';
+import { settingsFor } from './settings';
 
 /** The testing build's debug handle (see src/app/platform/debug.ts). */
 export interface DebugHandle {
@@ -23,13 +29,7 @@ const { startSimulator } = tsxRequire('../../simulator/server', __filename) as {
 
 export const DEMO = { userId: 'DEMO', password: 'demo1234' };
 
-/** Settings that point the testing build at a simulator on loopback. */
-export const settingsFor = (sim: Simulator): object => ({
-  deviceType: 'WEB',
-  isUriProd: false,
-  uriDevel: { WEB: sim.lbUrl },
-  webServerScheme: 'ws',
-});
+export { settingsFor };
 
 /**
  * A simulator per test (random walk off unless a test ticks it) and the testing build served
@@ -51,10 +51,14 @@ export const test = base.extend<{ simOptions: Partial<SimulatorOptions>; sim: Si
   },
 );
 
-export { expect, type Page };
+export { expect, type Page, type Session, type Simulator };
 
 export const root = (page: Page): Promise<string | null> =>
   page.evaluate(() => (window as DebugWindow).__vemoDebug?.root ?? null);
+
+/** The names of the open modals, innermost last. */
+export const modals = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...((window as DebugWindow).__vemoDebug?.modals ?? [])]);
 
 export type DebugCounters = Omit<DebugHandle, 'publish' | 'setRoot'>;
 
@@ -86,17 +90,57 @@ export async function loginAs(page: Page, url: string, user = DEMO): Promise<voi
   await expect.poll(() => root(page), { timeout: 10_000 }).toBe('HomePage');
 }
 
+/** Publishes an event on the app's bus, as a server reply or a screen would. */
+export async function publish(page: Page, id: string, payload?: unknown): Promise<void> {
+  await page.evaluate(
+    ([i, p]) => {
+      const d = (window as DebugWindow).__vemoDebug;
+      if (!d) throw new Error('no debug handle in this build');
+      d.publish(i as string, p);
+    },
+    [id, payload] as const,
+  );
+}
+
+/** Asks for a screen as the root by name, as "setPage" does; the screen may hand over to another. */
+export async function setRoot(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const d = (window as DebugWindow).__vemoDebug;
+    if (!d) throw new Error('no debug handle in this build');
+    d.setRoot(n);
+  }, name);
+}
+
 /** Makes a screen the root by name, as "setPage" does. */
 export async function goTo(page: Page, name: string): Promise<void> {
-  await page.evaluate(
-    (n) => (window as unknown as { __vemoDebug: { setRoot(n: string): void } }).__vemoDebug.setRoot(n),
-    name,
-  );
+  await setRoot(page, name);
   await expect.poll(() => root(page)).toBe(name);
+}
+
+/** Makes a screen the root through its tab-bar button (the tab bar of the screen `within`, if given). */
+export async function openTab(page: Page, target: string, within?: string): Promise<void> {
+  const bar = within ? `${within} app-tab-bar` : 'app-tab-bar';
+  await page.locator(`${bar} .tab[data-page="${target}"]`).first().click();
+  await expect.poll(() => root(page)).toBe(target);
+}
+
+/** The user's open, logged-in sessions; the seed's user IDs match in any letter case. */
+export const liveSessions = (sim: Simulator, userId: string): Session[] =>
+  sim.sessions.filter((s) => !s.closed && s.userId?.toUpperCase() === userId.toUpperCase());
+
+/** The user's first open session (the demo user's by default); throws when there is none. */
+export function sessionOf(sim: Simulator, userId = DEMO.userId): Session {
+  const s = liveSessions(sim, userId)[0];
+  if (!s) throw new Error(`${userId} is not logged in`);
+  return s;
 }
 
 export const alertTitled = (page: Page, title: string) =>
   page.locator('ion-alert .alert-title', { hasText: title });
+
+/** The open alert with this title (an earlier one may still be fading out). */
+export const alertOf = (page: Page, title: string) =>
+  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
 
 export async function closeAlert(page: Page, button = 'Ok'): Promise<void> {
   await page.locator('ion-alert button', { hasText: button }).click();
