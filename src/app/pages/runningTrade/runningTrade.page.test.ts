@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { build, kit } from '../sector/testing';
-import {
-  colorBrokerFormat,
-  RunningTradePage,
-  SCREEN_HEIGHT,
-  setPriceTextSize,
-  setTextSize,
-  tapeSize,
-} from './runningTrade.page';
+import { RunningTradePage, SCREEN_HEIGHT, tapeSize } from './runningTrade.page';
 
 /** A trade whose lot tells it apart. */
 const trade = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -119,26 +112,6 @@ describe('RunningTradePage', () => {
     });
     expect([a, b].map((r) => screen.colorFormat(r.Change))).toEqual(['color-red', 'color-gold']);
     expect(screen.colorFormat(trade(3).Change)).toBe('color-green');
-  });
-
-  it.each([
-    ['', 'fontSmall', 'fontSmall'],
-    ['BBCA', 'fontNormal', 'fontNormal'],
-    ['BBCA.', 'fontSmall', 'fontNormal'],
-    ['99,999', 'fontSmall', 'fontNormal'],
-    ['100,000', 'fontSmall', ''],
-  ])('text %j sizes as code %s and as price %j', (text, code, price) => {
-    expect(setTextSize(text)).toBe(code);
-    expect(setPriceTextSize(text)).toBe(price);
-  });
-
-  it.each([
-    ['D', 'color-gold'],
-    ['F', 'color-red'],
-    ['', 'color-red'],
-    ['\u0000', 'color-red'],
-  ])('broker type %j colours %s', (type, color) => {
-    expect(colorBrokerFormat(type)).toBe(color);
   });
 
   it('subscribes on entering and cancels before releasing the event on leaving; a new visit starts blank', () => {

@@ -5,6 +5,7 @@ import { formatThousands, formatTimeHHMMSS } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { TabBarComponent } from '../../shell/tab-bar.component';
+import { colorBrokerFormat, setPriceTextSize, setTextSize } from '../../shell/trade-cells';
 
 /** The screen's height in layout pixels, read once when the screen is built. */
 export const SCREEN_HEIGHT = new InjectionToken<() => number>('screen height', {
@@ -72,20 +73,6 @@ export function tapeRow(trade: Record<string, unknown>, index: number): TapeRow 
     LotFormated: formatThousands(num(trade['Lot']), 0),
     ProductCodeDisplay: board === 'RG' ? code : code + '.' + board,
   };
-}
-
-export function setTextSize(text: string): string {
-  return text.length > 0 && text.length < 5 ? 'fontNormal' : 'fontSmall';
-}
-
-/** Seven characters or more keep the table's own size. */
-export function setPriceTextSize(text: string): string {
-  if (text.length === 0) return 'fontSmall';
-  return text.length <= 6 ? 'fontNormal' : '';
-}
-
-export function colorBrokerFormat(type: string): string {
-  return type === 'D' ? 'color-gold' : 'color-red';
 }
 
 /**

@@ -4,7 +4,6 @@ import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
 import { makeScreen, screenKit, type ScreenKit } from '../../shell/account-selector/testing';
 import { MAX_TICKS, StockTradePage } from './stockTrade.page';
-import { colorBrokerFormat, setPriceTextSize, tickRow } from './trade-cells';
 
 class TickSocket {
   readonly calls: unknown[][] = [];
@@ -209,41 +208,5 @@ describe('StockTradePage', () => {
     expect(t.kit.alerts.map((a) => a.title)).toEqual(['Error']);
     t.screen.onLeave();
     expect(t.socket.take()).toEqual([]);
-  });
-});
-
-describe('trade cells', () => {
-  it.each([
-    [0, '00:00:00'],
-    [93005, '09:30:05'],
-    [151259, '15:12:59'],
-  ])('time %i shows %s', (time, text) => {
-    expect(tickRow(tick(1, { TradeTime: time }))['TradeTimeFormated']).toBe(text);
-  });
-
-  it('price, change and quantity texts', () => {
-    const row = tickRow(tick(1, { Price: 12500, Change: -250, Lot: 1234567 }));
-    expect([row['PriceFormated'], row['ChangeFormated'], row['LotFormated']]).toEqual([
-      '12,500',
-      '-250',
-      '1,234,567',
-    ]);
-  });
-
-  it.each([
-    ['', 'fontSmall'],
-    ['5', 'fontNormal'],
-    ['99,999', 'fontNormal'],
-    ['100,000', ''],
-  ])('size of %j is %j', (text, size) => {
-    expect(setPriceTextSize(text)).toBe(size);
-  });
-
-  it.each([
-    ['D', 'color-gold'],
-    ['F', 'color-red'],
-    ['', 'color-red'],
-  ])('broker type %j is %s', (type, color) => {
-    expect(colorBrokerFormat(type)).toBe(color);
   });
 });

@@ -17,7 +17,7 @@ import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
 import { colorFormat } from '../../shell/quote-display/quote-display';
 import { TabBarComponent } from '../../shell/tab-bar.component';
-import { colorBrokerFormat, setPriceTextSize, tickRow, type Tick } from './trade-cells';
+import { colorBrokerFormat, setPriceTextSize, tickRow, type Tick } from '../../shell/trade-cells';
 
 const DISPLAY_MS = 100;
 const PAGE_SIZE = 30;

@@ -1,4 +1,4 @@
-import { formatThousands, formatTimeHHMMSS } from '../../services/format';
+import { formatThousands, formatTimeHHMMSS } from '../services/format';
 
 /** One trade of a stock as decoded, with the texts its row shows. */
 export type Tick = Record<string, unknown>;
@@ -14,6 +14,12 @@ export function tickRow(trade: Tick): Tick {
     ChangeFormated: formatThousands(num(trade['Change']), 0),
     LotFormated: formatThousands(num(trade['Lot']), 0),
   };
+}
+
+/** Code cells: normal for 1 to 4 characters, small otherwise. */
+export function setTextSize(text: unknown): string {
+  const length = typeof text === 'string' ? text.length : 0;
+  return length > 0 && length < 5 ? 'fontNormal' : 'fontSmall';
 }
 
 /** A buyer or seller of type "D" is gold, any other red. */
