@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { AccountSelectorComponent } from '../../shell/account-selector/account-selector.component';
 import { PinGateScreen } from '../../shell/pin-gate';
+import { PinFormComponent } from '../../shell/pin-form.component';
 
 export interface MenuEntry {
   label: string;
@@ -41,15 +41,12 @@ export function hasSmartEntries(accessType: number | undefined): boolean {
     IonToolbar,
     IonTitle,
     IonContent,
-    IonItem,
-    IonInput,
     IonButton,
-    FormsModule,
+    PinFormComponent,
     AccountSelectorComponent,
     TabBarComponent,
   ],
   templateUrl: './account.page.html',
-  styleUrl: './account.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountPage extends PinGateScreen {

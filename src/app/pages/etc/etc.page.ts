@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { Navigation } from '../../platform';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { AccountSelectorComponent } from '../../shell/account-selector/account-selector.component';
 import { PinGateScreen } from '../../shell/pin-gate';
+import { PinFormComponent } from '../../shell/pin-form.component';
 
 /** Customer services, offered after the PIN login. */
 export const SERVICE_MENU: readonly { label: string; page: string }[] = [
@@ -22,15 +22,12 @@ export const SERVICE_MENU: readonly { label: string; page: string }[] = [
     IonToolbar,
     IonTitle,
     IonContent,
-    IonItem,
-    IonInput,
     IonButton,
-    FormsModule,
+    PinFormComponent,
     AccountSelectorComponent,
     TabBarComponent,
   ],
   templateUrl: './etc.page.html',
-  styleUrl: './etc.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EtcPage extends PinGateScreen {
