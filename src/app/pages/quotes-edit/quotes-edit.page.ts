@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { ModalParams, ModalRef, Navigation, type ScreenLifecycle } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
+import { addCode, moveCode, removeCode } from '../../shell/code-list-edit';
 import { FROM_QUOTES_EDIT } from '../stockPicker/stockPicker.page';
 
 /** What the list's reorder event carries. */
@@ -94,31 +95,16 @@ export class QuotesEditPage implements ScreenLifecycle {
 
   /** Moves the dragged code; the list handles the drop itself, the rows follow the list. */
   reorderItems(detail: ReorderDetail): void {
-    const { from, to } = detail;
-    const list = this.quotesList;
-    if (
-      Number.isInteger(from) &&
-      Number.isInteger(to) &&
-      from !== to &&
-      from >= 0 &&
-      to >= 0 &&
-      from < list.length &&
-      to < list.length
-    ) {
-      const [moved] = list.splice(from, 1);
-      list.splice(to, 0, moved);
-    }
+    moveCode(this.quotesList, detail.from, detail.to);
     detail.complete?.(false);
   }
 
   addItem(): void {
-    if (this.code === '' || this.quotesList.includes(this.code)) return;
-    this.quotesList.push(this.code);
+    if (this.code !== '') addCode(this.quotesList, this.code);
   }
 
   deleteItems(code: string): void {
-    const at = this.quotesList.indexOf(code);
-    if (at >= 0) this.quotesList.splice(at, 1);
+    removeCode(this.quotesList, code);
   }
 
   openStockPicker(): void {

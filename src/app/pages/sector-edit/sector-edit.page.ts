@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { ModalParams, ModalRef, Navigation, type ScreenLifecycle } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
+import { addCode, moveCode, removeCode } from '../../shell/code-list-edit';
 
 /** What the reorder group hands over when a drag ends. */
 interface ReorderEnd {
@@ -93,10 +94,7 @@ export class SectorEditPage implements ScreenLifecycle {
   }
 
   reorderItems(from: number, to: number): void {
-    const list = this.sectorListDisplay;
-    if (!inRange(from, list.length) || !inRange(to, list.length) || from === to) return;
-    const [moved] = list.splice(from, 1);
-    list.splice(to, 0, moved);
+    moveCode(this.sectorListDisplay, from, to);
   }
 
   /**
@@ -110,13 +108,11 @@ export class SectorEditPage implements ScreenLifecycle {
   }
 
   addItem(): void {
-    if (this.sectorListDisplay.includes(this.code)) return;
-    this.sectorListDisplay.push(this.code);
+    addCode(this.sectorListDisplay, this.code);
   }
 
   deleteItems(code: string): void {
-    const at = this.sectorListDisplay.indexOf(code);
-    if (at >= 0) this.sectorListDisplay.splice(at, 1);
+    removeCode(this.sectorListDisplay, code);
   }
 
   openSectorPicker(): void {
@@ -134,8 +130,4 @@ export class SectorEditPage implements ScreenLifecycle {
   dismiss(value?: unknown): void {
     this.modal.close(value);
   }
-}
-
-function inRange(at: number, length: number): boolean {
-  return Number.isInteger(at) && at >= 0 && at < length;
 }

@@ -1,0 +1,21 @@
+// In-place edits of a code list (watch list, sector list) that the list's editor screens share.
+
+const inRange = (at: number, length: number): boolean => Number.isInteger(at) && at >= 0 && at < length;
+
+/** Moves the code at `from` to `to`; a place outside the list, or the same place, changes nothing. */
+export function moveCode(list: string[], from: number, to: number): void {
+  if (!inRange(from, list.length) || !inRange(to, list.length) || from === to) return;
+  const [moved] = list.splice(from, 1);
+  list.splice(to, 0, moved);
+}
+
+/** Appends the code unless the list has it already. */
+export function addCode(list: string[], code: string): void {
+  if (!list.includes(code)) list.push(code);
+}
+
+/** Removes the first occurrence of the code. */
+export function removeCode(list: string[], code: string): void {
+  const at = list.indexOf(code);
+  if (at >= 0) list.splice(at, 1);
+}
