@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,9 +11,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { ModalParams, ModalRef, type ScreenLifecycle } from '../../platform';
-import { GlobalProvider } from '../../services/global-provider';
 import type { IndexInfo } from '../../services/types';
+import { CodePicker } from '../../shell/code-picker';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 
 /** The indices whose code holds `search` as plain text, in any letter case, in list order. */
@@ -49,44 +48,11 @@ export function matchIndices(list: readonly IndexInfo[], search: string): IndexI
   styleUrl: './sectorPicker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SectorPicker implements ScreenLifecycle {
-  private readonly params = inject(ModalParams);
-  private readonly modal = inject(ModalRef);
-  private readonly rootGlobal = inject(GlobalProvider);
+export class SectorPicker extends CodePicker<IndexInfo> {
+  protected readonly handOverFrom = 'SectorEdit';
+  protected readonly opensEmpty = false;
 
-  global: GlobalProvider = this.rootGlobal;
-  title = '';
-  from = '';
-  search = '';
-  rows: IndexInfo[] = [];
-
-  get theme(): string {
-    return this.global.getTheme();
-  }
-
-  onEnter(): void {
-    this.global = this.params.get<GlobalProvider>('Global') ?? this.rootGlobal;
-    const title = this.params.get<unknown>('Title');
-    this.title = typeof title === 'string' ? title : '';
-    const from = this.params.get<unknown>('From');
-    this.from = typeof from === 'string' ? from : '';
-    this.search = '';
-    this.updateSectorList();
-  }
-
-  /** From the search field, on every change (clearing included). */
-  onSearch(value: unknown): void {
-    this.search = typeof value === 'string' ? value : '';
-    this.updateSectorList();
-  }
-
-  updateSectorList(): void {
-    this.rows = matchIndices(this.global.getIndicesList(), this.search);
-  }
-
-  /** A code goes back to the opener (and, for the editor, into the hand-over slot); none for "Close". */
-  dismiss(code?: string): void {
-    if (code !== undefined && this.from === 'SectorEdit') this.global.setTempVar(code);
-    this.modal.close(code);
+  protected matching(): IndexInfo[] {
+    return matchIndices(this.global.getIndicesList(), this.search);
   }
 }
