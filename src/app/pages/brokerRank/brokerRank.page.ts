@@ -1,9 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { Dialogs, DisplayRefresh, ScreenScope, type ScreenLifecycle } from '../../platform';
-import { GlobalProvider } from '../../services/global-provider';
-import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
+import { RankingScreen } from '../../shell/ranking-screen';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { stockRankingTitle } from '../stockRank/stock-ranking';
 import {
@@ -24,12 +21,7 @@ export interface BrokerRankingInput {
   show3: BrokerRankingField;
 }
 
-type RankingRequest = (pageNo: number, records: string) => void;
-
-/**
- * The 41 brokers leading by value, volume or frequency, in the server's order; read only. An answer
- * counts only when it is the view of the type selected as it arrives.
- */
+/** The 41 brokers leading by value, volume or frequency, in the server's order; read only. */
 @Component({
   selector: 'page-brokerRank',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, TabBarComponent],
@@ -37,12 +29,7 @@ type RankingRequest = (pageNo: number, records: string) => void;
   styleUrl: './brokerRank.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BrokerRankPage implements ScreenLifecycle {
-  readonly global = inject(GlobalProvider);
-  readonly socket = inject(SocketProvider);
-  private readonly scope = inject(ScreenScope);
-  private readonly dialogs = inject(Dialogs);
-
+export class BrokerRankPage extends RankingScreen<RankedBrokerRow> {
   readonly types = BROKER_RANKING_TYPES.map((k) => k.type);
   brokerRankingInput: BrokerRankingInput = {
     maxRecord: '41',
@@ -51,32 +38,11 @@ export class BrokerRankPage implements ScreenLifecycle {
     show2: 'TotalLot',
     show3: 'TotalFreq',
   };
-  datas: RankedBrokerRow[] = [];
-  datasDisplay: RankedBrokerRow[] = [];
-  readonly refresh = new DisplayRefresh([
-    { read: () => this.datas, write: (shown: RankedBrokerRow[]) => (this.datasDisplay = shown) },
-  ]);
-
-  get theme(): string {
-    return this.global.getTheme();
-  }
+  protected readonly views = BROKER_RANKING_TYPES.map((k) => k.view);
 
   get shows(): BrokerRankingField[] {
     const i = this.brokerRankingInput;
     return [i.show1, i.show2, i.show3];
-  }
-
-  onEnter(): void {
-    for (const kind of BROKER_RANKING_TYPES) {
-      this.scope.subscribe('view' + kind.view, (r) => this.onAnswer(kind.view, r), { quiet: true });
-    }
-    this.brokerRankingRefresh();
-    this.refresh.start(this.scope);
-  }
-
-  onLeave(): void {
-    for (const kind of BROKER_RANKING_TYPES) this.scope.unsubscribe('view' + kind.view);
-    this.refresh.stop();
   }
 
   /** From the selector. */
@@ -90,31 +56,19 @@ export class BrokerRankPage implements ScreenLifecycle {
     if (view === undefined) return;
     const input = this.brokerRankingInput;
     [input.show1, input.show2, input.show3] = BROKER_RANKING_COLUMNS;
-    const request = (this.socket as unknown as Record<string, RankingRequest>)['requestView' + view];
-    try {
-      request.call(this.socket, 1, input.maxRecord);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        message: 'The ranking could not be requested',
-        buttons: ['Ok'],
-      });
-    }
+    this.requestRanking(view, input.maxRecord);
   }
 
-  onAnswer(view: number, answer: unknown): void {
-    if (brokerRankingView(this.brokerRankingInput.type) !== view) return;
-    this.brokerRankingGenerate(answer);
+  protected refreshRanking(): void {
+    this.brokerRankingRefresh();
   }
 
-  brokerRankingGenerate(answer: unknown): void {
-    this.datas = rankedBrokers(answer, (code) => this.global.getBrokerType(code));
-    this.refresh.markChanged();
+  protected selectedView(): number | undefined {
+    return brokerRankingView(this.brokerRankingInput.type);
   }
 
-  updateDataToScreen(): boolean {
-    return this.refresh.updateDataToScreen();
+  protected rankedRows(answer: unknown): RankedBrokerRow[] {
+    return rankedBrokers(answer, (code) => this.global.getBrokerType(code));
   }
 
   brokerRankingTitle(field: string): string {

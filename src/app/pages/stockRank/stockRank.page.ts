@@ -1,9 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { Dialogs, DisplayRefresh, ScreenScope, type ScreenLifecycle } from '../../platform';
-import { GlobalProvider } from '../../services/global-provider';
-import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
+import { RankingScreen } from '../../shell/ranking-screen';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import {
   rankedStocks,
@@ -26,12 +23,7 @@ export interface StockRankingInput {
   show4: StockRankingField;
 }
 
-type RankingRequest = (pageNo: number, records: string) => void;
-
-/**
- * The exchange's leading 40 stocks of one ranking type, in the server's order. Each type is its own
- * view; an answer counts only when it is the view of the type selected as it arrives.
- */
+/** The exchange's leading 40 stocks of one ranking type, in the server's order. */
 @Component({
   selector: 'page-stockRank',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, TabBarComponent],
@@ -39,12 +31,7 @@ type RankingRequest = (pageNo: number, records: string) => void;
   styleUrl: './stockRank.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StockRankPage implements ScreenLifecycle {
-  readonly global = inject(GlobalProvider);
-  readonly socket = inject(SocketProvider);
-  private readonly scope = inject(ScreenScope);
-  private readonly dialogs = inject(Dialogs);
-
+export class StockRankPage extends RankingScreen<RankedStockRow> {
   readonly types = STOCK_RANKING_TYPES.map((k) => k.type);
   stockRankingInput: StockRankingInput = {
     maxRecord: '40',
@@ -54,32 +41,11 @@ export class StockRankPage implements ScreenLifecycle {
     show3: 'ChangePrice',
     show4: 'ChangePercentPrice',
   };
-  datas: RankedStockRow[] = [];
-  datasDisplay: RankedStockRow[] = [];
-  readonly refresh = new DisplayRefresh([
-    { read: () => this.datas, write: (shown: RankedStockRow[]) => (this.datasDisplay = shown) },
-  ]);
-
-  get theme(): string {
-    return this.global.getTheme();
-  }
+  protected readonly views = STOCK_RANKING_TYPES.map((k) => k.view);
 
   get shows(): StockRankingField[] {
     const i = this.stockRankingInput;
     return [i.show1, i.show2, i.show3, i.show4];
-  }
-
-  onEnter(): void {
-    for (const kind of STOCK_RANKING_TYPES) {
-      this.scope.subscribe('view' + kind.view, (r) => this.onAnswer(kind.view, r), { quiet: true });
-    }
-    this.stockRankingRefresh();
-    this.refresh.start(this.scope);
-  }
-
-  onLeave(): void {
-    for (const kind of STOCK_RANKING_TYPES) this.scope.unsubscribe('view' + kind.view);
-    this.refresh.stop();
   }
 
   /** From the selector. */
@@ -93,37 +59,24 @@ export class StockRankPage implements ScreenLifecycle {
     if (!kind) return;
     const input = this.stockRankingInput;
     [input.show1, input.show2, input.show3, input.show4] = kind.columns;
-    const request = (this.socket as unknown as Record<string, RankingRequest>)['requestView' + kind.view];
-    try {
-      request.call(this.socket, 1, input.maxRecord);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        message: 'The ranking could not be requested',
-        buttons: ['Ok'],
-      });
-    }
+    this.requestRanking(kind.view, input.maxRecord);
   }
 
-  /** A late answer of a type the user has left would show under the new type's columns. */
-  onAnswer(view: number, answer: unknown): void {
-    if (stockRankingKind(this.stockRankingInput.type)?.view !== view) return;
-    this.stockRankingGenerate(answer);
+  protected refreshRanking(): void {
+    this.stockRankingRefresh();
   }
 
-  stockRankingGenerate(answer: unknown): void {
-    this.datas = rankedStocks(answer);
-    this.refresh.markChanged();
+  protected selectedView(): number | undefined {
+    return stockRankingKind(this.stockRankingInput.type)?.view;
+  }
+
+  protected rankedRows(answer: unknown): RankedStockRow[] {
+    return rankedStocks(answer);
   }
 
   stockDetail(code: string): void {
     this.global.setCurrStock(code);
     this.global.changeMenu('StockDetailPage');
-  }
-
-  updateDataToScreen(): boolean {
-    return this.refresh.updateDataToScreen();
   }
 
   stockRankingTitle(field: string): string {
