@@ -1,13 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
-import {
-  Dialogs,
-  lines,
-  Navigation,
-  ScreenScope,
-  type DialogHandle,
-  type ScreenLifecycle,
-} from '../../platform';
+import { Dialogs, lines, Navigation, ScreenScope, type ScreenLifecycle } from '../../platform';
 import { isoDateInDays, todayIsoDate } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
@@ -19,6 +12,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
+import { Confirmation } from '../../shell/confirmation';
 import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import {
@@ -108,11 +102,13 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   isSendingOrder = false;
 
   /** A confirmation is open; no second one opens meanwhile. */
-  confirming = false;
+  get confirming(): boolean {
+    return this.confirm.open;
+  }
   picking = false;
   sheetOpen = false;
   private active = false;
-  private confirmDialog: DialogHandle | null = null;
+  private readonly confirm = new Confirmation(this.dialogs, () => this.active);
   /** List requests in flight, oldest first (answers come in order). */
   private readonly listAsks: ListAsk[] = [];
   /** Ids of the withdrawals in flight, oldest first. */
@@ -143,9 +139,7 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.gate.release();
     this.listAsks.length = 0;
     this.withdrawals.length = 0;
-    void this.confirmDialog?.dismiss();
-    this.confirmDialog = null;
-    this.confirming = false;
+    this.confirm.close();
   }
 
   backMenu(): void {
@@ -231,40 +225,14 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
       return;
     }
     const ticket = checked.ticket;
-    this.confirming = true;
-    void this.dialogs
-      .alert({
-        title: confirmationTitle(ticket),
-        message: lines(...confirmationLines(ticket)),
-        buttons: [
-          { text: 'cancel', role: 'cancel', handler: () => void (this.confirming = false) },
-          { text: 'Send Order', handler: () => this.sendOrder(ticket) },
-        ],
-      })
-      .then(
-        (handle) => this.watchConfirmation(handle),
-        () => (this.confirming = false),
-      );
-  }
-
-  private watchConfirmation(handle: DialogHandle): void {
-    if (!this.active) {
-      this.confirming = false;
-      void handle.dismiss();
-      return;
-    }
-    if (!this.confirming) return;
-    this.confirmDialog = handle;
-    void handle.closed().then(() => {
-      if (this.confirmDialog !== handle) return;
-      this.confirmDialog = null;
-      this.confirming = false;
-    });
+    this.confirm.ask(
+      { title: confirmationTitle(ticket), message: lines(...confirmationLines(ticket)), cancel: 'cancel' },
+      () => this.sendOrder(ticket),
+    );
   }
 
   /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened for. */
   sendOrder(ticket: GtcTicket): void {
-    this.confirming = false;
     if (!this.active || this.isSendingOrder) return;
     this.isSendingOrder = true;
     const open = this.socket.status();

@@ -7,7 +7,6 @@ import {
   ModalParams,
   ModalRef,
   ScreenScope,
-  type DialogHandle,
   type ScreenLifecycle,
   type StreamHandle,
   type TimerHandle,
@@ -16,6 +15,7 @@ import { getBoardFromCode } from '../../services/board';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { Confirmation } from '../../shell/confirmation';
 import { bookSideDisplay, priceColor, type DisplayRecord } from '../../shell/quote-display/quote-display';
 import {
   amendLines,
@@ -66,7 +66,9 @@ export class OrderAmendPage implements ScreenLifecycle {
   /** An amendment was sent and its answer has not arrived. */
   isSendingOrder = false;
   /** The confirmation is open. */
-  confirming = false;
+  get confirming(): boolean {
+    return this.confirm.open;
+  }
   stockData: DisplayRecord = {};
   orderBookBid: DisplayRecord[] = [];
   orderBookOffer: DisplayRecord[] = [];
@@ -79,7 +81,7 @@ export class OrderAmendPage implements ScreenLifecycle {
   ]);
   private stream: StreamHandle | null = null;
   private active = false;
-  private confirmDialog: DialogHandle | null = null;
+  private readonly confirm = new Confirmation(this.dialogs, () => this.active);
 
   get theme(): string {
     return this.global.getTheme();
@@ -124,8 +126,7 @@ export class OrderAmendPage implements ScreenLifecycle {
     this.stream = null;
     for (const id of EVENTS) this.scope.unsubscribe(id);
     this.refresh.stop();
-    void this.confirmDialog?.dismiss();
-    this.confirmDialog = null;
+    this.confirm.close();
   }
 
   /** Quote, book and book stream of the order's stock, on the board its code implies. */
@@ -200,42 +201,14 @@ export class OrderAmendPage implements ScreenLifecycle {
       return;
     }
     const ticket = checked.ticket;
-    this.confirming = true;
-    void this.dialogs
-      .alert({
-        title: 'Confirmation',
-        subtitle: amendSubtitle(ticket),
-        message: lines(...amendLines(ticket)),
-        buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => void (this.confirming = false) },
-          { text: 'Send Order', handler: () => this.sendOrder(ticket) },
-        ],
-      })
-      .then(
-        (handle) => this.watchConfirmation(handle),
-        () => (this.confirming = false),
-      );
-  }
-
-  private watchConfirmation(handle: DialogHandle): void {
-    if (!this.active) {
-      this.confirming = false;
-      void handle.dismiss();
-      return;
-    }
-    if (!this.confirming) return;
-    this.confirmDialog = handle;
-    void handle.closed().then(() => {
-      if (this.confirmDialog !== handle) return;
-      this.confirmDialog = null;
-      this.confirming = false;
-    });
+    this.confirm.ask(
+      { title: 'Confirmation', subtitle: amendSubtitle(ticket), message: lines(...amendLines(ticket)) },
+      () => this.sendOrder(ticket),
+    );
   }
 
   /** "Send Order": the guard again, as the dialog may outlive the state it was opened in. */
   sendOrder(ticket: AmendTicket): void {
-    this.confirming = false;
-    this.confirmDialog = null;
     if (!this.active || this.isSendingOrder) return;
     try {
       this.socket.requestView924(...amendRequestArgs(ticket));

@@ -17,7 +17,6 @@ import {
   lines,
   Navigation,
   ScreenScope,
-  type DialogHandle,
   type ScreenLifecycle,
   type StreamHandle,
   type TimerHandle,
@@ -35,6 +34,7 @@ import {
   AccountSelectorComponent,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
+import { Confirmation } from '../../shell/confirmation';
 import { notationDetail } from '../../shell/notation-alert';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { OrderBookComponent } from '../../shell/quote-display/order-book.component';
@@ -150,7 +150,9 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   productBrokerSellDisplay: Rec[] = [];
 
   /** A confirmation is open; a second one waits until it has closed. */
-  confirming = false;
+  get confirming(): boolean {
+    return this.confirm.open;
+  }
   /** The stock picker is open. */
   picking = false;
 
@@ -162,7 +164,7 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   ]);
   private streams: StreamHandle[] = [];
   private active = false;
-  private confirmDialog: DialogHandle | null = null;
+  private readonly confirm = new Confirmation(this.dialogs, () => this.active);
 
   readonly format = format;
   readonly unFormat = unFormat;
@@ -226,8 +228,7 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
     for (const stream of open) stream.cancel();
     for (const id of EVENTS) this.scope.unsubscribe(id);
     this.refresh.stop();
-    void this.confirmDialog?.dismiss();
-    this.confirmDialog = null;
+    this.confirm.close();
   }
 
   /** "lots|price" left by the portfolio; the slot is emptied once read. */
@@ -361,41 +362,18 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
       return;
     }
     const ticket = checked.ticket;
-    this.confirming = true;
-    void this.dialogs
-      .alert({
+    this.confirm.ask(
+      {
         title: 'Confirmation',
         subtitle: confirmationSubtitle(ticket),
         message: lines(...confirmationLines(ticket)),
-        buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => void (this.confirming = false) },
-          { text: 'Send Order', handler: () => this.sendOrder(ticket) },
-        ],
-      })
-      .then(
-        (handle) => this.watchConfirmation(handle),
-        () => (this.confirming = false),
-      );
-  }
-
-  private watchConfirmation(handle: DialogHandle): void {
-    if (!this.active) {
-      this.confirming = false;
-      void handle.dismiss();
-      return;
-    }
-    if (!this.confirming) return;
-    this.confirmDialog = handle;
-    void handle.closed().then(() => {
-      if (this.confirmDialog !== handle) return;
-      this.confirmDialog = null;
-      this.confirming = false;
-    });
+      },
+      () => this.sendOrder(ticket),
+    );
   }
 
   /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened in. */
   sendOrder(ticket: OrderTicket): void {
-    this.confirming = false;
     if (!this.active || this.isSendingOrder) return;
     this.isSendingOrder = true;
     if (ticket.side === 'buy') this.buy(ticket);
