@@ -77,10 +77,7 @@ export class ShellKit {
 
   providers(params: Record<string, unknown> = {}): Provider[] {
     const dialogs = {
-      alert: async (options: AlertOptions) => {
-        this.alerts.push(options);
-        return { dismiss: async () => undefined, closed: async () => undefined };
-      },
+      ...recordingDialogs(this.alerts),
       loading: async (options: LoadingOptions) => {
         this.loadings.push(options);
         return { dismiss: async () => void this.loadingDismissals++, closed: async () => undefined };
@@ -97,19 +94,18 @@ export class ShellKit {
       enable: async (on: boolean) => void this.menu.push(on ? 'enable' : 'disable'),
       close: async () => (this.menu.push('close'), true),
     };
-    return [
-      { provide: EventBus, useValue: this.bus },
-      { provide: GlobalProvider, useValue: this.global },
-      { provide: SocketProvider, useValue: this.socket },
-      { provide: ScreenScope, useValue: this.scope },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: Navigation, useValue: navigation },
-      { provide: SideMenu, useValue: menu },
-      { provide: RepaintScheduler, useValue: { request: () => undefined, track: () => () => undefined } },
-      { provide: ModalParams, useValue: new ModalParams(params) },
-      { provide: ModalRef, useValue: { close: (value?: unknown) => (this.closedWith = { value }) } },
-      ...provideFakePhone('android'),
-    ];
+    return kitProviders({
+      bus: this.bus,
+      global: this.global,
+      socket: this.socket,
+      scope: this.scope,
+      dialogs,
+      navigation,
+      menu,
+      params,
+      modalRef: { close: (value?: unknown) => (this.closedWith = { value }) },
+      platform: 'android',
+    });
   }
 
   /** Builds `T` inside an injector holding the kit, the way the screen host builds a screen. */
@@ -122,6 +118,60 @@ export class ShellKit {
   inject<T>(token: abstract new (...args: never[]) => T): T {
     return TestBed.inject(token as never) as T;
   }
+}
+
+/** What the unit-test kits put around a screen; the parts a kit leaves out are not provided. */
+export interface KitParts {
+  bus: EventBus;
+  global: GlobalProvider;
+  socket: unknown;
+  scope: ScreenScope;
+  dialogs: unknown;
+  navigation: unknown;
+  menu?: unknown;
+  /** The screen's modal parameters. */
+  params?: Record<string, unknown>;
+  modalRef?: unknown;
+  /** Runs on every repaint asked of the scheduler. */
+  repaint?: () => void;
+  platform: 'android' | 'web';
+  extra?: Provider[];
+}
+
+export function kitProviders(parts: KitParts): Provider[] {
+  const repaint = parts.repaint ?? (() => undefined);
+  return [
+    { provide: EventBus, useValue: parts.bus },
+    { provide: GlobalProvider, useValue: parts.global },
+    { provide: SocketProvider, useValue: parts.socket },
+    { provide: ScreenScope, useValue: parts.scope },
+    { provide: Dialogs, useValue: parts.dialogs },
+    { provide: Navigation, useValue: parts.navigation },
+    ...(parts.menu === undefined ? [] : [{ provide: SideMenu, useValue: parts.menu }]),
+    { provide: RepaintScheduler, useValue: { request: repaint, track: () => () => undefined } },
+    ...(parts.params === undefined
+      ? []
+      : [{ provide: ModalParams, useValue: new ModalParams(parts.params) }]),
+    ...(parts.modalRef === undefined ? [] : [{ provide: ModalRef, useValue: parts.modalRef }]),
+    ...provideFakePhone(parts.platform),
+    ...(parts.extra ?? []),
+  ];
+}
+
+/** Dialogs whose alerts are recorded and close at once. */
+export function recordingDialogs(alerts: AlertOptions[]) {
+  return {
+    alert: async (options: AlertOptions) => {
+      alerts.push(options);
+      return { dismiss: async () => undefined, closed: async () => undefined };
+    },
+  };
+}
+
+/** A fresh testing module holding the kit's providers. */
+export function configureKit(parts: KitParts): void {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: kitProviders(parts) });
 }
 
 /** Lets pending promise callbacks (storage reads, dialog creation) run. */

@@ -1,19 +1,9 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  Dialogs,
-  ModalParams,
-  ModalRef,
-  Navigation,
-  RepaintScheduler,
-  ScreenScope,
-  type AlertOptions,
-  type ModalCallback,
-} from '../../platform';
-import { provideFakePhone } from '../../platform/phone/fakes';
+import { ScreenScope, type AlertOptions, type ModalCallback, type Navigation } from '../../platform';
 import { EventBus } from '../../services/event-bus';
 import { GlobalProvider } from '../../services/global-provider';
-import { SocketProvider } from '../../services/socket-provider';
+import { configureKit, recordingDialogs } from '../../shell/shell-testing';
 
 /**
  * A trading-server client that records every `request...` call with copies of its arguments; with
@@ -86,27 +76,17 @@ export function kit(params: Record<string, unknown> = {}, extra: Provider[] = []
       return true;
     },
   };
-  const dialogs = {
-    alert: async (options: AlertOptions) => {
-      k.alerts.push(options);
-      return { dismiss: async () => undefined, closed: async () => undefined };
-    },
-  };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: EventBus, useValue: bus },
-      { provide: GlobalProvider, useValue: global },
-      { provide: SocketProvider, useValue: socket },
-      { provide: ScreenScope, useValue: scope },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: Navigation, useValue: navigation },
-      { provide: ModalParams, useValue: new ModalParams(params) },
-      { provide: ModalRef, useValue: { close: (...args: unknown[]) => k.closedWith.push(args) } },
-      { provide: RepaintScheduler, useValue: { request: () => undefined } },
-      ...provideFakePhone('web'),
-      ...extra,
-    ],
+  configureKit({
+    bus,
+    global,
+    socket,
+    scope,
+    dialogs: recordingDialogs(k.alerts),
+    navigation,
+    params,
+    modalRef: { close: (...args: unknown[]) => k.closedWith.push(args) },
+    platform: 'web',
+    extra,
   });
   return k;
 }

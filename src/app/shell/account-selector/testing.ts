@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { Provider } from '@angular/core';
-import { Dialogs, Navigation, RepaintScheduler, ScreenScope, type AlertOptions } from '../../platform';
-import { provideFakePhone } from '../../platform/phone/fakes';
+import { ScreenScope, type AlertOptions } from '../../platform';
 import { EventBus } from '../../services/event-bus';
 import { GlobalProvider } from '../../services/global-provider';
-import { SocketProvider } from '../../services/socket-provider';
+import { configureKit, recordingDialogs } from '../shell-testing';
 
 /** A trading-server client that records its requests; `open` false behaves as a closed connection. */
 export class RecordingSocket {
@@ -84,12 +83,6 @@ export function screenKit(extra: Provider[] = []): ScreenKit {
   };
   bus.subscribe('setPage', (name: string) => kit.pages.push(name));
   bus.subscribe('PINStatus', (flag: unknown) => kit.pinStatus.push(flag));
-  const dialogs = {
-    alert: async (options: AlertOptions) => {
-      kit.alerts.push(options);
-      return { dismiss: async () => undefined, closed: async () => undefined };
-    },
-  };
   const navigation = {
     setRoot: (name: string) => kit.pages.push(name),
     openModal: async (name: string, params?: Record<string, unknown>) => {
@@ -97,19 +90,16 @@ export function screenKit(extra: Provider[] = []): ScreenKit {
       return true;
     },
   };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: EventBus, useValue: bus },
-      { provide: GlobalProvider, useValue: global },
-      { provide: SocketProvider, useValue: socket },
-      { provide: ScreenScope, useValue: scope },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: Navigation, useValue: navigation },
-      { provide: RepaintScheduler, useValue: { request: () => repaints++ } },
-      ...provideFakePhone('web'),
-      ...extra,
-    ],
+  configureKit({
+    bus,
+    global,
+    socket,
+    scope,
+    dialogs: recordingDialogs(kit.alerts),
+    navigation,
+    repaint: () => void repaints++,
+    platform: 'web',
+    extra,
   });
   return kit;
 }
