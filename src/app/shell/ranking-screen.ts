@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { Dialogs, DisplayRefresh, ScreenScope, type ScreenLifecycle } from '../platform';
 import { GlobalProvider } from '../services/global-provider';
 import { SocketProvider } from '../services/socket-provider';
-import { RequestValueError } from '../services/wire/errors';
+import { requestOrSay } from './request-or-say';
 
 type RankingRequest = (pageNo: number, records: string) => void;
 
@@ -53,16 +53,9 @@ export abstract class RankingScreen<Row> implements ScreenLifecycle {
   /** Asks for the first page of `maxRecord` rows; a request the writer refuses is said in an alert. */
   protected requestRanking(view: number, maxRecord: string): void {
     const request = (this.socket as unknown as Record<string, RankingRequest>)['requestView' + view];
-    try {
-      request.call(this.socket, 1, maxRecord);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        message: 'The ranking could not be requested',
-        buttons: ['Ok'],
-      });
-    }
+    requestOrSay(this.dialogs, () => request.call(this.socket, 1, maxRecord), {
+      message: 'The ranking could not be requested',
+    });
   }
 
   onAnswer(view: number, answer: unknown): void {

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { Dialogs, ModalParams, ModalRef, ScreenScope, type ScreenLifecycle } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import type { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
+import { requestOrSay } from '../../shell/request-or-say';
 
 /**
  * Modal with the text of one headline. The text is markup from the server and is bound through the
@@ -59,16 +59,13 @@ export class NewsDetailPage implements ScreenLifecycle {
   private requestText(segment: unknown, id: unknown): void {
     const socket = this.socket;
     if (!socket || (segment !== 'IDXNews' && segment !== 'News')) return;
-    try {
-      if (segment === 'IDXNews') socket.requestView204(id as number);
-      else socket.requestView207(id as number);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        message: 'The news text could not be requested',
-        buttons: ['Ok'],
-      });
-    }
+    requestOrSay(
+      this.dialogs,
+      () => {
+        if (segment === 'IDXNews') socket.requestView204(id as number);
+        else socket.requestView207(id as number);
+      },
+      { message: 'The news text could not be requested' },
+    );
   }
 }

@@ -13,8 +13,8 @@ import { Dialogs, DisplayRefresh, Navigation, ScreenScope, type ScreenLifecycle 
 import { formatDateText, formatTimeHHMMSS } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
 import { TabBarComponent } from '../../shell/tab-bar.component';
+import { requestOrSay } from '../../shell/request-or-say';
 
 export type NewsSegment = 'IDXNews' | 'News';
 
@@ -96,17 +96,14 @@ export class NewsPage implements ScreenLifecycle {
   }
 
   updateSegment(): void {
-    try {
-      if (this.segment === 'IDXNews') this.socket.requestView203(0, HEADLINES);
-      else this.socket.requestView205(0, HEADLINES);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        message: 'The news could not be requested',
-        buttons: ['Ok'],
-      });
-    }
+    requestOrSay(
+      this.dialogs,
+      () => {
+        if (this.segment === 'IDXNews') this.socket.requestView203(0, HEADLINES);
+        else this.socket.requestView205(0, HEADLINES);
+      },
+      { message: 'The news could not be requested' },
+    );
   }
 
   onHeadlines(segment: NewsSegment, record: unknown): void {

@@ -3,7 +3,6 @@ import { Dialogs, ScreenScope, type ScreenLifecycle } from '../../platform';
 import { Format } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
 import {
   loadAccounts,
   pickAccount,
@@ -11,6 +10,7 @@ import {
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
 import { requireLoginPIN } from '../../shell/pin-gate';
+import { requestOrSay } from '../../shell/request-or-say';
 
 export type Rec = Record<string, unknown>;
 
@@ -81,16 +81,11 @@ export abstract class HistoryScreen implements AccountSelectorHost, ScreenLifecy
   }
 
   listRefresh(): void {
-    try {
-      this.request(this.selectedAccount, dateNumberText(this.startDate), dateNumberText(this.endDate));
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        subtitle: `The list of account ${this.selectedAccount} cannot be requested`,
-        buttons: ['Ok'],
-      });
-    }
+    requestOrSay(
+      this.dialogs,
+      () => this.request(this.selectedAccount, dateNumberText(this.startDate), dateNumberText(this.endDate)),
+      { subtitle: `The list of account ${this.selectedAccount} cannot be requested` },
+    );
   }
 
   onAccountPicked(code: string): void {

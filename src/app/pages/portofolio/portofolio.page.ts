@@ -5,7 +5,6 @@ import { notifications } from 'ionicons/icons';
 import { Dialogs, ScreenScope, type ScreenLifecycle } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
 import {
   AccountSelectorComponent,
   loadAccounts,
@@ -24,6 +23,7 @@ import {
   textFormatStockCode,
   type Rec,
 } from './portfolio-display';
+import { requestOrSay } from '../../shell/request-or-say';
 
 /**
  * One account's cash, limits, holdings and settlement days, from one answer at a time; a tap on a
@@ -108,16 +108,9 @@ export class PortofolioPage implements AccountSelectorHost, ScreenLifecycle {
   }
 
   private requestPortfolio(): void {
-    try {
-      this.socket.requestView426(this.selectedAccount);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        subtitle: `The portfolio of account ${this.selectedAccount} cannot be requested`,
-        buttons: ['Ok'],
-      });
-    }
+    requestOrSay(this.dialogs, () => this.socket.requestView426(this.selectedAccount), {
+      subtitle: `The portfolio of account ${this.selectedAccount} cannot be requested`,
+    });
   }
 
   /** An answer counts only for the account shown; its holder becomes the selected account's name. */

@@ -4,7 +4,6 @@ import { Dialogs, DisplayRefresh, ScreenScope, type ScreenLifecycle, type TimerH
 import { Format } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
 import {
   AccountSelectorComponent,
   loadAccounts,
@@ -15,6 +14,7 @@ import {
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { commandDisplay, lotsText, records, type Rec } from '../orderListHistory/history-screen';
+import { requestOrSay } from '../../shell/request-or-say';
 
 const num = (value: unknown): number => (typeof value === 'number' ? value : NaN);
 
@@ -114,16 +114,9 @@ export class TradeListPage implements AccountSelectorHost, ScreenLifecycle {
   }
 
   private requestTrades(): void {
-    try {
-      this.socket.requestView423(this.selectedAccount);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        subtitle: `The trades of account ${this.selectedAccount} cannot be requested`,
-        buttons: ['Ok'],
-      });
-    }
+    requestOrSay(this.dialogs, () => this.socket.requestView423(this.selectedAccount), {
+      subtitle: `The trades of account ${this.selectedAccount} cannot be requested`,
+    });
   }
 
   /** An answer counts only for the account the screen shows now. */

@@ -1,0 +1,21 @@
+import type { AlertOptions, Dialogs } from '../platform';
+import { RequestValueError } from '../services/wire/errors';
+
+/**
+ * Sends a request; when its writer refuses the arguments (nothing is sent), an "Error" alert with
+ * `said` tells the user. Any other failure is thrown on. True when the writer took the request.
+ */
+export function requestOrSay(
+  dialogs: Pick<Dialogs, 'alert'>,
+  send: () => void,
+  said: Pick<AlertOptions, 'subtitle' | 'message'>,
+): boolean {
+  try {
+    send();
+    return true;
+  } catch (error) {
+    if (!(error instanceof RequestValueError)) throw error;
+    void dialogs.alert({ title: 'Error', ...said, buttons: ['Ok'] });
+    return false;
+  }
+}
