@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ModalParams, ModalRef, type ScreenLifecycle } from '../platform';
+import { ModalParams, ModalRef, type Navigation, type ScreenLifecycle } from '../platform';
 import { GlobalProvider } from '../services/global-provider';
 
 /**
@@ -50,4 +50,26 @@ export abstract class CodePicker<Row> implements ScreenLifecycle {
     if (code !== undefined && this.from === this.handOverFrom) this.global.setTempVar(code);
     this.modal.close(code);
   }
+}
+
+/**
+ * Opens the stock picker for a screen, one at a time: `host.picking` holds while it is open (or if it
+ * never showed, until then). What the picker hands back goes to `take`, which checks it.
+ */
+export function pickStock(
+  host: { picking: boolean },
+  navigation: Pick<Navigation, 'openModal'>,
+  global: GlobalProvider,
+  take: (picked: unknown) => void,
+): void {
+  if (host.picking) return;
+  host.picking = true;
+  void navigation
+    .openModal<unknown>('StockPicker', { Global: global, Title: 'Stock List' }, (picked) => {
+      host.picking = false;
+      take(picked);
+    })
+    .then((shown) => {
+      if (!shown) host.picking = false;
+    });
 }

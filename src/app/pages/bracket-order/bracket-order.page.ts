@@ -43,6 +43,7 @@ import {
   type BracketTicket,
   type Segment,
 } from './bracket-ticket';
+import { pickStock } from '../../shell/code-picker';
 
 const OWN_IDS = ['view490', 'view980', 'view981'] as const;
 const SORT_KEY = 'InputTimeForSorting';
@@ -214,18 +215,11 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
   }
 
   openStockPicker(): void {
-    if (this.picking) return;
-    this.picking = true;
-    void this.navigation
-      .openModal<unknown>('StockPicker', { Global: this.global, Title: 'Stock List' }, (picked) => {
-        this.picking = false;
-        if (!this.active || typeof picked !== 'string' || picked === '') return;
-        this.code = picked;
-        this.stockDetailRefresh();
-      })
-      .then((shown) => {
-        if (!shown) this.picking = false;
-      });
+    pickStock(this, this.navigation, this.global, (picked) => {
+      if (!this.active || typeof picked !== 'string' || picked === '') return;
+      this.code = picked;
+      this.stockDetailRefresh();
+    });
   }
 
   /** "Send": the form checked into a ticket and shown for confirmation; a refusal says why. */

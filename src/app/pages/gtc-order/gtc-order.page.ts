@@ -27,6 +27,7 @@ import {
   type GtcRow,
   type GtcTicket,
 } from './gtc-ticket';
+import { pickStock } from '../../shell/code-picker';
 
 const EVENTS = ['view1920', 'view1921', 'view1422'] as const;
 /** Latest date both pickers offer, in days from the day the screen was made root. */
@@ -191,18 +192,11 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   }
 
   openStockPicker(): void {
-    if (this.picking) return;
-    this.picking = true;
-    void this.navigation
-      .openModal<unknown>('StockPicker', { Global: this.global, Title: 'Stock List' }, (picked) => {
-        this.picking = false;
-        if (!this.active || typeof picked !== 'string' || picked === '') return;
-        this.stockCode = picked;
-        this.codeName = this.global.getStockNameFromCode(picked);
-      })
-      .then((shown) => {
-        if (!shown) this.picking = false;
-      });
+    pickStock(this, this.navigation, this.global, (picked) => {
+      if (!this.active || typeof picked !== 'string' || picked === '') return;
+      this.stockCode = picked;
+      this.codeName = this.global.getStockNameFromCode(picked);
+    });
   }
 
   /** Checks the form once into a ticket and asks for confirmation of exactly that ticket. */

@@ -56,6 +56,7 @@ import {
   type OrderSide,
   type OrderTicket,
 } from './order-ticket';
+import { pickStock } from '../../shell/code-picker';
 
 /** The event ids of the screen, in the order they are subscribed. */
 const EVENTS = [
@@ -413,20 +414,13 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   }
 
   openStockPicker(): void {
-    if (this.picking) return;
-    this.picking = true;
-    void this.navigation
-      .openModal<unknown>('StockPicker', { Global: this.global, Title: 'Stock List' }, (picked) => {
-        this.picking = false;
-        if (!this.active || typeof picked !== 'string' || picked === '') return;
-        this.code = picked;
-        this.global.updateButtonNameForAccel(this.code);
-        this.hasRemark = this.global.isProductCodeHasRemark(this.code);
-        this.stockDetailRefresh();
-      })
-      .then((shown) => {
-        if (!shown) this.picking = false;
-      });
+    pickStock(this, this.navigation, this.global, (picked) => {
+      if (!this.active || typeof picked !== 'string' || picked === '') return;
+      this.code = picked;
+      this.global.updateButtonNameForAccel(this.code);
+      this.hasRemark = this.global.isProductCodeHasRemark(this.code);
+      this.stockDetailRefresh();
+    });
   }
 
   notationDetail(): void {

@@ -4,6 +4,7 @@ import { logDetail } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import type { StockInfo } from '../../services/types';
 import { stockCodeDisplay } from '../../shell/vivov-rows';
+import { pickStock } from '../../shell/code-picker';
 
 type Rec = Record<string, unknown>;
 
@@ -92,18 +93,11 @@ export abstract class LegEntryForm implements ScreenLifecycle {
 
   /** A picked code becomes this form's stock only; the app-wide current stock stays. */
   openStockPicker(): void {
-    if (this.picking) return;
-    this.picking = true;
-    void this.navigation
-      .openModal<unknown>('StockPicker', { Global: this.global, Title: 'Stock List' }, (picked) => {
-        this.picking = false;
-        if (!this.active || typeof picked !== 'string' || picked === '') return;
-        this.code = picked;
-        this.stockDetailRefresh();
-      })
-      .then((shown) => {
-        if (!shown) this.picking = false;
-      });
+    pickStock(this, this.navigation, this.global, (picked) => {
+      if (!this.active || typeof picked !== 'string' || picked === '') return;
+      this.code = picked;
+      this.stockDetailRefresh();
+    });
   }
 
   backMenu(): void {

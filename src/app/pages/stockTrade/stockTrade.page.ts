@@ -18,6 +18,7 @@ import { RequestValueError } from '../../services/wire/errors';
 import { colorFormat } from '../../shell/quote-display/quote-display';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { colorBrokerFormat, setPriceTextSize, tickRow, type Tick } from '../../shell/trade-cells';
+import { pickStock } from '../../shell/code-picker';
 
 const DISPLAY_MS = 100;
 const PAGE_SIZE = 30;
@@ -137,19 +138,12 @@ export class StockTradePage implements ScreenLifecycle {
   }
 
   openStockPicker(): void {
-    if (this.picking) return;
-    this.picking = true;
-    void this.navigation
-      .openModal<unknown>('StockPicker', { Global: this.global, Title: 'Stock List' }, (result) => {
-        this.picking = false;
-        if (result === undefined || result === null || result === '') return;
-        // the stock belongs to this screen: the shared current stock stays as it is
-        this.code = String(result);
-        this.stockTradeRefresh(0);
-      })
-      .then((shown) => {
-        if (!shown) this.picking = false;
-      });
+    pickStock(this, this.navigation, this.global, (result) => {
+      if (result === undefined || result === null || result === '') return;
+      // the stock belongs to this screen: the shared current stock stays as it is
+      this.code = String(result);
+      this.stockTradeRefresh(0);
+    });
   }
 
   more(): void {
