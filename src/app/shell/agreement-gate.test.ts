@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketProvider } from '../services/socket-provider';
 import { RequestValueError } from '../services/wire/errors';
 import type { AlertButton } from '../platform';
-import { AGREEMENT_DELAY_MS, SIGN_BUTTON, SmartOrderAgreementGate, statementLines } from './agreement-gate';
+import {
+  AGREEMENT_DELAY_MS,
+  SIGN_BUTTON,
+  SmartOrderAgreementGate,
+  statementLines,
+  type AgreementGateOptions,
+} from './agreement-gate';
 import { ShellKit } from './shell-testing';
 
 /** Records the gate's requests; `open` false is a closed connection. */
@@ -27,11 +33,11 @@ class GateSocket {
   }
 }
 
-function setup() {
+function setup(options?: AgreementGateOptions) {
   const kit = new ShellKit();
   const socket = new GateSocket();
   const host = { selectedAccount: 'ACC01' };
-  const gate = kit.build(() => new SmartOrderAgreementGate(host), {}, [
+  const gate = kit.build(() => new SmartOrderAgreementGate(host, options), {}, [
     { provide: SocketProvider, useValue: socket },
   ]);
   gate.subscribe();
@@ -165,6 +171,32 @@ describe('SmartOrderAgreementGate', () => {
     socket.open = true;
     kit.bus.publish('view93', { ResultFlag: 'N' });
     expect(socket.calls.filter((c) => c[0] === 'requestView426')).toHaveLength(1);
+  });
+
+  it('a screen may bring its own statement', () => {
+    const { kit, host, gate } = setup({ statement: () => ['Nama : <i>', 'Kode : ' + host.selectedAccount] });
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    const shown = kit.alerts[0];
+    const html = typeof shown.message === 'string' ? shown.message : shown.message?.html;
+    expect(html).toBe('Nama : &lt;i&gt;<br>Kode : ACC01');
+  });
+
+  it('a screen holding view 426 keeps it: the gate asks for customer data and leaves the answer', () => {
+    const held: unknown[] = [];
+    const { kit, socket, gate } = setup({ screenHoldsCustomerData: true });
+    expect(kit.scope.holds('view426')).toBe(false);
+    expect(kit.scope.subscribe('view426', (a) => held.push(a))).toBe(true);
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    expect(socket.calls.at(-1)).toEqual(['requestView426', 'ACC01']);
+    kit.bus.publish('view426', { AccountCode: 'ACC01', CustomerName: 'Budi' });
+    expect(held).toEqual([{ AccountCode: 'ACC01', CustomerName: 'Budi' }]);
+    expect(gate.customerName).toBe('');
+    gate.release();
+    expect(kit.scope.holds('view426')).toBe(true);
+    expect(kit.scope.counts.ids).toBe(1);
   });
 
   it('an account the request refuses is reported, nothing sent', () => {

@@ -22,10 +22,16 @@ export interface CustomerData {
   [field: string]: unknown;
 }
 
+/** How a screen departs from the usual gate. */
+export interface AgreementGateOptions {
+  /** Lines of the statement to sign; by default the agreement template with the customer's name. */
+  statement?: () => string[];
+  /** The screen holds view 426 itself (and fills `dataNasabah` if it needs it); the gate only asks. */
+  screenHoldsCustomerData?: boolean;
+}
+
 export const AGREEMENT_DELAY_MS = 400;
 export const SIGN_BUTTON = 'Saya telah membaca dan setuju';
-
-const GATE_IDS = ['view93', 'view94', 'view426'] as const;
 
 const ENTITIES: Record<string, string> = {
   '&amp;': '&',
@@ -50,7 +56,8 @@ export function statementLines(markup: string): string[] {
  *
  * Only answers to this gate's own requests count, and only for the account the screen still shows:
  * a status answer for an account the user has since left is dropped, and so is customer data of another
- * account. At most one agreement dialog is open at a time.
+ * account. At most one agreement dialog is open at a time. A screen may bring its own statement, and
+ * may hold view 426 itself: the gate then still asks for customer data but leaves the answer to it.
  */
 export class SmartOrderAgreementGate {
   private readonly global = inject(GlobalProvider);
@@ -67,7 +74,10 @@ export class SmartOrderAgreementGate {
   private dialog: Promise<DialogHandle> | null = null;
   private readonly timers = new Set<TimerHandle>();
 
-  constructor(private readonly host: AgreementGateHost) {}
+  constructor(
+    private readonly host: AgreementGateHost,
+    private readonly options: AgreementGateOptions = {},
+  ) {}
 
   get customerName(): string {
     return this.dataNasabah.CustomerName ?? '';
@@ -76,6 +86,7 @@ export class SmartOrderAgreementGate {
   subscribe(): void {
     this.scope.subscribe<AgreementStatus>('view94', (answer) => this.onSigned(answer));
     this.scope.subscribe<AgreementStatus>('view93', (answer) => this.onStatus(answer));
+    if (this.options.screenHoldsCustomerData) return;
     this.scope.subscribe<CustomerData>('view426', (answer) => this.onCustomerData(answer));
   }
 
@@ -86,7 +97,9 @@ export class SmartOrderAgreementGate {
   }
 
   release(): void {
-    for (const id of GATE_IDS) this.scope.unsubscribe(id);
+    this.scope.unsubscribe('view93');
+    this.scope.unsubscribe('view94');
+    if (!this.options.screenHoldsCustomerData) this.scope.unsubscribe('view426');
     this.checks.length = 0;
     this.customerRequests = 0;
     this.signings = 0;
@@ -132,14 +145,16 @@ export class SmartOrderAgreementGate {
 
   private offer(): void {
     if (this.dialog) return;
-    const statement = this.global.agreementTemplate(this.host.selectedAccount, this.customerName);
+    const statement =
+      this.options.statement?.() ??
+      statementLines(this.global.agreementTemplate(this.host.selectedAccount, this.customerName));
     const closed = (): void => {
       this.dialog = null;
     };
     this.dialog = this.dialogs.alert({
       title: 'Agreement',
       subtitle: 'Surat Pernyataan',
-      message: lines(...statementLines(statement)),
+      message: lines(...statement),
       backdropDismiss: false,
       buttons: [
         {

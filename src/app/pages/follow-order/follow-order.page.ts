@@ -28,14 +28,14 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
-import { SIGN_BUTTON, statementLines } from '../../shell/agreement-gate';
+import { SIGN_BUTTON, SmartOrderAgreementGate, statementLines } from '../../shell/agreement-gate';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
-import { FollowAgreementGate, type FollowGateHost } from './follow-agreement-gate';
 import {
   directoryEntries,
   followOrderList,
   followOrderRows,
+  followStatementLines,
   isBlank,
   isRecord,
   parseAmount,
@@ -71,13 +71,17 @@ const BLANK = { title: 'Input cannot be blank', subtitle: 'Please Enter Valid Nu
   styleUrl: './follow-order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FollowOrderPage implements AccountSelectorHost, FollowGateHost, ScreenLifecycle {
+export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
   readonly global = inject(GlobalProvider);
   private readonly socket = inject(SocketProvider);
   private readonly scope = inject(ScreenScope);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
-  readonly gate = new FollowAgreementGate(this);
+  /** Signs the follow statement; view 426 stays the screen's, which reads the follower's name. */
+  readonly gate = new SmartOrderAgreementGate(this, {
+    statement: () => followStatementLines(this.followerName, this.selectedAccount),
+    screenHoldsCustomerData: true,
+  });
 
   accountList: string[] = [];
   selectedAccount = '';

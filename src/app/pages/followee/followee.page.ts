@@ -56,7 +56,7 @@ export class FolloweePage implements AccountSelectorHost, ScreenLifecycle {
   private readonly socket = inject(SocketProvider);
   private readonly scope = inject(ScreenScope);
   private readonly dialogs = inject(Dialogs);
-  readonly gate = new SmartOrderAgreementGate(this);
+  readonly gate = new SmartOrderAgreementGate(this, { screenHoldsCustomerData: true });
 
   accountList: string[] = [];
   selectedAccount = '';
@@ -78,7 +78,7 @@ export class FolloweePage implements AccountSelectorHost, ScreenLifecycle {
 
   onEnter(): void {
     this.active = true;
-    // The screen takes view 426 before the gate: it names the followers as well as the holder.
+    // The screen holds view 426, not the gate: it names the followers as well as the holder.
     this.scope.subscribe<unknown>('view426', (a) => this.onCustomerData(a));
     this.gate.subscribe();
     this.scope.subscribe<unknown>('view1930', (a) => this.onDirectory(a));
