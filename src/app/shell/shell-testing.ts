@@ -3,6 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import {
   Dialogs,
   ModalParams,
+  type ActionSheetOptions,
+  type AlertButton,
+  type DialogHandle,
+  type DialogText,
+  type SheetButton,
   ModalRef,
   Navigation,
   RepaintScheduler,
@@ -177,4 +182,94 @@ export function configureKit(parts: KitParts): void {
 /** Lets pending promise callbacks (storage reads, dialog creation) run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+export const plain = (t: DialogText | undefined): string => (typeof t === 'string' ? t : (t?.plain ?? ''));
+
+export interface HeldDialog {
+  kind: 'alert' | 'sheet';
+  title: string;
+  subtitle: string;
+  message: string;
+  buttons: string[];
+  options: AlertOptions | ActionSheetOptions;
+  closed: boolean;
+  /** Runs the button's handler and closes the dialog, as a tap does. */
+  press(text: string): void;
+}
+
+/**
+ * Dialogs that stay open until a button is pressed or they are dismissed, as on the phone. Pressing
+ * a closed dialog fails unless `pressClosed` lets a test tap a dialog twice, as a quick finger can.
+ */
+export class HeldDialogs {
+  readonly shown: HeldDialog[] = [];
+
+  constructor(private readonly pressClosed = false) {}
+
+  async alert(options: AlertOptions): Promise<DialogHandle> {
+    return this.hold('alert', options, options.title, options.subtitle, options.message);
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<DialogHandle> {
+    return this.hold('sheet', options, options.title, options.subtitle, undefined);
+  }
+
+  private hold(
+    kind: HeldDialog['kind'],
+    options: AlertOptions | ActionSheetOptions,
+    title: DialogText | undefined,
+    subtitle: DialogText | undefined,
+    message: DialogText | undefined,
+  ): DialogHandle {
+    const buttons = (options.buttons ?? []).map((b): AlertButton | SheetButton =>
+      typeof b === 'string' ? { text: b } : b,
+    );
+    let resolveClosed: () => void = () => undefined;
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+    const entry: HeldDialog = {
+      kind,
+      title: plain(title),
+      subtitle: plain(subtitle),
+      message: plain(message),
+      buttons: buttons.map((b) => b.text),
+      options,
+      closed: false,
+      press: (text) => {
+        const button = buttons.find((b) => b.text === text);
+        if (!button) throw new Error(`no button ${text}`);
+        if (entry.closed && !this.pressClosed) throw new Error(`${entry.title} is closed`);
+        (button.handler as ((values: Record<string, string>) => unknown) | undefined)?.({});
+        entry.closed = true;
+        resolveClosed();
+      },
+    };
+    this.shown.push(entry);
+    return {
+      dismiss: async () => {
+        entry.closed = true;
+        resolveClosed();
+      },
+      closed: () => closed,
+    };
+  }
+
+  open(): HeldDialog[] {
+    return this.shown.filter((d) => !d.closed);
+  }
+
+  titled(title: string): HeldDialog[] {
+    return this.shown.filter((d) => d.title === title);
+  }
+
+  titles(): string[] {
+    return this.shown.map((d) => d.title);
+  }
+
+  /** The last dialog of this title; fails when there is none. */
+  last(title: string): HeldDialog {
+    const found = this.titled(title).pop();
+    if (!found) throw new Error(`no dialog "${title}" among ${this.titles().join(', ')}`);
+    return found;
+  }
 }

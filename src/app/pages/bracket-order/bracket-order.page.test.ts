@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  Dialogs,
-  ListSortPipe,
-  type ActionSheetOptions,
-  type AlertButton,
-  type AlertOptions,
-  type DialogText,
-} from '../../platform';
+import { Dialogs, ListSortPipe, type AlertOptions } from '../../platform';
 import type { EventBus } from '../../services/event-bus';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { settle, ShellKit } from '../../shell/shell-testing';
+import { HeldDialogs, plain, settle, ShellKit } from '../../shell/shell-testing';
 import { BracketOrderPage } from './bracket-order.page';
 
 /** Records the screen's requests; a closed connection reports itself and sends nothing. */
@@ -49,66 +42,10 @@ class BracketSocket {
   }
 }
 
-interface Shown {
-  kind: 'alert' | 'sheet';
-  title: string;
-  options: AlertOptions | ActionSheetOptions;
-  closed: boolean;
-  press(text: string): void;
-}
-
-const plain = (t: DialogText | undefined): string => (typeof t === 'string' ? t : (t?.plain ?? ''));
-
-/** Dialogs stay open until a button is pressed or they are dismissed, as on the phone. */
-class HeldDialogs {
-  readonly shown: Shown[] = [];
-  private open(kind: Shown['kind'], options: AlertOptions | ActionSheetOptions) {
-    let resolveClosed: () => void = () => undefined;
-    const closed = new Promise<void>((r) => (resolveClosed = r));
-    const entry: Shown = {
-      kind,
-      title: plain(options.title),
-      options,
-      closed: false,
-      press: (text) => {
-        const button = (options.buttons ?? [])
-          .map((b): AlertButton => (typeof b === 'string' ? { text: b } : b))
-          .find((b) => b.text === text);
-        if (!button) throw new Error(`no button ${text}`);
-        button.handler?.({});
-        entry.closed = true;
-        resolveClosed();
-      },
-    };
-    this.shown.push(entry);
-    return Promise.resolve({
-      dismiss: async () => {
-        entry.closed = true;
-        resolveClosed();
-      },
-      closed: () => closed,
-    });
-  }
-  alert(options: AlertOptions) {
-    return this.open('alert', options);
-  }
-  actionSheet(options: ActionSheetOptions) {
-    return this.open('sheet', options);
-  }
-  titles(): string[] {
-    return this.shown.map((s) => s.title);
-  }
-  last(title: string): Shown {
-    const found = this.shown.filter((s) => s.title === title).pop();
-    if (!found) throw new Error(`no dialog "${title}" among ${this.titles().join(', ')}`);
-    return found;
-  }
-}
-
 function setup(options: { pin?: boolean } = {}) {
   const kit = new ShellKit();
   const socket = new BracketSocket(kit.bus);
-  const dialogs = new HeldDialogs();
+  const dialogs = new HeldDialogs(true);
   kit.global.setAccountList(['DM0001', 'DM0002']);
   kit.global.setSelectedAccount('DM0001');
   kit.global.setStockList([

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import {
-  Dialogs,
-  type ActionSheetOptions,
-  type AlertButton,
-  type AlertOptions,
-  type DialogText,
-} from '../../platform';
+import { Dialogs, type ActionSheetOptions, type AlertOptions } from '../../platform';
 import type { EventBus } from '../../services/event-bus';
 import { todayIsoDate, isoDateInDays } from '../../services/format';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { settle, ShellKit } from '../../shell/shell-testing';
+import { HeldDialogs, plain, settle, ShellKit } from '../../shell/shell-testing';
 import { GtcOrderPage } from './gtc-order.page';
 
 /** Records the screen's requests; a closed connection reports itself and sends nothing. */
@@ -50,56 +44,10 @@ class GtcSocket {
   }
 }
 
-const plain = (t: DialogText | undefined): string => (typeof t === 'string' ? t : (t?.plain ?? ''));
-
-interface Shown {
-  kind: 'alert' | 'sheet';
-  title: string;
-  options: AlertOptions | ActionSheetOptions;
-  press(text: string): void;
-}
-
-/** Dialogs stay open until a button is pressed, as on the phone. */
-class HeldDialogs {
-  readonly shown: Shown[] = [];
-  private hold(kind: Shown['kind'], options: AlertOptions | ActionSheetOptions) {
-    let close: () => void = () => undefined;
-    const closed = new Promise<void>((r) => (close = r));
-    this.shown.push({
-      kind,
-      title: plain(options.title),
-      options,
-      press: (text) => {
-        const button = (options.buttons ?? [])
-          .map((b): AlertButton => (typeof b === 'string' ? { text: b } : b))
-          .find((b) => b.text === text);
-        if (!button) throw new Error(`no button ${text}`);
-        button.handler?.({});
-        close();
-      },
-    });
-    return { dismiss: async () => close(), closed: () => closed };
-  }
-  async alert(options: AlertOptions) {
-    return this.hold('alert', options);
-  }
-  async actionSheet(options: ActionSheetOptions) {
-    return this.hold('sheet', options);
-  }
-  titles(): string[] {
-    return this.shown.map((s) => s.title);
-  }
-  last(title: string): Shown {
-    const found = [...this.shown].reverse().find((s) => s.title === title);
-    if (!found) throw new Error(`no dialog ${title}; shown: ${this.titles().join(', ')}`);
-    return found;
-  }
-}
-
 function setup() {
   const kit = new ShellKit();
   const socket = new GtcSocket(kit.bus);
-  const dialogs = new HeldDialogs();
+  const dialogs = new HeldDialogs(true);
   kit.global.setAccountList(['DM0001', 'DM0002']);
   kit.global.setSelectedAccount('DM0001');
   kit.global.setStockList([

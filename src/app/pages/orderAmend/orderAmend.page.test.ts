@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Dialogs } from '../../platform';
-import { settle, ShellKit } from '../../shell/shell-testing';
+import { HeldDialogs, settle, ShellKit } from '../../shell/shell-testing';
 import { addOrderDisplay, type Rec } from '../orderList/order-rows';
-import { AccountScreenSocket, HeldDialogs } from '../orderList/screen-testing';
+import { AccountScreenSocket } from '../orderList/screen-testing';
 import { OrderAmendPage } from './orderAmend.page';
 
 function setup(over: Rec = {}) {

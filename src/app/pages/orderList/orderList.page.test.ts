@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Dialogs } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { settle, ShellKit } from '../../shell/shell-testing';
+import { HeldDialogs, settle, ShellKit } from '../../shell/shell-testing';
 import { addOrderDisplay, withdrawalOf, type Rec } from './order-rows';
 import { OrderListPage } from './orderList.page';
-import { AccountScreenSocket, HeldDialogs } from './screen-testing';
+import { AccountScreenSocket } from './screen-testing';
 
 function order(over: Rec = {}): Rec {
   return {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Dialogs } from '../../platform';
 import { SocketProvider } from '../../services/socket-provider';
-import { settle, ShellKit } from '../../shell/shell-testing';
-import { AccountScreenSocket, HeldDialogs } from '../orderList/screen-testing';
+import { HeldDialogs, settle, ShellKit } from '../../shell/shell-testing';
+import { AccountScreenSocket } from '../orderList/screen-testing';
 import { addPortfolioDisplay, backTarget, textFormatStockCode, type Rec } from './portfolio-display';
 import { PortofolioPage } from './portofolio.page';
 

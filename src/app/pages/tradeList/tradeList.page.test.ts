@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Dialogs } from '../../platform';
 import { SocketProvider } from '../../services/socket-provider';
-import { ShellKit } from '../../shell/shell-testing';
-import { AccountScreenSocket, HeldDialogs } from '../orderList/screen-testing';
+import { HeldDialogs, ShellKit } from '../../shell/shell-testing';
+import { AccountScreenSocket } from '../orderList/screen-testing';
 import { addTradeDisplay, TradeListPage } from './tradeList.page';
 
 type Rec = Record<string, unknown>;
