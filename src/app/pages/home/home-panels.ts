@@ -1,4 +1,5 @@
 import { formatAbbrevNumber, formatThousands } from '../../services/format';
+import { changePercentText, colorFormat } from '../../shell/quote-display/quote-display';
 
 /** A composite-index record, an index summary (view 29) or an index-stream push. */
 export type IndexRecord = Record<string, unknown>;
@@ -69,16 +70,10 @@ function num(record: IndexRecord, field: string): number {
 const thousands = (n: number): string => formatThousands(n, 2);
 const abbrev = (n: number): string => formatAbbrevNumber(n, 2);
 
-/** The change of `value` against `base` in percent; empty when the base is 0 or no number. */
-export function percentText(value: number, base: number): string {
-  const quotient = ((value - base) / base) * 100;
-  return Number.isFinite(quotient) ? thousands(quotient) : '';
-}
-
 /** The year-to-date figures of an index summary; a push carries no period levels. */
 export function yearToDate(record: IndexRecord): YearToDate {
   return {
-    YTDpercent: percentText(num(record, 'LastIndices'), num(record, 'LastYearCloseIndices')),
+    YTDpercent: changePercentText(num(record, 'LastIndices'), num(record, 'LastYearCloseIndices')),
     YTDhi: abbrev(num(record, 'LastYearHighIndices')),
     YTDlow: abbrev(num(record, 'LastYearLowIndices')),
   };
@@ -91,7 +86,7 @@ export function buildCompositePanel(record: IndexRecord, ytd: YearToDate): Compo
   return {
     last: thousands(last),
     change: thousands(last - previous),
-    percent: percentText(last, previous),
+    percent: changePercentText(last, previous),
     open: thousands(num(record, 'OpenIndices')),
     high: thousands(num(record, 'HighIndices')),
     low: thousands(num(record, 'LowIndices')),
@@ -171,9 +166,4 @@ export function buildWorldRecord(entries: readonly Record<string, unknown>[]): W
   return record;
 }
 
-/** 0 gold, above 0 green, anything else (below 0, or no number yet) red. */
-export function colorFormat(value: unknown): string {
-  if (typeof value !== 'number') return 'color-red';
-  if (value === 0) return 'color-gold';
-  return value > 0 ? 'color-green' : 'color-red';
-}
+export { colorFormat };

@@ -1,4 +1,5 @@
 import { Format } from '../../services/format';
+import { changePercentText } from '../../shell/quote-display/quote-display';
 
 /** A watch-list row: only its code until a quote arrives, then the quote with its display texts. */
 export interface QuoteRow {
@@ -43,11 +44,9 @@ export function quoteRow(record: Record<string, unknown>, hasRemark: boolean): Q
 export function compositePanel(record: Record<string, unknown>): CompositePanel {
   const last = num(record['LastIndices']);
   const previous = num(record['PreviousIndices']);
-  const change = last - previous;
-  const ratio = (change / previous) * 100;
   return {
     last: Format.formatThousands(last, 2),
-    change: Format.formatThousands(change, 2),
-    percent: previous === 0 || !Number.isFinite(ratio) ? '' : Format.formatThousands(ratio, 2),
+    change: Format.formatThousands(last - previous, 2),
+    percent: changePercentText(last, previous),
   };
 }

@@ -2,7 +2,8 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestValueError } from '../../services/wire/errors';
-import { percentText, sectorRow, SectorPage } from './sector.page';
+import { changePercentText as percentText } from '../../shell/quote-display/quote-display';
+import { sectorRow, SectorPage } from './sector.page';
 import { build, kit } from './testing';
 
 const IDS = ['view29', 'autoUpdate7', 'view228', 'view227'];

@@ -26,21 +26,11 @@ import { formatThousands } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { changePercentText } from '../../shell/quote-display/quote-display';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 
 /** A row: the index code alone until a summary or push of that index arrives. */
 export type SectorRow = Record<string, unknown> & { IndicesCode: string };
-
-/**
- * Change in percent against the previous level, 2 decimals, no "%"; empty when there is no
- * previous level to divide by.
- */
-export function percentText(last: unknown, previous: unknown): string {
-  const l = Number(last);
-  const p = Number(previous);
-  if (!Number.isFinite(l) || !Number.isFinite(p) || p === 0) return '';
-  return formatThousands(((l - p) / p) * 100, 2);
-}
 
 /** The record of an index with its shown texts. */
 export function sectorRow(record: Record<string, unknown>): SectorRow {
@@ -50,7 +40,7 @@ export function sectorRow(record: Record<string, unknown>): SectorRow {
     LastIndicesDisplay: formatThousands(record['LastIndices'] as number, 0),
     HighIndicesDisplay: formatThousands(record['HighIndices'] as number, 0),
     LowIndicesDisplay: formatThousands(record['LowIndices'] as number, 0),
-    PercentDisplay: percentText(record['LastIndices'], record['PreviousIndices']),
+    PercentDisplay: changePercentText(record['LastIndices'], record['PreviousIndices']),
   };
 }
 

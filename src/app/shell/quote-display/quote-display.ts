@@ -53,6 +53,17 @@ export function getVolTextSize(text: unknown): string {
   return typeof text === 'string' && text.length >= 3 ? 'TextVolMin' : 'TextVolNormal';
 }
 
+/**
+ * The change of `last` against `previous` in percent, 2 decimals, no "%"; empty without a previous
+ * level to divide by.
+ */
+export function changePercentText(last: unknown, previous: unknown): string {
+  const l = Number(last);
+  const p = Number(previous);
+  if (!Number.isFinite(l) || !Number.isFinite(p) || p === 0) return '';
+  return formatThousands(((l - p) / p) * 100, 2);
+}
+
 /** Style class by sign: 0 gold, above green, anything else (no number included) red. */
 export function colorFormat(value: unknown): string {
   const n = num(value);
