@@ -1,7 +1,7 @@
 import { formatThousands, isValidPriceTick } from '../../services/format';
+import { lotVolume, U32_MAX } from '../../shell/order-checks';
 
-/** Largest volume the request carries: the low 32-bit half of its int64 field. */
-export const U32_MAX = 4294967295;
+export { U32_MAX };
 /** Shares per lot of a stock the stock list lacks. */
 export const DEFAULT_LOT_SIZE = 100;
 /** Bracket orders always go to the regular board, "-R" codes included. */
@@ -122,9 +122,9 @@ export function checkBracket(input: BracketInput): BracketCheck {
     return refuse('Lot must be a whole number of at least 1');
   const lots = Number(lotText);
   const unit = Math.trunc(Number(input.contractUnit));
-  if (!Number.isSafeInteger(unit) || unit < 1) return refuse(`The lot size of ${input.code} is unknown`);
-  const volume = lots * unit;
-  if (!Number.isSafeInteger(volume) || volume > U32_MAX) return refuse('Lot is too large');
+  const checked = lotVolume(input.code, lots, unit);
+  if ('reason' in checked) return refuse(checked.reason);
+  const volume = checked.shares;
 
   const expireDate = String(input.expireDate ?? '');
   if (!isIsoDate(expireDate)) return refuse('Choose an expiry date');

@@ -1,7 +1,7 @@
-import { formatDateText, formatThousands, isPositiveNumber, isValidPriceTick } from '../../services/format';
+import { formatDateText, formatThousands, isPositiveNumber } from '../../services/format';
+import { lotVolume, priceRefusal, U32_MAX } from '../../shell/order-checks';
 
-/** Largest value of an unsigned 32-bit field: the price, and the volume's low half. */
-export const U32_MAX = 4294967295;
+export { U32_MAX };
 
 export type GtcSide = '0' | '1';
 export type GtcSession = '3' | '4';
@@ -99,16 +99,15 @@ export function checkGtcOrder(form: GtcForm): GtcCheck {
 
   if (!/^\d+$/.test(priceText)) return failed('Price must be a whole number');
   const price = Number(priceText);
-  if (price > U32_MAX) return failed('Price is too large');
-  if (!isValidPriceTick(price))
-    return failed(`Price ${formatThousands(price, 0)} is not on the price step of its band`);
+  const priceRefused = priceRefusal(price);
+  if (priceRefused) return failed(priceRefused);
 
   if (!/^\d+$/.test(lotText)) return failed('Order Lot must be a whole number of lots');
   const lots = Number(lotText);
   const unit = form.contractUnit;
-  if (!Number.isSafeInteger(unit) || unit < 1) return failed(`The lot size of ${form.stockCode} is unknown`);
-  const shares = lots * unit;
-  if (!Number.isSafeInteger(shares) || shares > U32_MAX) return failed('Order Lot is too large');
+  const volume = lotVolume(form.stockCode, lots, unit, 'Order Lot is too large');
+  if ('reason' in volume) return failed(volume.reason);
+  const { shares } = volume;
 
   return {
     ok: true,

@@ -1,5 +1,5 @@
 import { Format } from '../../services/format';
-import { U32_MAX } from '../orderForm/order-ticket';
+import { lotVolume, priceRefusal } from '../../shell/order-checks';
 
 /** The open order as the list's row gives it. */
 export interface AmendedOrder {
@@ -77,22 +77,13 @@ export function checkAmend(
 
   if (!WHOLE.test(newPrice)) return { kind: 'refused', reason: 'Price must be a whole number' };
   const price = Number(newPrice);
-  if (price > U32_MAX) return { kind: 'refused', reason: 'Price is too large' };
-  if (!Format.isValidPriceTick(price)) {
-    return {
-      kind: 'refused',
-      reason: `Price ${Format.formatThousands(price, 0)} is not on the price step of its band`,
-    };
-  }
+  const priceRefused = priceRefusal(price);
+  if (priceRefused) return { kind: 'refused', reason: priceRefused };
   if (!WHOLE.test(newLot)) return { kind: 'refused', reason: 'Lot must be a whole number of at least 1' };
   const lots = Number(newLot);
-  const unit = order.contractUnit;
-  if (!Number.isSafeInteger(unit) || unit < 1) {
-    return { kind: 'refused', reason: `The lot size of ${order.code} is unknown` };
-  }
-  const shares = lots * unit;
-  if (!Number.isSafeInteger(shares) || shares > U32_MAX)
-    return { kind: 'refused', reason: 'Lot is too large' };
+  const volume = lotVolume(order.code, lots, order.contractUnit);
+  if ('reason' in volume) return { kind: 'refused', reason: volume.reason };
+  const { shares } = volume;
 
   return {
     kind: 'ticket',

@@ -1,10 +1,10 @@
 import { getBoardFromCode, type BoardCode } from '../../services/board';
 import { Format } from '../../services/format';
+import { lotVolume, priceRefusal, U32_MAX } from '../../shell/order-checks';
 
 export type OrderSide = 'buy' | 'sell';
 
-/** Largest value of an unsigned 32-bit field; volumes go out in the low half of their int64. */
-export const U32_MAX = 4294967295;
+export { U32_MAX };
 /** Below this price a regular-board stock cannot be ordered. */
 export const MINIMUM_PRICE = 50;
 
@@ -54,10 +54,8 @@ export function checkOrder(input: OrderInput): OrderCheck {
   if (!/^\d+$/.test(priceText)) return refuse('Price must be a whole number');
   const price = Number(priceText);
   if (price < 1) return refuse('Price must be above 0');
-  if (price > U32_MAX) return refuse('Price is too large');
-  if (!Format.isValidPriceTick(price)) {
-    return refuse(`Price ${thousands(price)} is not on the price step of its band`);
-  }
+  const priceRefused = priceRefusal(price);
+  if (priceRefused) return refuse(priceRefused);
   if (!input.accelerated && !input.code.includes('-') && price < MINIMUM_PRICE) {
     return refuse(`Minimum price is ${MINIMUM_PRICE}`);
   }
@@ -68,9 +66,9 @@ export function checkOrder(input: OrderInput): OrderCheck {
   if (lots < 1) return refuse('Lot must be a whole number of at least 1');
 
   const unit = input.contractUnit;
-  if (!Number.isSafeInteger(unit) || unit < 1) return refuse(`The lot size of ${input.code} is unknown`);
-  const shares = lots * unit;
-  if (!Number.isSafeInteger(shares) || shares > U32_MAX) return refuse('Lot is too large');
+  const volume = lotVolume(input.code, lots, unit);
+  if ('reason' in volume) return refuse(volume.reason);
+  const { shares } = volume;
   const value = price * shares;
   if (!Number.isSafeInteger(value)) return refuse('Order value is too large');
 

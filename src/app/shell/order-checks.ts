@@ -1,0 +1,32 @@
+import { formatThousands, isValidPriceTick } from '../services/format';
+
+// Money checks the order tickets share: a ticket is refused, never wrapped or cut, when a value does
+// not fit the field it is sent in.
+
+/** Largest value of an unsigned 32-bit field: a price, and the low half of a volume's int64. */
+export const U32_MAX = 4294967295;
+
+/** Why a whole price cannot be sent (over its field, off its band's step); undefined when it can. */
+export function priceRefusal(price: number): string | undefined {
+  if (price > U32_MAX) return 'Price is too large';
+  if (!isValidPriceTick(price))
+    return `Price ${formatThousands(price, 0)} is not on the price step of its band`;
+  return undefined;
+}
+
+/**
+ * The volume of whole lots, lots × the contract unit, as it is sent; or why it cannot be: an unknown
+ * lot size, or a volume over its field (`tooLarge` says so in the screen's words).
+ */
+export function lotVolume(
+  code: string,
+  lots: number,
+  contractUnit: number,
+  tooLarge = 'Lot is too large',
+): { shares: number } | { reason: string } {
+  if (!Number.isSafeInteger(contractUnit) || contractUnit < 1)
+    return { reason: `The lot size of ${code} is unknown` };
+  const shares = lots * contractUnit;
+  if (!Number.isSafeInteger(shares) || shares > U32_MAX) return { reason: tooLarge };
+  return { shares };
+}
