@@ -2,6 +2,7 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 import type * as SmartOrdersModule from '../simulator/state/smart-orders';
 import type { Simulator } from '../simulator/server';
 import { alertTitled, closeAlert, expect, goTo, loginAs, root, test, type Page } from './support/app';
+import { enterPin } from './support/pin';
 
 const { smartOrders } = tsxRequire('../simulator/state/smart-orders', __filename) as typeof SmartOrdersModule;
 
@@ -17,8 +18,7 @@ const demoLit = (sim: Simulator) => smartOrders(sim.state).list('DM0001', 'lit')
 
 async function pinLogin(page: Page): Promise<void> {
   const hub = page.locator('page-account');
-  await hub.locator('ion-input.pin input').fill(PIN);
-  await hub.locator('ion-button', { hasText: 'Login' }).click();
+  await enterPin(page, 'page-account', PIN);
   await expect(hub.locator('ion-button', { hasText: /^Order Form LIT$/ })).toBeVisible();
 }
 

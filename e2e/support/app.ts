@@ -6,6 +6,7 @@ import type {
   SimulatorOptions,
   startSimulator as StartSimulator,
 } from '../../simulator/server';
+import type { Locator } from '@playwright/test';
 import { expect, test as base, type Page } from '../fixtures';
 import { settingsFor } from './settings';
 
@@ -76,10 +77,22 @@ export async function openLogin(page: Page, url: string): Promise<void> {
   await expect.poll(() => root(page)).toBe('LoginPage');
 }
 
+/**
+ * Types into a framework input field until the field holds the text. A screen that has just been
+ * shown may still write its bound model's first value into the field after a fill, so a fill is
+ * repeated until it sticks.
+ */
+export async function fillField(field: Locator, text: string): Promise<void> {
+  await expect(async () => {
+    await field.locator('input, textarea').first().fill(text);
+    await expect(field).toHaveJSProperty('value', text, { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+}
+
 export async function typeLogin(page: Page, userId: string, password: string): Promise<void> {
   const login = page.locator('page-login');
-  await login.locator('ion-input.username input').fill(userId);
-  await login.locator('ion-input.password input').fill(password);
+  await fillField(login.locator('ion-input.username'), userId);
+  await fillField(login.locator('ion-input.password'), password);
   await login.locator('ion-button.login').click();
 }
 

@@ -1,4 +1,4 @@
-import { expect, openTab, root, type Page } from './app';
+import { expect, fillField, openTab, root, type Page } from './app';
 
 /** The demo user's PIN and first account in the simulator's seed. */
 export const PIN = '123456';
@@ -7,8 +7,10 @@ export const DEMO_ACCOUNT = 'DM0001';
 /** Types a PIN into the PIN form of `screen` (its element name) and sends it. */
 export async function enterPin(page: Page, screen: string, pin: string): Promise<void> {
   const form = page.locator(screen);
-  await form.locator('ion-input.pin input').fill(pin);
-  await form.locator('ion-button', { hasText: 'Login' }).click();
+  await fillField(form.locator('ion-input.pin'), pin);
+  const login = form.locator('ion-button', { hasText: 'Login' });
+  await expect(login).not.toHaveAttribute('disabled');
+  await login.click();
 }
 
 /**
