@@ -1,4 +1,16 @@
 import { inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { Dialogs, ModalParams, ModalRef, ScreenScope, type ScreenLifecycle } from '../../platform';
 import type { GlobalProvider } from '../../services/global-provider';
 import type { SocketProvider } from '../../services/socket-provider';
@@ -36,6 +48,64 @@ export function checkNewValue(newValue: string, confirm: string, thing: string):
   if (newValue.length < MIN_LENGTH) return `New ${thing} Length Minimum ${MIN_LENGTH} character`;
   if (newValue !== confirm) return `New ${thing} and Confirm ${thing} is not same`;
   return null;
+}
+
+export const CHANGE_DIALOG_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonTitle,
+  IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonInput,
+];
+
+/** One masked field of the form: its class, label (also its placeholder) and `data` key. */
+function field(css: string, label: string, key: string): string {
+  return `
+        <ion-item>
+          <ion-label>${label}</ion-label>
+          <ion-input
+            class="${css}"
+            type="password"
+            placeholder="${label}"
+            [value]="data.${key}"
+            (ionInput)="data.${key} = $any($event).detail.value ?? ''"
+          ></ion-input>
+        </ion-item>`;
+}
+
+/**
+ * The dialog's template, the same for the password and the PIN: the old, new and confirm fields of
+ * `data` under `keys`, and the button that runs `send`.
+ */
+export function changeDialogTemplate(
+  thing: string,
+  keys: readonly [string, string, string],
+  send: string,
+): string {
+  return `
+    <ion-header>
+      <ion-toolbar [class]="'navbar-bg-' + theme">
+        <ion-buttons slot="start">
+          <ion-button class="close" (click)="close()">Close</ion-button>
+        </ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [class]="'text-' + theme">
+      <ion-list>${field('old', `Old ${thing}`, keys[0])}${field('new', `New ${thing}`, keys[1])}${field(
+        'confirm',
+        `Confirm ${thing}`,
+        keys[2],
+      )}
+      </ion-list>
+      <ion-button class="send" expand="full" (click)="${send}()">Change ${thing}</ion-button>
+    </ion-content>
+  `;
 }
 
 interface ResultReply {

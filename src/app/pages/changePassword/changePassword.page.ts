@@ -1,20 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { CredentialStore, KeyValueStore } from '../../platform';
 import type { SocketProvider } from '../../services/socket-provider';
 import { rememberChangedPassword } from '../login/credentials';
-import { ChangeDialog, type ChangeDialogTexts } from './change-dialog';
+import {
+  CHANGE_DIALOG_IMPORTS,
+  ChangeDialog,
+  changeDialogTemplate,
+  type ChangeDialogTexts,
+} from './change-dialog';
 
 export interface ChangePasswordForm {
   oldPassword: string;
@@ -28,63 +21,12 @@ export interface ChangePasswordForm {
 @Component({
   selector: 'page-changePassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-  ],
-  template: `
-    <ion-header>
-      <ion-toolbar [class]="'navbar-bg-' + theme">
-        <ion-buttons slot="start">
-          <ion-button class="close" (click)="close()">Close</ion-button>
-        </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content [class]="'text-' + theme">
-      <ion-list>
-        <ion-item>
-          <ion-label>Old Password</ion-label>
-          <ion-input
-            class="old"
-            type="password"
-            placeholder="Old Password"
-            [value]="data.oldPassword"
-            (ionInput)="data.oldPassword = $any($event).detail.value ?? ''"
-          ></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-label>New Password</ion-label>
-          <ion-input
-            class="new"
-            type="password"
-            placeholder="New Password"
-            [value]="data.newPassword"
-            (ionInput)="data.newPassword = $any($event).detail.value ?? ''"
-          ></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-label>Confirm Password</ion-label>
-          <ion-input
-            class="confirm"
-            type="password"
-            placeholder="Confirm Password"
-            [value]="data.confirmPassword"
-            (ionInput)="data.confirmPassword = $any($event).detail.value ?? ''"
-          ></ion-input>
-        </ion-item>
-      </ion-list>
-      <ion-button class="send" expand="full" (click)="sendChangePassword()">Change Password</ion-button>
-    </ion-content>
-  `,
+  imports: CHANGE_DIALOG_IMPORTS,
+  template: changeDialogTemplate(
+    'Password',
+    ['oldPassword', 'newPassword', 'confirmPassword'],
+    'sendChangePassword',
+  ),
 })
 export class ChangePassword extends ChangeDialog<ChangePasswordForm> {
   private readonly store = inject(KeyValueStore);
