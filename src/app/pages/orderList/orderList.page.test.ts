@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Dialogs } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
-import { SocketProvider } from '../../services/socket-provider';
-import { HeldDialogs, settle, ShellKit } from '../../shell/shell-testing';
+import { settle, ShellKit } from '../../shell/shell-testing';
 import { addOrderDisplay, withdrawalOf, type Rec } from './order-rows';
 import { OrderListPage } from './orderList.page';
-import { AccountScreenSocket } from './screen-testing';
+import { accountScreen } from './screen-testing';
 
 function order(over: Rec = {}): Rec {
   return {
@@ -31,17 +29,11 @@ const answer = (account: string, orders: Rec[]): Rec => ({
 });
 
 function setup(options: { pin?: boolean } = {}) {
-  const kit = new ShellKit();
-  const socket = new AccountScreenSocket(kit.bus);
-  const dialogs = new HeldDialogs();
-  kit.global.setAccountList(['DM0001', 'DM0002']);
-  kit.global.setSelectedAccount('DM0001');
-  kit.global.setStockList([{ ProductCode: 'BIGL', ProductName: 'Big lots', ContractUnit: 500, Sector: '' }]);
-  if (options.pin !== false) kit.global.isLoginPIN = true;
-  const screen = kit.build(() => new OrderListPage(), {}, [
-    { provide: SocketProvider, useValue: socket },
-    { provide: Dialogs, useValue: dialogs },
-  ]);
+  const { kit, socket, dialogs, screen } = accountScreen(
+    () => new OrderListPage(),
+    [{ ProductCode: 'BIGL', ProductName: 'Big lots', ContractUnit: 500, Sector: '' }],
+    options,
+  );
   const shown = (orders: Rec[], account = 'DM0001') => kit.bus.publish('view422', answer(account, orders));
   return { kit, socket, dialogs, screen, shown };
 }

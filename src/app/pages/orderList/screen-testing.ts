@@ -1,5 +1,9 @@
+import { Dialogs } from '../../platform';
 import type { EventBus } from '../../services/event-bus';
+import { SocketProvider } from '../../services/socket-provider';
+import type { StockInfo } from '../../services/types';
 import { RequestValueError } from '../../services/wire/errors';
+import { HeldDialogs, ShellKit } from '../../shell/shell-testing';
 
 /** Records the requests of the account screens; a closed connection reports itself and sends nothing. */
 export class AccountScreenSocket {
@@ -44,4 +48,23 @@ export class AccountScreenSocket {
   named(name: string): unknown[][] {
     return this.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
   }
+}
+
+/**
+ * An account screen built with the shell kit: the demo's two accounts, the first selected, the
+ * given stock list, the PIN login done unless `pin` is false; requests and dialogs recorded.
+ */
+export function accountScreen<T>(make: () => T, stocks: StockInfo[], { pin = true } = {}) {
+  const kit = new ShellKit();
+  const socket = new AccountScreenSocket(kit.bus);
+  const dialogs = new HeldDialogs();
+  kit.global.setAccountList(['DM0001', 'DM0002']);
+  kit.global.setSelectedAccount('DM0001');
+  kit.global.setStockList(stocks);
+  if (pin) kit.global.isLoginPIN = true;
+  const screen = kit.build(make, {}, [
+    { provide: SocketProvider, useValue: socket },
+    { provide: Dialogs, useValue: dialogs },
+  ]);
+  return { kit, socket, dialogs, screen };
 }

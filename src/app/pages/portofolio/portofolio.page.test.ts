@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Dialogs } from '../../platform';
-import { SocketProvider } from '../../services/socket-provider';
-import { HeldDialogs, settle, ShellKit } from '../../shell/shell-testing';
-import { AccountScreenSocket } from '../orderList/screen-testing';
+import { settle } from '../../shell/shell-testing';
+import { accountScreen } from '../orderList/screen-testing';
 import { addPortfolioDisplay, backTarget, textFormatStockCode, type Rec } from './portfolio-display';
 import { PortofolioPage } from './portofolio.page';
 
@@ -43,20 +41,12 @@ function portfolio(over: Rec = {}, stocks: Rec[] = [holding()]): Rec {
   };
 }
 
-function setup(options: { pin?: boolean } = {}) {
-  const kit = new ShellKit();
-  const socket = new AccountScreenSocket(kit.bus);
-  const dialogs = new HeldDialogs();
-  kit.global.setAccountList(['DM0001', 'DM0002']);
-  kit.global.setSelectedAccount('DM0001');
-  kit.global.setStockList([{ ProductCode: 'BIGL', ProductName: 'Big lots', ContractUnit: 500, Sector: '' }]);
-  if (options.pin !== false) kit.global.isLoginPIN = true;
-  const screen = kit.build(() => new PortofolioPage(), {}, [
-    { provide: SocketProvider, useValue: socket },
-    { provide: Dialogs, useValue: dialogs },
-  ]);
-  return { kit, socket, dialogs, screen };
-}
+const setup = (options: { pin?: boolean } = {}) =>
+  accountScreen(
+    () => new PortofolioPage(),
+    [{ ProductCode: 'BIGL', ProductName: 'Big lots', ContractUnit: 500, Sector: '' }],
+    options,
+  );
 
 describe('portfolio figures', () => {
   const global = {

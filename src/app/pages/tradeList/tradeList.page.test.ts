@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Dialogs } from '../../platform';
-import { SocketProvider } from '../../services/socket-provider';
-import { HeldDialogs, ShellKit } from '../../shell/shell-testing';
-import { AccountScreenSocket } from '../orderList/screen-testing';
+import { accountScreen } from '../orderList/screen-testing';
 import { addTradeDisplay, TradeListPage } from './tradeList.page';
 
 type Rec = Record<string, unknown>;
@@ -24,19 +21,12 @@ const answer = (account: string, trades: Rec[]): Rec => ({
   NoTradesArray: trades,
 });
 
-function setup(options: { pin?: boolean } = {}) {
-  const kit = new ShellKit();
-  const socket = new AccountScreenSocket(kit.bus);
-  kit.global.setAccountList(['DM0001', 'DM0002']);
-  kit.global.setSelectedAccount('DM0001');
-  kit.global.setStockList([{ ProductCode: 'NOLOT', ProductName: 'No lot', ContractUnit: 0, Sector: '' }]);
-  if (options.pin !== false) kit.global.isLoginPIN = true;
-  const screen = kit.build(() => new TradeListPage(), {}, [
-    { provide: SocketProvider, useValue: socket },
-    { provide: Dialogs, useValue: new HeldDialogs() },
-  ]);
-  return { kit, socket, screen };
-}
+const setup = (options: { pin?: boolean } = {}) =>
+  accountScreen(
+    () => new TradeListPage(),
+    [{ ProductCode: 'NOLOT', ProductName: 'No lot', ContractUnit: 0, Sector: '' }],
+    options,
+  );
 
 describe('trade rows', () => {
   const global = { getContractSizeForStock: (c: string) => (c === 'NOLOT' ? 0 : 100) };
