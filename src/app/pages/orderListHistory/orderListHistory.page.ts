@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { Format } from '../../services/format';
-import { AccountSelectorComponent } from '../../shell/account-selector/account-selector.component';
 import { TabBarComponent } from '../../shell/tab-bar.component';
-import { HistoryDatesComponent } from './history-dates.component';
+import { HistoryFilterComponent } from './history-filter.component';
 import { commandDisplay, HistoryScreen, lotsText, records, type Rec } from './history-screen';
 
 const STATUS_LETTERS: Readonly<Record<string, string>> = {
@@ -30,8 +29,7 @@ export function getOrderStatusInfo(status: unknown): string {
     IonButtons,
     IonButton,
     IonContent,
-    AccountSelectorComponent,
-    HistoryDatesComponent,
+    HistoryFilterComponent,
     TabBarComponent,
   ],
   templateUrl: './orderListHistory.page.html',

@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { DisplayRefresh, type TimerHandle } from '../../platform';
 import { Format } from '../../services/format';
-import { AccountSelectorComponent } from '../../shell/account-selector/account-selector.component';
 import { TabBarComponent } from '../../shell/tab-bar.component';
-import { HistoryDatesComponent } from '../orderListHistory/history-dates.component';
+import { HistoryFilterComponent } from '../orderListHistory/history-filter.component';
 import {
   commandDisplay,
   HistoryScreen,
@@ -23,8 +22,7 @@ import {
     IonButtons,
     IonButton,
     IonContent,
-    AccountSelectorComponent,
-    HistoryDatesComponent,
+    HistoryFilterComponent,
     TabBarComponent,
   ],
   templateUrl: './tradeListHistory.page.html',
