@@ -7,7 +7,7 @@ import { currentPlatform } from './app/platform/phone/provide';
 import { DEBUG_ROUTES } from './app/platform/testing/debug-routes';
 import { EventBus } from './app/services/event-bus';
 import { GlobalProvider } from './app/services/global-provider';
-import { applySettingsOverrides, type DeviceType, type Settings } from './app/services/settings';
+import { settingsFromFile, type DeviceType, type Settings } from './app/services/settings';
 import { SocketProvider, type SocketLike } from './app/services/socket-provider';
 import { AppRootComponent } from './app/shell/app-root.component';
 import { LETTER_MAILBOXES } from './app/shell/request-letter';
@@ -17,12 +17,10 @@ const DEVICE_BY_PLATFORM: Record<string, DeviceType> = { android: 'ANDROID', ios
 
 /** The deployment's settings.json beside index.html; a missing file means the built-in settings. */
 async function readSettings(): Promise<Settings> {
-  let file: unknown = {};
   const response = await fetch('settings.json', { cache: 'no-store' }).catch(() => null);
-  if (response?.ok) file = await response.json();
+  const text = response?.ok ? await response.text() : null;
   // the device type is the running build's unless the deployment names one
-  const base = { deviceType: DEVICE_BY_PLATFORM[currentPlatform()] ?? 'WEB' };
-  return applySettingsOverrides({ ...base, ...(file as object) });
+  return settingsFromFile(text, { deviceType: DEVICE_BY_PLATFORM[currentPlatform()] ?? 'WEB' });
 }
 
 function showStartFailure(error: unknown): void {

@@ -6,6 +6,7 @@ import {
   isAllowedServerAddress,
   lbEndpoint,
   loadSettings,
+  settingsFromFile,
 } from './settings';
 
 describe('settings', () => {
@@ -69,6 +70,25 @@ describe('settings', () => {
     const s = applySettingsOverrides({ allowedServerHosts: hosts });
     expect(isAllowedServerAddress(s, address)).toBe(ok);
   });
+  it('reads a deployment file over the build values and refuses a damaged one without quoting it', () => {
+    const s = settingsFromFile('{"sendKey": "deploy-send-key-9", "isUriProd": false}', { deviceType: 'WEB' });
+    expect(s).toMatchObject({ sendKey: 'deploy-send-key-9', isUriProd: false, deviceType: 'WEB' });
+    expect(settingsFromFile(null, { deviceType: 'IOS' })).toEqual({ ...DEFAULT_SETTINGS, deviceType: 'IOS' });
+
+    // the parser's own message would carry a piece of the file next to the fault
+    const damaged = '{"sendKey": "deploy-send-key-9", "receiveKey": "recv-key-0000016", "x": undefined}';
+    let thrown: unknown;
+    try {
+      settingsFromFile(damaged);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(SettingsError);
+    const message = (thrown as Error).message;
+    expect(message).toBe('setting (file): is not JSON');
+    for (const piece of ['deploy', 'send-key', 'recv', '0016', 'undefined']) expect(message).not.toContain(piece);
+  });
+
   it('takes the letter mailboxes from a settings file and refuses what cannot be a recipient', () => {
     const s = applySettingsOverrides({ itOfficerMailbox: 'it@broker.example' });
     expect(s.itOfficerMailbox).toBe('it@broker.example');

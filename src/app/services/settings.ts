@@ -207,6 +207,16 @@ export function applySettingsOverrides(partial: unknown, base: Settings = DEFAUL
   }) as Settings;
 }
 
+/**
+ * Settings from the text of a deployment settings file (null: no file) over `base`. A damaged
+ * file is refused as a SettingsError naming no text of it: the parser's own message quotes the
+ * file, keys included.
+ */
+export function settingsFromFile(text: string | null, base: SettingsOverrides = {}): Settings {
+  const file = text === null ? {} : loadSettings(text);
+  return applySettingsOverrides({ ...base, ...file });
+}
+
 /** Load-balancer endpoint of this build. */
 export function lbEndpoint(s: Settings): string {
   return (s.isUriProd ? s.uriProd : s.uriDevel)[s.deviceType];
