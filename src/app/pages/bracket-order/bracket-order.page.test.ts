@@ -1,32 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dialogs, ListSortPipe, type AlertOptions } from '../../platform';
-import type { EventBus } from '../../services/event-bus';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { AccountSocket } from '../../shell/order-testing';
 import { HeldDialogs, plain, settle, ShellKit } from '../../shell/shell-testing';
 import { BracketOrderPage } from './bracket-order.page';
 
-/** Records the screen's requests; a closed connection reports itself and sends nothing. */
-class BracketSocket {
-  open = true;
-  readonly calls: unknown[][] = [];
-  constructor(private readonly bus: EventBus) {}
-  status(): boolean {
-    return this.open;
-  }
-  private send(args: unknown[]): void {
-    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
-    this.calls.push(args);
-  }
-  requestView93(account: string): void {
-    this.send(['view93', account]);
-  }
-  requestView94(account: string): void {
-    this.send(['view94', account]);
-  }
-  requestView426(account: string): void {
-    this.send(['view426', account]);
-  }
+/** Records the screen's requests. */
+class BracketSocket extends AccountSocket {
   requestView490(account: string, code: string, status: string): void {
     if (account.length > 8) throw new RequestValueError('AccountCode', 'too long');
     this.send(['view490', account, code, status]);
@@ -36,9 +17,6 @@ class BracketSocket {
   }
   requestView981(...args: unknown[]): void {
     this.send(['view981', ...args]);
-  }
-  named(name: string): unknown[][] {
-    return this.calls.filter((c) => c[0] === name);
   }
 }
 

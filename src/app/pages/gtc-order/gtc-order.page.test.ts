@@ -1,34 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Dialogs, type ActionSheetOptions, type AlertOptions } from '../../platform';
-import type { EventBus } from '../../services/event-bus';
 import { todayIsoDate, isoDateInDays } from '../../services/format';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { AccountSocket } from '../../shell/order-testing';
 import { HeldDialogs, plain, settle, ShellKit } from '../../shell/shell-testing';
 import { GtcOrderPage } from './gtc-order.page';
 
-/** Records the screen's requests; a closed connection reports itself and sends nothing. */
-class GtcSocket {
-  open = true;
-  refuse = false;
-  readonly calls: unknown[][] = [];
-  constructor(private readonly bus: EventBus) {}
-  status(): boolean {
-    return this.open;
-  }
-  private send(args: unknown[]): void {
-    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
-    this.calls.push(args);
-  }
-  requestView93(account: string): void {
-    this.send(['view93', account]);
-  }
-  requestView94(account: string): void {
-    this.send(['view94', account]);
-  }
-  requestView426(account: string): void {
-    this.send(['view426', account]);
-  }
+/** Records the screen's requests. */
+class GtcSocket extends AccountSocket {
   requestView1422(account: string, status: number): void {
     this.send(['view1422', account, status]);
   }
@@ -38,9 +18,6 @@ class GtcSocket {
   }
   requestView1921(id: string): void {
     this.send(['view1921', id]);
-  }
-  named(name: string): unknown[][] {
-    return this.calls.filter((c) => c[0] === name);
   }
 }
 

@@ -1,9 +1,7 @@
 // Fakes for the unit tests of the trailing-stop screens.
-import type { AlertButton, AlertOptions, ActionSheetOptions, DialogText } from '../../platform';
 import type { EventBus } from '../../services/event-bus';
 import { RequestValueError } from '../../services/wire/errors';
-
-export const plain = (t: DialogText | undefined): string => (typeof t === 'string' ? t : (t?.plain ?? ''));
+import { OrderDialogs } from '../../shell/order-testing';
 
 /** Records every request by name; a closed connection reports itself and sends nothing. */
 export class RecordingSocket {
@@ -42,72 +40,9 @@ export class RecordingSocket {
   }
 }
 
-export interface Shown {
-  kind: 'alert' | 'sheet';
-  title: string;
-  subtitle: string;
-  message: string;
-  closed: boolean;
-  press(text: string): void;
-  buttons: string[];
-}
-
-/** Alerts and sheets stay open until a button is pressed or they are dismissed, as on the phone. */
-export class HeldDialogs {
-  readonly shown: Shown[] = [];
-
-  async alert(options: AlertOptions) {
-    return this.hold('alert', options.title, options.subtitle, options.message, options.buttons ?? []);
-  }
-
-  async actionSheet(options: ActionSheetOptions) {
-    return this.hold('sheet', options.title, options.subtitle, undefined, options.buttons);
-  }
-
-  private hold(
-    kind: Shown['kind'],
-    title: DialogText | undefined,
-    subtitle: DialogText | undefined,
-    message: DialogText | undefined,
-    raw: (AlertButton | string)[],
-  ) {
-    const buttons = raw.map((b): AlertButton => (typeof b === 'string' ? { text: b } : b));
-    let resolveClosed: () => void = () => undefined;
-    const closed = new Promise<void>((r) => (resolveClosed = r));
-    const entry: Shown = {
-      kind,
-      title: plain(title),
-      subtitle: plain(subtitle),
-      message: plain(message),
-      closed: false,
-      buttons: buttons.map((b) => b.text),
-      press: (text) => {
-        const button = buttons.find((b) => b.text === text);
-        if (!button) throw new Error(`no button ${text}`);
-        button.handler?.({});
-        entry.closed = true;
-        resolveClosed();
-      },
-    };
-    this.shown.push(entry);
-    return {
-      dismiss: async () => {
-        entry.closed = true;
-        resolveClosed();
-      },
-      closed: () => closed,
-    };
-  }
-
-  titled(title: string): Shown[] {
-    return this.shown.filter((a) => a.title === title);
-  }
-
-  open(): Shown[] {
-    return this.shown.filter((a) => !a.closed);
-  }
-
-  last(): Shown | undefined {
-    return this.shown[this.shown.length - 1];
+/** Held dialogs in which a closed one can be pressed again. */
+export class HeldDialogs extends OrderDialogs {
+  constructor() {
+    super(true);
   }
 }

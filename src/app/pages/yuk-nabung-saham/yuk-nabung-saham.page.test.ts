@@ -1,40 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  Dialogs,
-  type ActionSheetOptions,
-  type AlertButton,
-  type AlertOptions,
-  type DialogText,
-} from '../../platform';
-import type { EventBus } from '../../services/event-bus';
+import { Dialogs, type AlertOptions, type DialogText } from '../../platform';
 import { isoDateInDays, todayIsoDate } from '../../services/format';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { settle, ShellKit } from '../../shell/shell-testing';
+import { AccountSocket } from '../../shell/order-testing';
+import { HeldDialogs, plain, settle, ShellKit } from '../../shell/shell-testing';
 import { SLIDE_CLOSE_MS, ZarErezuzAzeviVovi } from './yuk-nabung-saham.page';
 
-/** Records the screen's requests; a closed connection reports itself and sends nothing. */
-class PlanSocket {
-  open = true;
-  refuse = false;
-  readonly calls: unknown[][] = [];
-  constructor(private readonly bus: EventBus) {}
-  status(): boolean {
-    return this.open;
-  }
-  private send(args: unknown[]): void {
-    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
-    this.calls.push(args);
-  }
-  requestView93(account: string): void {
-    this.send(['view93', account]);
-  }
-  requestView94(account: string): void {
-    this.send(['view94', account]);
-  }
-  requestView426(account: string): void {
-    this.send(['view426', account]);
-  }
+/** Records the screen's requests. */
+class PlanSocket extends AccountSocket {
   requestView1423(account: string, status: number): void {
     this.send(['view1423', account, status]);
   }
@@ -45,64 +19,14 @@ class PlanSocket {
   requestView1923(account: string, id: number): void {
     this.send(['view1923', account, id]);
   }
-  named(name: string): unknown[][] {
-    return this.calls.filter((c) => c[0] === name);
-  }
 }
 
-const plain = (t: DialogText | undefined): string => (typeof t === 'string' ? t : (t?.plain ?? ''));
 const html = (t: DialogText | undefined): string => (typeof t === 'string' ? t : (t?.html ?? ''));
-
-interface Shown {
-  kind: 'alert' | 'sheet';
-  title: string;
-  options: AlertOptions | ActionSheetOptions;
-  message: DialogText | undefined;
-  press(text: string): void;
-}
-
-/** Dialogs stay open until a button is pressed, as on the phone. */
-class HeldDialogs {
-  readonly shown: Shown[] = [];
-  private hold(kind: Shown['kind'], options: AlertOptions | ActionSheetOptions) {
-    let close: () => void = () => undefined;
-    const closed = new Promise<void>((r) => (close = r));
-    this.shown.push({
-      kind,
-      title: plain(options.title),
-      options,
-      message: 'message' in options ? options.message : undefined,
-      press: (text) => {
-        const button = (options.buttons ?? [])
-          .map((b): AlertButton => (typeof b === 'string' ? { text: b } : b))
-          .find((b) => b.text === text);
-        if (!button) throw new Error(`no button ${text}`);
-        button.handler?.({});
-        close();
-      },
-    });
-    return { dismiss: async () => close(), closed: () => closed };
-  }
-  async alert(options: AlertOptions) {
-    return this.hold('alert', options);
-  }
-  async actionSheet(options: ActionSheetOptions) {
-    return this.hold('sheet', options);
-  }
-  titles(): string[] {
-    return this.shown.map((s) => s.title);
-  }
-  last(title: string): Shown {
-    const found = [...this.shown].reverse().find((s) => s.title === title);
-    if (!found) throw new Error(`no dialog ${title}; shown: ${this.titles().join(', ')}`);
-    return found;
-  }
-}
 
 function setup() {
   const kit = new ShellKit();
   const socket = new PlanSocket(kit.bus);
-  const dialogs = new HeldDialogs();
+  const dialogs = new HeldDialogs(true);
   kit.global.setAccountList(['DM0001', 'DM0002']);
   kit.global.setSelectedAccount('DM0001');
   kit.global.setStockList([
@@ -299,7 +223,7 @@ describe('ZarErezuzAzeviVovi registration', () => {
     await settle();
     expect(dialogs.titles()).toEqual(['Confirmation']);
     const confirm = dialogs.last('Confirmation');
-    expect(html(confirm.message)).toBe(
+    expect(html((confirm.options as AlertOptions).message)).toBe(
       [
         '',
         'Account : &lt;b&gt;1',

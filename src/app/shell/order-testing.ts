@@ -1,0 +1,45 @@
+// Fakes shared by the unit tests of the order screens (LIT, GTC, bracket, savings plan, trailing stop).
+import type { EventBus } from '../services/event-bus';
+import { HeldDialogs, type HeldDialog } from './shell-testing';
+
+/**
+ * Records the screen's requests as `[name, ...args]`; a closed connection reports itself and sends
+ * nothing. Screens' sockets add their own request methods on top of the account ones every order
+ * screen asks for.
+ */
+export class AccountSocket {
+  open = true;
+  /** Set by a test to make the screen's order request throw, as a writer does for a value that does not fit. */
+  refuse = false;
+  readonly calls: unknown[][] = [];
+  constructor(private readonly bus: EventBus) {}
+  status(): boolean {
+    return this.open;
+  }
+  protected send(args: unknown[]): void {
+    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
+    this.calls.push(args);
+  }
+  requestView93(account: string): void {
+    this.send(['view93', account]);
+  }
+  requestView94(account: string): void {
+    this.send(['view94', account]);
+  }
+  requestView426(account: string): void {
+    this.send(['view426', account]);
+  }
+  named(name: string): unknown[][] {
+    return this.calls.filter((c) => c[0] === name);
+  }
+}
+
+/** Held dialogs whose `last()` without a title is simply the latest dialog shown. */
+export class OrderDialogs extends HeldDialogs {
+  override last(title?: string): HeldDialog {
+    if (title !== undefined) return super.last(title);
+    const found = this.shown[this.shown.length - 1];
+    if (!found) throw new Error('no dialog shown');
+    return found;
+  }
+}
