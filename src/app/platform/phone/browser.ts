@@ -171,7 +171,7 @@ export class NoHardwareBack extends HardwareBack {
 }
 
 export class WindowBrowser extends ExternalBrowser {
-  async open(url: string): Promise<void> {
+  protected async show(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener');
   }
 }

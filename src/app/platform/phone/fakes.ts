@@ -132,7 +132,7 @@ export class FakeHardwareBack extends HardwareBack {
 export class FakeExternalBrowser extends ExternalBrowser {
   readonly opened: string[] = [];
 
-  async open(url: string): Promise<void> {
+  protected async show(url: string): Promise<void> {
     this.opened.push(url);
   }
 }

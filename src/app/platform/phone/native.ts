@@ -90,7 +90,7 @@ export class PluginHardwareBack extends HardwareBack {
 }
 
 export class PluginBrowser extends ExternalBrowser {
-  async open(url: string): Promise<void> {
+  protected async show(url: string): Promise<void> {
     await Browser.open({ url });
   }
 }

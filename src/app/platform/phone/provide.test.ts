@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { providePhone } from './provide';
-import { BiometricService, CredentialStore, PhonePlatform } from './services';
+import { BiometricService, CredentialStore, ExternalBrowser, PhonePlatform } from './services';
 
 function resolve<T>(providers: unknown[], token: abstract new (...args: never[]) => T): T {
   const found = providers.find((p) => (p as { provide: unknown }).provide === token) as { useValue: T };
@@ -21,5 +21,31 @@ describe('browser phone services', () => {
 
     expect(await resolve(providers, BiometricService).isAvailable()).toBe(false);
     expect(resolve(providers, PhonePlatform).isIos()).toBe(false);
+  });
+
+  it('open only https pages outside the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      const browser = resolve(providePhone('web'), ExternalBrowser);
+      await browser.open('https://vemo-vuzodu.invalid/pembukaan-rekening');
+      expect(open).toHaveBeenCalledExactlyOnceWith(
+        'https://vemo-vuzodu.invalid/pembukaan-rekening',
+        '_blank',
+        'noopener',
+      );
+      for (const bad of [
+        'javascript:alert(1)',
+        'http://vemo-vuzodu.invalid/',
+        'data:text/html,<b>x</b>',
+        'https://user:pw@vemo-vuzodu.invalid/',
+        '//vemo-vuzodu.invalid/',
+        '',
+      ]) {
+        await expect(browser.open(bad)).rejects.toThrow('not an https address');
+      }
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      open.mockRestore();
+    }
   });
 });

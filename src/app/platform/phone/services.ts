@@ -52,8 +52,25 @@ export abstract class HardwareBack {
   abstract disable(): Promise<void>;
 }
 
+/** Whether the external browser may open `url`: an https address with a host and no user part. */
+export function isExternalLink(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  return u.protocol === 'https:' && u.hostname !== '' && u.username === '' && u.password === '';
+}
+
+/** Opens web pages outside the app; any other address is refused before it reaches the browser. */
 export abstract class ExternalBrowser {
-  abstract open(url: string): Promise<void>;
+  async open(url: string): Promise<void> {
+    if (!isExternalLink(url)) throw new Error('not an https address');
+    await this.show(url);
+  }
+
+  protected abstract show(url: string): Promise<void>;
 }
 
 export abstract class PhonePlatform {
