@@ -1,6 +1,9 @@
 // Fakes shared by the unit tests of the order screens (LIT, GTC, bracket, savings plan, trailing stop).
+import { Dialogs } from '../platform';
 import type { EventBus } from '../services/event-bus';
-import { HeldDialogs, type HeldDialog } from './shell-testing';
+import { SocketProvider } from '../services/socket-provider';
+import type { StockInfo } from '../services/types';
+import { HeldDialogs, ShellKit, type HeldDialog } from './shell-testing';
 
 /**
  * Records the screen's requests as `[name, ...args]`; a closed connection reports itself and sends
@@ -42,4 +45,33 @@ export class OrderDialogs extends HeldDialogs {
     if (!found) throw new Error('no dialog shown');
     return found;
   }
+}
+
+/**
+ * One order screen built over a recording socket and held dialogs (a closed one can be pressed again),
+ * with accounts DM0001 (selected) and DM0002 and the given stocks. `before` runs just before the build.
+ */
+export function orderScreenKit<S, K extends AccountSocket>(
+  make: () => S,
+  socketFor: (bus: EventBus) => K,
+  stocks: StockInfo[],
+  before: (kit: ShellKit) => void = () => undefined,
+) {
+  const kit = new ShellKit();
+  const socket = socketFor(kit.bus);
+  const dialogs = new HeldDialogs(true);
+  kit.global.setAccountList(['DM0001', 'DM0002']);
+  kit.global.setSelectedAccount('DM0001');
+  kit.global.setStockList(stocks);
+  before(kit);
+  const screen = kit.build(make, {}, [
+    { provide: SocketProvider, useValue: socket },
+    { provide: Dialogs, useValue: dialogs },
+  ]);
+  /** Picks a stock through the screen's stock picker, as the picker's dismissal hands it back. */
+  const pick = (code: unknown): void => {
+    (screen as { openStockPicker(): void }).openStockPicker();
+    kit.modals[kit.modals.length - 1].onClose?.(code);
+  };
+  return { kit, socket, dialogs, screen, pick };
 }

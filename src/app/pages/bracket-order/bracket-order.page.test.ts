@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dialogs, ListSortPipe, type AlertOptions } from '../../platform';
-import { SocketProvider } from '../../services/socket-provider';
+import { ListSortPipe, type AlertOptions } from '../../platform';
 import { RequestValueError } from '../../services/wire/errors';
-import { AccountSocket } from '../../shell/order-testing';
-import { HeldDialogs, plain, settle, ShellKit } from '../../shell/shell-testing';
+import { AccountSocket, orderScreenKit } from '../../shell/order-testing';
+import { plain, settle } from '../../shell/shell-testing';
 import { BracketOrderPage } from './bracket-order.page';
 
 /** Records the screen's requests. */
@@ -21,20 +20,17 @@ class BracketSocket extends AccountSocket {
 }
 
 function setup(options: { pin?: boolean } = {}) {
-  const kit = new ShellKit();
-  const socket = new BracketSocket(kit.bus);
-  const dialogs = new HeldDialogs(true);
-  kit.global.setAccountList(['DM0001', 'DM0002']);
-  kit.global.setSelectedAccount('DM0001');
-  kit.global.setStockList([
-    { ProductCode: 'ASII', ProductName: 'Astra International Tbk', ContractUnit: 100, Sector: '' },
-    { ProductCode: 'BIGL', ProductName: 'Big lots', ContractUnit: 500, Sector: '' },
-  ]);
-  if (options.pin !== false) kit.global.isLoginPIN = true;
-  const screen = kit.build(() => new BracketOrderPage(), {}, [
-    { provide: SocketProvider, useValue: socket },
-    { provide: Dialogs, useValue: dialogs },
-  ]);
+  const { kit, socket, dialogs, screen } = orderScreenKit(
+    () => new BracketOrderPage(),
+    (bus) => new BracketSocket(bus),
+    [
+      { ProductCode: 'ASII', ProductName: 'Astra International Tbk', ContractUnit: 100, Sector: '' },
+      { ProductCode: 'BIGL', ProductName: 'Big lots', ContractUnit: 500, Sector: '' },
+    ],
+    (k) => {
+      if (options.pin !== false) k.global.isLoginPIN = true;
+    },
+  );
   const enter = (code = 'ASII') => {
     kit.global.setCurrStock(code);
     screen.onEnter();

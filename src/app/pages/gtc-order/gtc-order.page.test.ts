@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Dialogs, type ActionSheetOptions, type AlertOptions } from '../../platform';
+import type { ActionSheetOptions, AlertOptions } from '../../platform';
 import { todayIsoDate, isoDateInDays } from '../../services/format';
-import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { AccountSocket } from '../../shell/order-testing';
-import { HeldDialogs, plain, settle, ShellKit } from '../../shell/shell-testing';
+import { AccountSocket, orderScreenKit } from '../../shell/order-testing';
+import { plain, settle } from '../../shell/shell-testing';
 import { GtcOrderPage } from './gtc-order.page';
 
 /** Records the screen's requests. */
@@ -22,25 +21,14 @@ class GtcSocket extends AccountSocket {
 }
 
 function setup() {
-  const kit = new ShellKit();
-  const socket = new GtcSocket(kit.bus);
-  const dialogs = new HeldDialogs(true);
-  kit.global.setAccountList(['DM0001', 'DM0002']);
-  kit.global.setSelectedAccount('DM0001');
-  kit.global.setStockList([
-    { ProductCode: 'ASII', ProductName: 'Astra International', ContractUnit: 100, Sector: '' },
-    { ProductCode: 'BIGL', ProductName: 'Big <Lots> & Co', ContractUnit: 500, Sector: '' },
-  ]);
-  const screen = kit.build(() => new GtcOrderPage(), {}, [
-    { provide: SocketProvider, useValue: socket },
-    { provide: Dialogs, useValue: dialogs },
-  ]);
-  /** Picks a stock through the stock picker, as its dismissal hands it back. */
-  const pick = (code: unknown) => {
-    screen.openStockPicker();
-    const modal = kit.modals[kit.modals.length - 1];
-    modal.onClose?.(code);
-  };
+  const { kit, socket, dialogs, screen, pick } = orderScreenKit(
+    () => new GtcOrderPage(),
+    (bus) => new GtcSocket(bus),
+    [
+      { ProductCode: 'ASII', ProductName: 'Astra International', ContractUnit: 100, Sector: '' },
+      { ProductCode: 'BIGL', ProductName: 'Big <Lots> & Co', ContractUnit: 500, Sector: '' },
+    ],
+  );
   const fill = (price: string, lot: string) => {
     screen.onPriceInput(price);
     screen.onLotInput(lot);

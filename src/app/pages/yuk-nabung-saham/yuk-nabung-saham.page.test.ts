@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Dialogs, type AlertOptions, type DialogText } from '../../platform';
+import type { AlertOptions, DialogText } from '../../platform';
 import { isoDateInDays, todayIsoDate } from '../../services/format';
-import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { AccountSocket } from '../../shell/order-testing';
-import { HeldDialogs, plain, settle, ShellKit } from '../../shell/shell-testing';
+import { AccountSocket, orderScreenKit } from '../../shell/order-testing';
+import { plain, settle } from '../../shell/shell-testing';
 import { SLIDE_CLOSE_MS, ZarErezuzAzeviVovi } from './yuk-nabung-saham.page';
 
 /** Records the screen's requests. */
@@ -24,24 +23,14 @@ class PlanSocket extends AccountSocket {
 const html = (t: DialogText | undefined): string => (typeof t === 'string' ? t : (t?.html ?? ''));
 
 function setup() {
-  const kit = new ShellKit();
-  const socket = new PlanSocket(kit.bus);
-  const dialogs = new HeldDialogs(true);
-  kit.global.setAccountList(['DM0001', 'DM0002']);
-  kit.global.setSelectedAccount('DM0001');
-  kit.global.setStockList([
-    { ProductCode: 'AALI', ProductName: 'Astra Agro <Lestari>', ContractUnit: 100, Sector: '' },
-    { ProductCode: 'BBCA', ProductName: 'Bank Central Asia', ContractUnit: 100, Sector: '' },
-  ]);
-  const screen = kit.build(() => new ZarErezuzAzeviVovi(), {}, [
-    { provide: SocketProvider, useValue: socket },
-    { provide: Dialogs, useValue: dialogs },
-  ]);
-  /** Picks a stock through the stock picker, as its dismissal hands it back. */
-  const pick = (code: unknown) => {
-    screen.openStockPicker();
-    kit.modals[kit.modals.length - 1].onClose?.(code);
-  };
+  const { kit, socket, dialogs, screen, pick } = orderScreenKit(
+    () => new ZarErezuzAzeviVovi(),
+    (bus) => new PlanSocket(bus),
+    [
+      { ProductCode: 'AALI', ProductName: 'Astra Agro <Lestari>', ContractUnit: 100, Sector: '' },
+      { ProductCode: 'BBCA', ProductName: 'Bank Central Asia', ContractUnit: 100, Sector: '' },
+    ],
+  );
   /** A valid several-stock form. */
   const fill = (amount = '1000000', duration = '12') => {
     screen.setMetode('1');
