@@ -28,6 +28,7 @@ import {
   type GtcTicket,
 } from './gtc-ticket';
 import { pickStock } from '../../shell/code-picker';
+import { InFlight } from './in-flight';
 
 const EVENTS = ['view1920', 'view1921', 'view1422'] as const;
 /** Latest date both pickers offer, in days from the day the screen was made root. */
@@ -111,9 +112,9 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   private active = false;
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
   /** List requests in flight, oldest first (answers come in order). */
-  private readonly listAsks: ListAsk[] = [];
+  private readonly listAsks = new InFlight<ListAsk>();
   /** Ids of the withdrawals in flight, oldest first. */
-  private readonly withdrawals: string[] = [];
+  private readonly withdrawals = new InFlight<string>();
 
   get theme(): string {
     return this.global.getTheme();
@@ -138,8 +139,8 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.active = false;
     for (const id of EVENTS) this.scope.unsubscribe(id);
     this.gate.release();
-    this.listAsks.length = 0;
-    this.withdrawals.length = 0;
+    this.listAsks.clear();
+    this.withdrawals.clear();
     this.confirm.close();
   }
 
@@ -279,20 +280,16 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   /** Sends the withdrawal once; a second tap while its answer is awaited sends nothing. */
   withdraw(id: string): void {
     if (!this.active || this.withdrawals.includes(id)) return;
-    const open = this.socket.status();
-    try {
-      this.socket.requestView1921(id);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showError('Error Withdraw GTC Order', error.message);
-      return;
-    }
-    if (open) this.withdrawals.push(id);
+    this.withdrawals.send(
+      id,
+      this.socket.status(),
+      () => this.socket.requestView1921(id),
+      (reason) => this.showError('Error Withdraw GTC Order', reason),
+    );
   }
 
   onWithdrawReply(reply: Rec): void {
-    if (this.withdrawals.length === 0) return;
-    this.withdrawals.shift();
+    if (this.withdrawals.take() === undefined) return;
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Withdraw GTC Order', buttons: ['Ok'] });
       this.accountRefresh();
@@ -304,20 +301,17 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   /** Asks for the list with the current account and filter, remembering what was asked. */
   private requestList(): void {
     const ask: ListAsk = { account: this.selectedAccount, status: this.Status };
-    const open = this.socket.status();
-    try {
-      this.socket.requestView1422(ask.account, ask.status);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showError('Error', `Account ${ask.account} cannot be requested`);
-      return;
-    }
-    if (open) this.listAsks.push(ask);
+    this.listAsks.send(
+      ask,
+      this.socket.status(),
+      () => this.socket.requestView1422(ask.account, ask.status),
+      () => this.showError('Error', `Account ${ask.account} cannot be requested`),
+    );
   }
 
   /** A list answer is shown only when it answers a request for the account and filter shown now. */
   onList(answer: unknown): void {
-    const ask = this.listAsks.shift();
+    const ask = this.listAsks.take();
     if (!ask || !isRecord(answer)) return;
     if (ask.account !== this.selectedAccount || ask.status !== this.Status) return;
     if (answer['AccountCode'] !== this.selectedAccount) return;

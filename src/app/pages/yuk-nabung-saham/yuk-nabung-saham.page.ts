@@ -35,6 +35,7 @@ import {
 } from '../../shell/account-selector/account-selector.component';
 import { SmartOrderAgreementGate, type CustomerData } from '../../shell/agreement-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
+import { InFlight } from '../gtc-order/in-flight';
 import {
   GROUP_SEPARATOR,
   METODE_OPTIONS,
@@ -144,9 +145,9 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
   private active = false;
   private confirmDialog: DialogHandle | null = null;
   /** List requests in flight, oldest first (answers come in order). */
-  private readonly listAsks: ListAsk[] = [];
+  private readonly listAsks = new InFlight<ListAsk>();
   /** `SavingId`s of the withdrawals in flight, oldest first. */
-  private readonly withdrawals: number[] = [];
+  private readonly withdrawals = new InFlight<number>();
 
   get theme(): string {
     return this.global.getTheme();
@@ -179,8 +180,8 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
     this.active = false;
     for (const id of EVENTS) this.scope.unsubscribe(id);
     this.gate.release();
-    this.listAsks.length = 0;
-    this.withdrawals.length = 0;
+    this.listAsks.clear();
+    this.withdrawals.clear();
     this.isSendingOrder = false;
     void this.confirmDialog?.dismiss();
     this.confirmDialog = null;
@@ -410,20 +411,16 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
   /** Sends the withdrawal once; another for the same plan while its answer is awaited sends nothing. */
   withdraw(id: number): void {
     if (!this.active || this.withdrawals.includes(id)) return;
-    const open = this.socket.status();
-    try {
-      this.socket.requestView1923(this.selectedAccount, id);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showError('Error Delete Order', error.message);
-      return;
-    }
-    if (open) this.withdrawals.push(id);
+    this.withdrawals.send(
+      id,
+      this.socket.status(),
+      () => this.socket.requestView1923(this.selectedAccount, id),
+      (reason) => this.showError('Error Delete Order', reason),
+    );
   }
 
   onWithdrawReply(reply: Rec): void {
-    if (this.withdrawals.length === 0) return;
-    this.withdrawals.shift();
+    if (this.withdrawals.take() === undefined) return;
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Delete Order', buttons: ['Ok'] });
       this.accountRefresh();
@@ -439,20 +436,17 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
   /** Asks for the list with the current account and status, remembering what was asked. */
   private requestList(): void {
     const ask: ListAsk = { account: this.selectedAccount, status: this.openStatus };
-    const open = this.socket.status();
-    try {
-      this.socket.requestView1423(ask.account, ask.status);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showError('Error', `Account ${ask.account} cannot be requested`);
-      return;
-    }
-    if (open) this.listAsks.push(ask);
+    this.listAsks.send(
+      ask,
+      this.socket.status(),
+      () => this.socket.requestView1423(ask.account, ask.status),
+      () => this.showError('Error', `Account ${ask.account} cannot be requested`),
+    );
   }
 
   /** A list answer is shown only when it answers a request for the account and status shown now. */
   onList(answer: unknown): void {
-    const ask = this.listAsks.shift();
+    const ask = this.listAsks.take();
     if (!ask || !isRecord(answer)) return;
     if (ask.account !== this.selectedAccount || ask.status !== this.openStatus) return;
     if (answer['AccountCode'] !== this.selectedAccount) return;

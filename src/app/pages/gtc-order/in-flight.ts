@@ -1,0 +1,34 @@
+import { RequestValueError } from '../../services/wire/errors';
+
+/** Requests whose answers come back in the order they were sent, each remembered until answered. */
+export class InFlight<T> {
+  private readonly items: T[] = [];
+
+  /**
+   * Sends the request for `item`. A writer's refusal (nothing sent) goes to `refused`; only a request
+   * sent over a connection that was `open` waits for an answer, as a closed one sends nothing.
+   */
+  send(item: T, open: boolean, request: () => void, refused: (reason: string) => void): void {
+    try {
+      request();
+    } catch (error) {
+      if (!(error instanceof RequestValueError)) throw error;
+      refused(error.message);
+      return;
+    }
+    if (open) this.items.push(item);
+  }
+
+  includes(item: T): boolean {
+    return this.items.includes(item);
+  }
+
+  /** The oldest request still waiting, now answered; undefined when none waits. */
+  take(): T | undefined {
+    return this.items.shift();
+  }
+
+  clear(): void {
+    this.items.length = 0;
+  }
+}
