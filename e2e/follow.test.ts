@@ -1,7 +1,18 @@
 import { require as tsxRequire } from 'tsx/cjs/api';
 import type * as AccountServicesModule from '../simulator/state/account-services';
 import type * as FollowModule from '../simulator/state/follow';
-import { alertTitled, closeAlert, expect, goTo, loginAs, root, test, type Page } from './support/app';
+import {
+  alertOf,
+  alertTitled,
+  closeAlert,
+  expect,
+  goTo,
+  loginAs,
+  root,
+  test,
+  type Page,
+} from './support/app';
+import { enterPin } from './support/pin';
 
 const { followBook } = tsxRequire('../simulator/state/follow', __filename) as typeof FollowModule;
 const { accountServicesOf } = tsxRequire(
@@ -15,17 +26,12 @@ const PIN = '444444';
 
 const followOrder = (page: Page) => page.locator('page-follow-order');
 const followee = (page: Page) => page.locator('page-followee');
-/** The open alert with this title (an earlier one may still be fading out). */
-const alertOf = (page: Page, title: string) =>
-  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
 const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
 
 async function pinLogin(page: Page): Promise<void> {
   await goTo(page, 'AccountPage');
-  const hub = page.locator('page-account');
-  await hub.locator('ion-input.pin input').fill(PIN);
-  await hub.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(hub.locator('ion-button', { hasText: /^Order Form LIT$/ })).toBeVisible();
+  await enterPin(page, 'page-account', PIN);
+  await expect(page.locator('page-account ion-button', { hasText: /^Order Form LIT$/ })).toBeVisible();
 }
 
 test('a follow order is placed by nickname, listed, detailed and approved by the followee', async ({

@@ -1,26 +1,23 @@
-import { require as tsxRequire } from 'tsx/cjs/api';
-import type * as SmartOrdersModule from '../simulator/state/smart-orders';
 import type { Simulator } from '../simulator/server';
-import { alertTitled, closeAlert, expect, goTo, loginAs, root, test, type Page } from './support/app';
-import { enterPin } from './support/pin';
+import {
+  alertOf,
+  alertTitled,
+  closeAlert,
+  expect,
+  goTo,
+  loginAs,
+  root,
+  test,
+  type Page,
+} from './support/app';
+import { smartOrders } from './support/desk';
+import { pinLogin } from './support/pin';
 
-const { smartOrders } = tsxRequire('../simulator/state/smart-orders', __filename) as typeof SmartOrdersModule;
-
-const PIN = '123456';
 const form = (page: Page) => page.locator('page-orderFormLit');
 const list = (page: Page) => page.locator('page-orderListLit');
 const amend = (page: Page) => page.locator('page-orderAmendLit');
-/** The open alert with this title (an earlier one may still be fading out). */
-const alertOf = (page: Page, title: string) =>
-  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
 
 const demoLit = (sim: Simulator) => smartOrders(sim.state).list('DM0001', 'lit');
-
-async function pinLogin(page: Page): Promise<void> {
-  const hub = page.locator('page-account');
-  await enterPin(page, 'page-account', PIN);
-  await expect(hub.locator('ion-button', { hasText: /^Order Form LIT$/ })).toBeVisible();
-}
 
 async function press(page: Page, title: string, button: string): Promise<void> {
   const alert = alertOf(page, title);
@@ -42,7 +39,7 @@ test('the agreement is signed on entry, then a LIT order is placed, listed, amen
     ),
   );
   await expect.poll(() => root(page)).toBe('AccountPage');
-  await pinLogin(page);
+  await pinLogin(page, /^Order Form LIT$/, { fromTab: false });
   await page.locator('page-account ion-button', { hasText: /^Order Form LIT$/ }).click();
   await expect.poll(() => root(page)).toBe('OrderFormLitPage');
 
@@ -127,7 +124,7 @@ test('"Cancel" in the agreement dialog of the LIT list leads back to the account
 }) => {
   await loginAs(page, served.url);
   await goTo(page, 'AccountPage');
-  await pinLogin(page);
+  await pinLogin(page, /^Order Form LIT$/, { fromTab: false });
   await page.locator('page-account ion-button', { hasText: /^Order List LIT$/ }).click();
   await expect.poll(() => root(page)).toBe('OrderListLitPage');
   await expect(list(page).locator('.stock-name')).toHaveText('All Stock');

@@ -2,29 +2,36 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 import type * as ContentModule from '../simulator/state/content';
 import type * as SettingsModule from '../src/app/services/settings';
 import type { Simulator } from '../simulator/server';
-import { alertTitled, closeAlert, expect, loginAs, root, test, type Page } from './support/app';
+import {
+  alertOf,
+  alertTitled,
+  closeAlert,
+  expect,
+  loginAs,
+  openTab,
+  root,
+  test,
+  type Page,
+} from './support/app';
+import { enterPin, PIN } from './support/pin';
 
 const { relayedMail } = tsxRequire('../simulator/state/content', __filename) as typeof ContentModule;
 const { DEFAULT_SETTINGS } = tsxRequire('../src/app/services/settings', __filename) as typeof SettingsModule;
 
-const PIN = '123456';
 const FUND_BOXES = [DEFAULT_SETTINGS.customerServiceMailbox, DEFAULT_SETTINGS.secondaryMailbox];
 const ALL_BOXES = [...FUND_BOXES, DEFAULT_SETTINGS.itOfficerMailbox];
 
 const mail = (sim: Simulator) => relayedMail(sim.state);
-/** The open alert with this title (an earlier one may still be fading out). */
-const alertOf = (page: Page, title: string) =>
-  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
 
 /** PIN login on the account-services menu, then one of its services. */
 async function openService(page: Page, url: string, label: string, screen: string): Promise<void> {
   await loginAs(page, url);
-  await page.locator('app-tab-bar .tab[data-page="EtcPage"]').first().click();
-  await expect.poll(() => root(page)).toBe('EtcPage');
-  const hub = page.locator('page-etc');
-  await hub.locator('ion-input.pin input').fill(PIN);
-  await hub.locator('ion-button', { hasText: 'Login' }).click();
-  await hub.locator('ion-button', { hasText: new RegExp(`^${label}$`) }).click();
+  await openTab(page, 'EtcPage');
+  await enterPin(page, 'page-etc', PIN);
+  await page
+    .locator('page-etc')
+    .locator('ion-button', { hasText: new RegExp(`^${label}$`) })
+    .click();
   await expect.poll(() => root(page)).toBe(screen);
 }
 

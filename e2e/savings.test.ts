@@ -1,25 +1,10 @@
-import { require as tsxRequire } from 'tsx/cjs/api';
-import type * as SmartOrdersModule from '../simulator/state/smart-orders';
 import type { Simulator } from '../simulator/server';
-import { alertTitled, closeAlert, expect, loginAs, root, test, type Page } from './support/app';
+import { alertOf, alertTitled, closeAlert, expect, loginAs, root, test, type Page } from './support/app';
+import { smartOrders } from './support/desk';
+import { pinLogin } from './support/pin';
 
-const { smartOrders } = tsxRequire('../simulator/state/smart-orders', __filename) as typeof SmartOrdersModule;
-
-const PIN = '123456';
 const screen = (page: Page) => page.locator('page-yuk-nabung-saham');
-/** The open alert with this title (an earlier one may still be fading out). */
-const alertOf = (page: Page, title: string) =>
-  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
 const plans = (sim: Simulator) => smartOrders(sim.state).plansOf('DM0001', false);
-
-async function pinLogin(page: Page): Promise<void> {
-  await page.locator('app-tab-bar .tab[data-page="AccountPage"]').first().click();
-  await expect.poll(() => root(page)).toBe('AccountPage');
-  const hub = page.locator('page-account');
-  await hub.locator('ion-input.pin input').fill(PIN);
-  await hub.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(hub.locator('ion-button', { hasText: /^Raz Oruvoz Uvevu$/ })).toBeVisible();
-}
 
 async function pickStock(page: Page, code: string): Promise<void> {
   await screen(page).locator('.stock-line, .pick-stock').click();
@@ -51,7 +36,7 @@ test('a saving plan is signed for, registered, listed and withdrawn both ways', 
   pageErrors,
 }) => {
   await loginAs(page, served.url);
-  await pinLogin(page);
+  await pinLogin(page, /^Raz Oruvoz Uvevu$/);
   await page.locator('page-account ion-button', { hasText: /^Raz Oruvoz Uvevu$/ }).click();
   await expect.poll(() => root(page)).toBe('ZarErezuzAzeviVovi');
 

@@ -1,20 +1,22 @@
-import { require as tsxRequire } from 'tsx/cjs/api';
-import type * as FormatModule from '../src/app/services/format';
-import type * as SmartOrdersModule from '../simulator/state/smart-orders';
 import type { Simulator } from '../simulator/server';
-import { alertTitled, closeAlert, expect, goTo, loginAs, root, test, type Page } from './support/app';
+import {
+  alertOf,
+  alertTitled,
+  closeAlert,
+  expect,
+  goTo,
+  loginAs,
+  root,
+  test,
+  type Page,
+} from './support/app';
+import { Format, smartOrders } from './support/desk';
+import { pinLogin } from './support/pin';
 
-const { Format } = tsxRequire('../src/app/services/format', __filename) as typeof FormatModule;
-const { smartOrders } = tsxRequire('../simulator/state/smart-orders', __filename) as typeof SmartOrdersModule;
-
-const PIN = '123456';
 const screen = (page: Page) => page.locator('page-trailing-stop');
 const input = (page: Page, name: string) => screen(page).locator(`ion-input.${name} input`);
 const rows = (page: Page) => screen(page).locator('tr.order-row');
 const amend = (page: Page) => page.locator('ion-modal page-trailing-amend');
-/** The open alert with this title (an earlier one may still be fading out). */
-const alertOf = (page: Page, title: string) =>
-  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
 
 const demoTrailing = (sim: Simulator) => smartOrders(sim.state).list('DM0001', 'trailing');
 
@@ -28,10 +30,7 @@ function diffOnGrid(price: number, from: number): number {
 /** The PIN login at the account hub, then the screen by name; the agreement is signed on the way. */
 async function openSigned(page: Page, name: string, signs: boolean): Promise<void> {
   await goTo(page, 'AccountPage');
-  const hub = page.locator('page-account');
-  await hub.locator('ion-input.pin input').fill(PIN);
-  await hub.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(hub.locator('ion-button', { hasText: /^Trailing Stop$/ })).toBeVisible();
+  await pinLogin(page, /^Trailing Stop$/, { fromTab: false });
   await goTo(page, name);
   if (!signs) return;
   await expect(alertOf(page, 'Agreement')).toBeVisible();
