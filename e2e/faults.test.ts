@@ -10,6 +10,7 @@ import {
   modals,
   onlySession,
   openLogin,
+  openTab,
   root,
   sent,
   setRoot,
@@ -21,11 +22,6 @@ import {
 } from './support/sim';
 
 const homeLast = (page: Page) => page.locator('page-home [data-cell="last"]');
-
-async function tab(page: Page, name: string): Promise<void> {
-  await page.locator(`app-tab-bar .tab[data-page="${name}"]`).first().click();
-  await expect.poll(() => root(page)).toBe(name);
-}
 
 /** Nothing changes for a while: same root, no new session, no loading indicator. */
 async function staysPut(page: Page, sim: Simulator, rootName: string, session?: Session): Promise<void> {
@@ -48,14 +44,14 @@ test('a server that stops answering after the login leaves the screen usable and
   expect(sent(s, 29)).toBe(1);
 
   sim.faults.stall = true;
-  await tab(page, 'QuotesPage');
+  await openTab(page, 'QuotesPage');
   await staysPut(page, sim, 'QuotesPage', s);
   sim.faults.stall = false;
   // the requests lost in the stall are not repeated by themselves
   await page.waitForTimeout(300);
   expect(sent(s, 29)).toBe(1);
 
-  await tab(page, 'HomePage');
+  await openTab(page, 'HomePage');
   await expect.poll(() => sent(s, 29)).toBe(2);
   await expect(homeLast(page)).not.toHaveText('');
   await staysPut(page, sim, 'HomePage', s);
@@ -133,10 +129,10 @@ test('garbage and short frames are dropped; the connection and the next answers 
 
   // the same for screen answers: one is lost to a short frame, one arrives behind garbage
   sim.faults.shortFrame = true;
-  await tab(page, 'QuotesPage');
+  await openTab(page, 'QuotesPage');
   await expect.poll(() => sim.faults.shortFrame).toBe(false);
   sim.faults.garbage = true;
-  await tab(page, 'HomePage');
+  await openTab(page, 'HomePage');
   await expect.poll(() => sim.faults.garbage).toBe(false);
   await expect(homeLast(page)).not.toHaveText('');
   await staysPut(page, sim, 'HomePage', s);
@@ -156,7 +152,7 @@ test('a load balancer that closes its connection late does not end the trading s
   const s = onlySession(sim, 'demo');
   await page.waitForTimeout(1500);
   await staysPut(page, sim, 'HomePage', s);
-  await tab(page, 'QuotesPage');
+  await openTab(page, 'QuotesPage');
   await expect(page.locator('page-quotes .composite [data-cell="last"]')).not.toHaveText('');
   expectLoginViewsOnce(s);
   expect(sent(s, 29)).toBe(2);

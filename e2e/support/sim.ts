@@ -4,20 +4,11 @@ import { serveApp, type AppServer } from '../../scripts/serve-app';
 import type { Session, Simulator, startSimulator as StartSimulator } from '../../simulator/server';
 import type { SeedFile, UserStore as UserStoreClass } from '../../simulator/state/users';
 import { expect, test as base, type Page } from '../fixtures';
+import { liveSessions, openLogin, root, typeLogin, type DebugHandle } from './app';
+import { settingsFor } from './settings';
 
-/** The testing build's debug handle, as far as these tests read it. */
-interface DebugView {
-  readonly timers: number;
-  readonly streams: number;
-  readonly busRegistrations: number;
-  readonly root: string | null;
-  readonly modals: string[];
-  setRoot(name: string): void;
-}
-
-// Kept local (other browser tests declare their own narrower view of the same global); the
-// functions below run in the page, so each reads the handle itself.
-type DebugWindow = { __vemoDebug?: DebugView };
+// The functions below run in the page, so each reads the handle itself.
+type DebugWindow = { __vemoDebug?: DebugHandle };
 
 // The simulator is loaded through tsx: the browser-test runner's own transform cannot load it.
 const { startSimulator } = tsxRequire('../../simulator/server', __filename) as {
@@ -55,12 +46,7 @@ export const test = base.extend<{ cleanFaults: void }, { sim: Simulator; served:
       const served = await serveApp({
         dir: APP_DIR,
         port: 0,
-        settings: {
-          deviceType: 'WEB',
-          isUriProd: false,
-          uriDevel: { WEB: sim.lbUrl },
-          webServerScheme: 'ws',
-        },
+        settings: settingsFor(sim),
       });
       await use(served);
       await served.close();
@@ -83,17 +69,17 @@ export const test = base.extend<{ cleanFaults: void }, { sim: Simulator; served:
 });
 
 export { expect, type Page, type Session, type Simulator };
-
-export const root = (page: Page): Promise<string | null> =>
-  page.evaluate(() => (window as unknown as DebugWindow).__vemoDebug?.root ?? null);
-
-export const modals = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as DebugWindow).__vemoDebug?.modals ?? []);
-
-/** Makes a screen the root the way "setPage" does. */
-export async function setRoot(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => (window as unknown as DebugWindow).__vemoDebug?.setRoot(n), name);
-}
+export {
+  alertTitled,
+  closeAlert,
+  liveSessions,
+  modals,
+  openLogin,
+  openTab,
+  root,
+  setRoot,
+  typeLogin,
+} from './app';
 
 export interface Holdings {
   busRegistrations: number;
@@ -112,18 +98,6 @@ export const holdings = (page: Page): Promise<Holdings> =>
     };
   });
 
-export async function openLogin(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expect.poll(() => root(page)).toBe('LoginPage');
-}
-
-export async function typeLogin(page: Page, userId: string, password: string): Promise<void> {
-  const login = page.locator('page-login');
-  await login.locator('ion-input.username input').fill(userId);
-  await login.locator('ion-input.password input').fill(password);
-  await login.locator('ion-button.login').click();
-}
-
 /** Opens the app and logs in; resolves on the home screen. */
 export async function login(page: Page, url: string, userId = 'demo', password = 'demo1234'): Promise<void> {
   await openLogin(page, url);
@@ -131,18 +105,6 @@ export async function login(page: Page, url: string, userId = 'demo', password =
   await expect.poll(() => root(page)).toBe('HomePage');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
-
-export const alertTitled = (page: Page, title: string) =>
-  page.locator('ion-alert .alert-title', { hasText: title });
-
-export async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-/** The user's open, logged-in sessions. */
-export const liveSessions = (sim: Simulator, userId: string): Session[] =>
-  sim.sessions.filter((s) => !s.closed && s.userId === userId.toUpperCase());
 
 /** The user's one open session; fails when there is none or more. */
 export function onlySession(sim: Simulator, userId: string): Session {
