@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonToolbar } from '@ionic/angular';
-import {
-  Dialogs,
-  ModalParams,
-  ModalRef,
-  ScreenScope,
-  lines,
-  type DialogHandle,
-  type ScreenLifecycle,
-} from '../../platform';
+import { Dialogs, ModalParams, ModalRef, ScreenScope, lines, type ScreenLifecycle } from '../../platform';
 import { todayIsoDate } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { Confirmation } from '../../shell/confirmation';
 import { getIndicatorInfo, type LitRow } from '../../shell/vivov-rows';
 import { pickerText } from '../orderListHistory/history-dates.component';
 import {
@@ -70,11 +63,13 @@ export class OrderAmendLitPage implements ScreenLifecycle {
   OldVolume = '';
   OldTrigger = '';
   OldExpired = '';
-  confirming = false;
+  get confirming(): boolean {
+    return this.confirm.open;
+  }
+  private readonly confirm = new Confirmation(this.dialogs, () => this.active);
   /** An amendment was sent and is not answered yet. */
   amendPending = false;
   private active = false;
-  private confirmDialog: DialogHandle | null = null;
 
   readonly triggers = AMEND_TRIGGERS;
   readonly pickerText = pickerText;
@@ -110,9 +105,7 @@ export class OrderAmendLitPage implements ScreenLifecycle {
     this.active = false;
     this.scope.unsubscribe('view927');
     this.amendPending = false;
-    this.confirming = false;
-    void this.confirmDialog?.dismiss();
-    this.confirmDialog = null;
+    this.confirm.close();
   }
 
   dismiss(): void {
@@ -167,9 +160,8 @@ export class OrderAmendLitPage implements ScreenLifecycle {
     d.Volume = a.volume;
     const word = d.Command === 'B' ? 'Buy' : 'Sell';
     const trigger = `${getIndicatorInfo(a.trigger)} ${thousands(a.triggerPrice)}`;
-    this.confirming = true;
-    void this.dialogs
-      .alert({
+    this.confirm.ask(
+      {
         title: 'Confirmation',
         message: lines(
           'Amend Order - Are you sure ?',
@@ -180,35 +172,13 @@ export class OrderAmendLitPage implements ScreenLifecycle {
           `Trigger : ${this.OldTrigger}-->${trigger} `,
           `Expired Date : ${this.OldExpired}-->${a.expireDate}`,
         ),
-        buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => void (this.confirming = false) },
-          { text: 'Send Order', handler: () => this.sendOrder(a) },
-        ],
-      })
-      .then(
-        (handle) => this.watchConfirmation(handle),
-        () => (this.confirming = false),
-      );
-  }
-
-  private watchConfirmation(handle: DialogHandle): void {
-    if (!this.active) {
-      this.confirming = false;
-      void handle.dismiss();
-      return;
-    }
-    if (!this.confirming) return;
-    this.confirmDialog = handle;
-    void handle.closed().then(() => {
-      if (this.confirmDialog !== handle) return;
-      this.confirmDialog = null;
-      this.confirming = false;
-    });
+      },
+      () => this.sendOrder(a),
+    );
   }
 
   /** "Send Order": the guard again, since the dialog can outlive the state it was opened in. */
   sendOrder(a: LitAmendment): void {
-    this.confirming = false;
     if (!this.active || this.amendPending) return;
     const d = this.data;
     const open = this.socket.status();

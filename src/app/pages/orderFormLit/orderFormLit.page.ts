@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
-import { ListSortPipe, lines, type DialogHandle, type ScreenLifecycle } from '../../platform';
+import { ListSortPipe, lines, type ScreenLifecycle } from '../../platform';
 import { isoDateInDays, todayIsoDate } from '../../services/format';
 import type { StockInfo } from '../../services/types';
 import {
@@ -10,6 +10,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
+import { Confirmation } from '../../shell/confirmation';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import type { LitRow } from '../../shell/vivov-rows';
@@ -87,10 +88,12 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
   expireDate = isoDateInDays(7);
   selectedOrderId: number | '' = '';
   /** A confirmation is open. */
-  confirming = false;
+  get confirming(): boolean {
+    return this.confirm.open;
+  }
+  private readonly confirm = new Confirmation(this.dialogs, () => this.active);
   /** An order was sent from this screen and is not answered yet. */
   orderPending = false;
-  private confirmDialog: DialogHandle | null = null;
   private picking = false;
 
   readonly triggerOptions = TRIGGER_OPTIONS;
@@ -127,9 +130,7 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
     this.gate.release();
     for (const id of OWN_EVENTS) this.scope.unsubscribe(id);
     this.orderPending = false;
-    void this.confirmDialog?.dismiss();
-    this.confirmDialog = null;
-    this.confirming = false;
+    this.confirm.close();
   }
 
   protected filter(): LitListFilter {
@@ -268,40 +269,17 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
           `Order Lot : ${thousands(t.lots)}`,
           `Expired Date : ${t.expireDate}`,
         );
-    this.confirming = true;
-    void this.dialogs
-      .alert({
+    this.confirm.ask(
+      {
         title: (simple ? 'Confirmation ' : 'Confirmation') + word,
         message,
-        buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => void (this.confirming = false) },
-          { text: 'Send Order', handler: () => this.sendOrder(t) },
-        ],
-      })
-      .then(
-        (handle) => this.watchConfirmation(handle),
-        () => (this.confirming = false),
-      );
-  }
-
-  private watchConfirmation(handle: DialogHandle): void {
-    if (!this.active) {
-      this.confirming = false;
-      void handle.dismiss();
-      return;
-    }
-    if (!this.confirming) return;
-    this.confirmDialog = handle;
-    void handle.closed().then(() => {
-      if (this.confirmDialog !== handle) return;
-      this.confirmDialog = null;
-      this.confirming = false;
-    });
+      },
+      () => this.sendOrder(t),
+    );
   }
 
   /** "Send Order": the guard again, since the dialog can outlive the state it was opened in. */
   sendOrder(t: LitTicket): void {
-    this.confirming = false;
     if (!this.active || this.orderPending) return;
     this.orderPending = this.request('Error Sending Order', () =>
       this.socket.requestView925(...newOrderArgs(t)),

@@ -1,14 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
-import {
-  Dialogs,
-  lines,
-  ModalParams,
-  ModalRef,
-  ScreenScope,
-  type DialogHandle,
-  type ScreenLifecycle,
-} from '../../platform';
+import { Dialogs, lines, ModalParams, ModalRef, ScreenScope, type ScreenLifecycle } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
@@ -24,6 +16,7 @@ import {
   type TrailingSide,
   type TrailingTicket,
 } from '../trailing-stop/trailing-ticket';
+import { Confirmation } from '../../shell/confirmation';
 
 const STOCK_NAME_LENGTH = 15;
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
@@ -72,9 +65,11 @@ export class TrailingAmendPage implements ScreenLifecycle {
   /** The stop was derived here from a new price difference (and so must lie on the price grid). */
   private stopDerived = false;
   isSendingOrder = false;
-  confirming = false;
+  get confirming(): boolean {
+    return this.confirm.open;
+  }
+  private readonly confirm = new Confirmation(this.dialogs, () => this.active);
   private active = false;
-  private confirmDialog: DialogHandle | null = null;
 
   get theme(): string {
     return this.global.getTheme();
@@ -109,10 +104,7 @@ export class TrailingAmendPage implements ScreenLifecycle {
   onLeave(): void {
     this.active = false;
     this.scope.unsubscribe('view930');
-    const dialog = this.confirmDialog;
-    this.confirmDialog = null;
-    this.confirming = false;
-    void dialog?.dismiss();
+    this.confirm.close();
   }
 
   /**
@@ -184,40 +176,17 @@ export class TrailingAmendPage implements ScreenLifecycle {
       volume: this.OldVolume,
       expired: this.OldExpired,
     };
-    this.confirming = true;
-    void this.dialogs
-      .alert({
+    this.confirm.ask(
+      {
         title: 'Confirmation',
         message: lines(...amendLines(d.OrderId, old, ticket)),
-        buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => void (this.confirming = false) },
-          { text: 'Send Order', handler: () => this.sendOrder(ticket) },
-        ],
-      })
-      .then(
-        (handle) => this.watchConfirmation(handle),
-        () => (this.confirming = false),
-      );
-  }
-
-  private watchConfirmation(handle: DialogHandle): void {
-    if (!this.active) {
-      this.confirming = false;
-      void handle.dismiss();
-      return;
-    }
-    if (!this.confirming) return;
-    this.confirmDialog = handle;
-    void handle.closed().then(() => {
-      if (this.confirmDialog !== handle) return;
-      this.confirmDialog = null;
-      this.confirming = false;
-    });
+      },
+      () => this.sendOrder(ticket),
+    );
   }
 
   /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened in. */
   sendOrder(ticket: TrailingTicket): void {
-    this.confirming = false;
     if (!this.active || this.isSendingOrder) return;
     this.isSendingOrder = true;
     try {

@@ -1,13 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
-import {
-  Dialogs,
-  lines,
-  Navigation,
-  ScreenScope,
-  type DialogHandle,
-  type ScreenLifecycle,
-} from '../../platform';
+import { Dialogs, lines, Navigation, ScreenScope, type ScreenLifecycle } from '../../platform';
 import { isoDateInDays } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
@@ -20,6 +13,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
+import { Confirmation } from '../../shell/confirmation';
 import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
@@ -123,13 +117,15 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
   isSendingOrder = false;
 
   /** A confirmation is open; no second one until it has closed. */
-  confirming = false;
+  get confirming(): boolean {
+    return this.confirm.open;
+  }
+  private readonly confirm = new Confirmation(this.dialogs, () => this.active);
   /** A withdrawal of this screen is waiting for its answer. */
   cancelling = false;
   private picking = false;
   private amending = false;
   private active = false;
-  private confirmDialog: DialogHandle | null = null;
 
   get theme(): string {
     return this.global.getTheme();
@@ -163,10 +159,7 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
     this.active = false;
     this.gate.release();
     for (const id of EVENTS) this.scope.unsubscribe(id);
-    const dialog = this.confirmDialog;
-    this.confirmDialog = null;
-    this.confirming = false;
-    void dialog?.dismiss();
+    this.confirm.close();
   }
 
   // ---- requests ----
@@ -285,40 +278,18 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
       return;
     }
     const ticket = checked.ticket;
-    this.confirming = true;
-    void this.dialogs
-      .alert({
+    this.confirm.ask(
+      {
         title: 'Confirmation ' + sideWord(ticket.side),
         message: lines(...newOrderLines(ticket)),
-        buttons: [
-          { text: 'cancel', role: 'cancel', handler: () => void (this.confirming = false) },
-          { text: 'Send Order', handler: () => this.sendOrder(ticket) },
-        ],
-      })
-      .then(
-        (handle) => this.watchConfirmation(handle),
-        () => (this.confirming = false),
-      );
-  }
-
-  private watchConfirmation(handle: DialogHandle): void {
-    if (!this.active) {
-      this.confirming = false;
-      void handle.dismiss();
-      return;
-    }
-    if (!this.confirming) return;
-    this.confirmDialog = handle;
-    void handle.closed().then(() => {
-      if (this.confirmDialog !== handle) return;
-      this.confirmDialog = null;
-      this.confirming = false;
-    });
+        cancel: 'cancel',
+      },
+      () => this.sendOrder(ticket),
+    );
   }
 
   /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened in. */
   sendOrder(ticket: TrailingTicket): void {
-    this.confirming = false;
     if (!this.active || this.isSendingOrder) return;
     this.isSendingOrder = true;
     try {
