@@ -17,8 +17,9 @@ import { TabBarComponent } from '../../shell/tab-bar.component';
     LetterFormComponent,
     TabBarComponent,
   ],
-  templateUrl: './suggestion.page.html',
-  styleUrl: './suggestion.page.scss',
+  // the complaint's form, under this screen's title
+  templateUrl: '../complain/complain.page.html',
+  styleUrl: '../complain/complain.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SuggestionPage extends NotesLetterScreen {
