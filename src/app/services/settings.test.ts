@@ -86,7 +86,8 @@ describe('settings', () => {
     expect(thrown).toBeInstanceOf(SettingsError);
     const message = (thrown as Error).message;
     expect(message).toBe('setting (file): is not JSON');
-    for (const piece of ['deploy', 'send-key', 'recv', '0016', 'undefined']) expect(message).not.toContain(piece);
+    for (const piece of ['deploy', 'send-key', 'recv', '0016', 'undefined'])
+      expect(message).not.toContain(piece);
   });
 
   it('takes the letter mailboxes from a settings file and refuses what cannot be a recipient', () => {
