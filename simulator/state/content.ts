@@ -41,6 +41,19 @@ export interface RelayedMail {
   readonly at: Date;
 }
 
+/**
+ * How the relay answers, switched by tests. The answer has room for the flag only, so a refusal
+ * carries no reason.
+ */
+export interface RelaySwitches {
+  /** answer "N" and keep no mail */
+  refuse: boolean;
+  /** answer this many milliseconds late; 0 answers at once */
+  delayMs: number;
+  /** keep the mail and never answer */
+  silent: boolean;
+}
+
 /** Oldest mails are dropped past this many, so a looping client cannot fill the memory. */
 export const MAIL_KEPT = 1000;
 
@@ -144,6 +157,7 @@ export class ContentStore {
   /** newest first */
   readonly news: readonly NewsItem[];
   private readonly mail: RelayedMail[] = [];
+  readonly relay: RelaySwitches = { refuse: false, delayMs: 0, silent: false };
 
   constructor(now: Date) {
     const at = (minutesAgo: number): { Date: number; Time: number } => {

@@ -47,14 +47,19 @@ const newsText: ViewHandler = (ctx, req) => {
 const ADDRESS = /^[^\s@,;<>]+@[^\s@,;<>]+\.[^\s@,;<>]+$/;
 const LINE_BREAK = /[\r\n]/;
 
-/** Records the mail for tests to read; nothing leaves the simulator. */
+/**
+ * Records the mail for tests to read; nothing leaves the simulator. The content store's relay
+ * switches make it refuse, answer late or stay silent.
+ */
 const relayMail: ViewHandler = (ctx, req) => {
+  const content = contentOf(ctx.state);
+  const { refuse, delayMs, silent } = content.relay;
   const recipient = str(req['Recipient']);
   const subject = str(req['Subject']);
   const body = str(req['Body']);
-  const ok = ADDRESS.test(recipient) && !LINE_BREAK.test(subject);
+  const ok = !refuse && ADDRESS.test(recipient) && !LINE_BREAK.test(subject);
   if (ok) {
-    contentOf(ctx.state).recordMail({
+    content.recordMail({
       userId: ctx.user.userId,
       recipient,
       subject,
@@ -62,7 +67,11 @@ const relayMail: ViewHandler = (ctx, req) => {
       at: ctx.market.now(),
     });
   }
-  return { SuccessFlag: ok ? 'Y' : 'N', Subject: subject };
+  const answer = { SuccessFlag: ok ? 'Y' : 'N', Subject: subject };
+  if (silent) return null;
+  if (delayMs <= 0) return answer;
+  setTimeout(() => ctx.sendView(212, answer), delayMs).unref();
+  return null;
 };
 
 function canStore(ctx: SessionContext, key: string, value: string): boolean {

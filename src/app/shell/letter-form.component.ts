@@ -25,6 +25,7 @@ import { IonButton, IonTextarea } from '@ionic/angular';
     </div>
     <div class="block" [class]="blockClass()">
       <div class="label">Notes</div>
+      <div class="limit">{{ notesLimit() }}</div>
       <ion-textarea
         class="notes"
         placeholder="Notes"
@@ -34,7 +35,12 @@ import { IonButton, IonTextarea } from '@ionic/angular';
         (ngModelChange)="notes.set($event ?? '')"
       ></ion-textarea>
     </div>
-    <ion-button expand="full" class="register-btn send" [class]="blockClass()" (click)="send.emit()"
+    <ion-button
+      expand="full"
+      class="register-btn send"
+      [class]="blockClass()"
+      [disabled]="busy()"
+      (click)="send.emit()"
       >Send</ion-button
     >
   `,
@@ -47,6 +53,10 @@ import { IonButton, IonTextarea } from '@ionic/angular';
       .label {
         font-weight: bold;
       }
+      .limit {
+        font-size: 12px;
+        opacity: 0.8;
+      }
       ion-textarea {
         border: 1px solid rgba(128, 128, 128, 0.4);
         border-radius: 4px;
@@ -58,6 +68,10 @@ import { IonButton, IonTextarea } from '@ionic/angular';
 export class LetterFormComponent {
   readonly address = input<readonly string[]>([]);
   readonly blockClass = input('');
+  /** the notes' length limit as the form states it */
+  readonly notesLimit = input('');
+  /** a letter is awaiting the relay's answers */
+  readonly busy = input(false);
   readonly subject = model('');
   readonly notes = model('');
   readonly send = output<void>();

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
-import { Dialogs, ScreenScope, type ScreenLifecycle } from '../platform';
+import { Dialogs, ScreenScope, type ScreenLifecycle, type TimerHandle } from '../platform';
+import { formatThousands } from '../services/format';
 import { GlobalProvider } from '../services/global-provider';
 import { SocketProvider } from '../services/socket-provider';
 import { RequestValueError } from '../services/wire/errors';
@@ -11,12 +12,16 @@ import {
 } from './account-selector/account-selector.component';
 import {
   addressLines,
+  answersLetter,
   LETTER_KINDS,
   LETTER_MAILBOXES,
   letterBody,
   letterDate,
+  MAX_NOTES_LENGTH,
   notesMiddle,
   notesSubject,
+  oversizeReason,
+  recipientsOf,
   relayLetter,
   type LetterKind,
   type RequestLetter,
@@ -44,6 +49,19 @@ export function parseNominal(value: unknown): number | null {
   return Number.isSafeInteger(n) && n >= 1 && n <= MAX_NOMINAL ? n : null;
 }
 
+/** How long the relay's answers to a letter are awaited before the user is told. */
+export const LETTER_ANSWER_MS = 30_000;
+
+/** A letter handed to the relay whose answers are still due. */
+interface PendingLetter {
+  readonly subject: string;
+  /** recipients whose acceptance has not come yet */
+  due: number;
+  readonly timer: TimerHandle;
+  readonly successTitle: string;
+  readonly onAccepted?: () => void;
+}
+
 /** Whether the input holds something that is not yet a valid amount (an empty input is not shown as wrong). */
 export function nominalIsWrong(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && parseNominal(value) === null;
@@ -53,6 +71,8 @@ export function nominalIsWrong(value: unknown): boolean {
  * What the four letter screens share: they are shown for the selected account, ask for its bank
  * data (view 97) and its holder's name (view 426) on entering, keep the name the server gives, and
  * relay their letter to every recipient of its kind. Answers for another account are dropped.
+ * One letter is in flight at a time: success is told only once the relay has accepted it for every
+ * recipient, a refusal or 30 s of silence as an error.
  */
 export abstract class LetterScreen implements ScreenLifecycle {
   readonly global = inject(GlobalProvider);
@@ -65,8 +85,11 @@ export abstract class LetterScreen implements ScreenLifecycle {
 
   selectedAccount = '';
   selectedAccountName = '';
+  /** A letter was handed to the relay and not yet answered for every recipient, nor timed out. */
+  sending = false;
   /** true between entering and leaving */
   protected shown = false;
+  private pending: PendingLetter | null = null;
 
   get theme(): string {
     return this.global.getTheme();
@@ -81,11 +104,16 @@ export abstract class LetterScreen implements ScreenLifecycle {
 
   onLeave(): void {
     this.shown = false;
+    this.scope.unsubscribe('view212');
     this.scope.unsubscribe('view97');
     this.scope.unsubscribe('view426');
+    this.pending?.timer.stop();
+    this.pending = null;
+    this.sending = false;
   }
 
   protected subscribeAnswers(): void {
+    this.scope.subscribe<unknown>('view212', (reply) => this.onMailReply(reply));
     this.scope.subscribe<unknown>('view97', (a) => this.onAnswer(a, (r) => this.onBankInfo(r)));
     this.scope.subscribe<unknown>('view426', (a) => this.onAnswer(a, (r) => this.onPortfolio(r)));
   }
@@ -120,15 +148,60 @@ export abstract class LetterScreen implements ScreenLifecycle {
     this.selectedAccountName = this.global.getSelectedAccountName();
   }
 
-  /** Relays the letter and tells the user; with the connection closed the shell returns to login. */
-  protected relay(letter: RequestLetter): boolean {
-    const outcome = relayLetter(this.socket, this.mailboxes, letter);
-    if (outcome === 'sent') {
-      void this.dialogs.alert({ title: LETTER_KINDS[letter.kind].successTitle, buttons: ['Ok'] });
-    } else if (outcome === 'refused') {
-      void this.dialogs.alert({ title: 'Error', subtitle: 'The letter cannot be sent', buttons: ['Ok'] });
+  /**
+   * Relays the letter unless one is in flight; `onAccepted` runs once the relay has taken it for
+   * every recipient, before the success alert. With the connection closed the shell returns to login.
+   */
+  protected relay(letter: RequestLetter, onAccepted?: () => void): void {
+    if (this.sending || !this.shown) return;
+    const tooLong = oversizeReason(letter);
+    if (tooLong !== null) {
+      this.alertError(tooLong, 'Letter too long');
+      return;
     }
-    return outcome === 'sent';
+    const outcome = relayLetter(this.socket, this.mailboxes, letter);
+    if (outcome === 'refused') this.alertError('The letter cannot be sent');
+    if (outcome !== 'sent') return;
+    this.sending = true;
+    this.pending = {
+      subject: letter.subject,
+      due: recipientsOf(letter.kind, this.mailboxes).length,
+      timer: this.scope.after(LETTER_ANSWER_MS, () => this.onLetterTimeout()),
+      successTitle: LETTER_KINDS[letter.kind].successTitle,
+      onAccepted,
+    };
+  }
+
+  private onMailReply(reply: unknown): void {
+    const p = this.pending;
+    const r = asRecord(reply);
+    if (!p || !r || !answersLetter(r['Subject'], p.subject)) return;
+    if (r['SuccessFlag'] !== 'Y') {
+      this.endLetter();
+      this.alertError('The server refused the letter: it has not been sent to every recipient.');
+      return;
+    }
+    if (--p.due > 0) return;
+    this.endLetter();
+    p.onAccepted?.();
+    void this.dialogs.alert({ title: p.successTitle, buttons: ['Ok'] });
+  }
+
+  private onLetterTimeout(): void {
+    if (!this.pending) return;
+    this.endLetter();
+    this.alertError('No answer from the server within 30 seconds: the letter may not have been sent.');
+  }
+
+  private endLetter(): void {
+    this.pending?.timer.stop();
+    this.pending = null;
+    this.sending = false;
+    this.scope.repaint();
+  }
+
+  protected alertError(subtitle: string, title = 'Error'): void {
+    void this.dialogs.alert({ title, subtitle, buttons: ['Ok'] });
   }
 
   private onAnswer(answer: unknown, take: (r: Rec) => void): void {
@@ -148,9 +221,22 @@ export abstract class FundNoticeScreen extends LetterScreen implements AccountSe
   data: Rec = {};
   /** the "Nominal" input as it holds it */
   nominal: unknown = '';
+  /** the selected account's bank data (view 97) and holder's name (view 426) have come */
+  private bankIn = false;
+  private holderIn = false;
 
   get amount(): number | null {
     return parseNominal(this.nominal);
+  }
+
+  /** A letter goes only with the account's own bank lines and holder in it. */
+  get accountDataIn(): boolean {
+    return this.bankIn && this.holderIn;
+  }
+
+  /** The send button's state; the press checks it again. */
+  get canSend(): boolean {
+    return this.amount !== null && this.accountDataIn && !this.sending;
   }
 
   get nominalWrong(): boolean {
@@ -170,12 +256,20 @@ export abstract class FundNoticeScreen extends LetterScreen implements AccountSe
     storeSelectedAccount(this, this.global);
     // the previous account's data must not go into a letter for this one
     this.data = {};
-    this.selectedAccountName = this.global.getSelectedAccountName();
+    this.selectedAccountName = '';
+    this.bankIn = false;
+    this.holderIn = false;
     this.accountInfoRefresh();
   }
 
   protected override onBankInfo(info: Rec): void {
     this.data = info;
+    this.bankIn = true;
+  }
+
+  protected override onPortfolio(portfolio: Rec): void {
+    super.onPortfolio(portfolio);
+    this.holderIn = true;
   }
 
   field(name: string): string {
@@ -194,6 +288,7 @@ export abstract class NotesLetterScreen extends LetterScreen {
   Subject = '';
   Notes = '';
   today = '';
+  readonly notesLimit = `At most ${formatThousands(MAX_NOTES_LENGTH, 0)} characters`;
 
   get address(): string[] {
     return addressLines(this.kind, this.today);
@@ -204,8 +299,17 @@ export abstract class NotesLetterScreen extends LetterScreen {
     super.onEnter();
   }
 
-  /** Sends the texts as they stand; they stay in the form afterwards. */
+  /** Sends the texts as they stand; they stay in the form afterwards, sent or refused. */
   protected sendLetter(): void {
+    if (this.sending) return;
+    if (this.Notes.length > MAX_NOTES_LENGTH) {
+      this.alertError(
+        `The notes hold ${formatThousands(this.Notes.length, 0)} characters; at most ` +
+          `${formatThousands(MAX_NOTES_LENGTH, 0)} can be sent. Shorten them and send again.`,
+        'Letter too long',
+      );
+      return;
+    }
     const userId = this.socket.username;
     this.relay({
       kind: this.kind,

@@ -28,4 +28,13 @@ export class MailSocket {
   mails(): unknown[][] {
     return this.calls.filter((c) => c[0] === 'requestView212');
   }
+  private answered = 0;
+  /** Answers up to `n` relay requests not answered yet, in order, with the subject each carried. */
+  answerMails(flag = 'Y', n = Infinity): void {
+    const mails = this.mails();
+    for (; this.answered < mails.length && n > 0; n--) {
+      const mail = mails[this.answered++];
+      this.bus.publish('view212', { SuccessFlag: flag, Subject: mail[2] });
+    }
+  }
 }

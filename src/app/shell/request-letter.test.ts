@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { nominalIsWrong, parseNominal } from './letter-screen';
 import { MailSocket } from './letter-testing';
+import { MAIL_BODY_MAX_BYTES } from '../services/views/news-mail-params';
+import { utf8Length } from '../services/wire/writer';
 import {
+  answersLetter,
   fundMiddle,
   fundSubject,
   letterBody,
   letterDate,
   notesMiddle,
   notesSubject,
+  oversizeReason,
   relayLetter,
   type Mailboxes,
 } from './request-letter';
@@ -124,6 +128,41 @@ describe('request letters', () => {
     ],
   ])('subject %j', (subject, expected) => {
     expect(subject).toBe(expected);
+  });
+
+  it('cuts a long subject within its 128 bytes at a character, and knows it again in the answer', () => {
+    // 'é' is two bytes: a cut at byte 128 would fall inside one
+    const subject = fundSubject('withdrawal', 'DM0001', `A${'é'.repeat(80)}`, 'DEMO');
+    expect(utf8Length(subject)).toBe(127);
+    expect(subject).toBe(`Fund Withdrawal From Acccount DM0001, A${'é'.repeat(44)}`);
+    expect(answersLetter(subject, subject)).toBe(true);
+    expect(answersLetter('Complain From User : DEMO', notesSubject('complain', 'DEMO'))).toBe(true);
+    expect(answersLetter('Complain From User : OTHER ', notesSubject('complain', 'DEMO'))).toBe(false);
+    expect(answersLetter(undefined, 'S')).toBe(false);
+  });
+
+  it("puts the server's names into the body with plain line feeds and no other control characters", () => {
+    const middle = fundMiddle('withdrawal', {
+      account: 'DM0001',
+      holderName: 'Budi\r\nSantoso\u0000',
+      bankName: 'BANK\rX\u2028Y',
+      accountNo: '12\t3\u001b[2J',
+      underName: 'BUDI\u0085S\u007f',
+      amount: 1,
+      dateText: '04 Jan 2027',
+    });
+    expect(middle).toContain(
+      'Trading Acc. No. :DM0001, Budi\nSantoso\n\nTransfer To Bank Name. :BANK\nX\nY\n' +
+        'Acc. No. : 123[2J\nAcc. Name: BUDI\nS\n',
+    );
+  });
+
+  it('takes a body up to what one relay request carries', () => {
+    const letter = (body: string) => ({ kind: 'complain' as const, subject: 'S', body });
+    expect(oversizeReason(letter('x'.repeat(MAIL_BODY_MAX_BYTES)))).toBeNull();
+    expect(oversizeReason(letter('é'.repeat(Math.ceil(MAIL_BODY_MAX_BYTES / 2))))).toMatch(
+      /^This letter is 1,048,36\d bytes long and the server takes at most 1,048,361\./,
+    );
   });
 
   it('writes the date as DD-MM-YYYY', () => {

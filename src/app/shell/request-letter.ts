@@ -1,7 +1,9 @@
 import { InjectionToken } from '@angular/core';
 import { formatDateText, formatThousands, todayIsoDate } from '../services/format';
 import { DEFAULT_SETTINGS, type Settings } from '../services/settings';
+import { MAIL_BODY_MAX_BYTES, MAIL_SUBJECT_BYTES } from '../services/views/news-mail-params';
 import { RequestValueError } from '../services/wire/errors';
+import { utf8Length } from '../services/wire/writer';
 
 /** The letters a customer writes to the broker; each is relayed as mail by the trading server. */
 export type LetterKind = 'deposit' | 'withdrawal' | 'complain' | 'suggestion';
@@ -103,7 +105,46 @@ export function letterBody(kind: LetterKind, date: string, middle: string, userI
  */
 export function oneLine(text: string): string {
   // eslint-disable-next-line no-control-regex -- control characters are what is removed
-  return text.replace(/[\u0000-\u001f\u007f\u0085\u2028\u2029]/g, ' ');
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ');
+}
+
+/**
+ * A text of the server's (a holder or bank name) as a letter body carries it: every kind of line
+ * break becomes one line feed and other control characters are dropped.
+ */
+export function letterText(text: string): string {
+  return (
+    text
+      .replace(/\r\n?|[\u0085\u2028\u2029]/g, '\n')
+      // eslint-disable-next-line no-control-regex -- control characters are what is removed
+      .replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '')
+  );
+}
+
+/**
+ * Characters the notes of a complaint or suggestion may hold: three UTF-8 bytes each at most, so
+ * notes of this length leave room in the body for the frame, the subject text and the signature.
+ */
+export const MAX_NOTES_LENGTH = 100_000;
+
+const utf8 = new TextEncoder();
+
+/** The longest start of `text` whose UTF-8 fits in `bytes`, never cutting a character in two. */
+export function cutToBytes(text: string, bytes: number): string {
+  let used = 0;
+  let end = 0;
+  for (const ch of text) {
+    const w = utf8.encode(ch).length;
+    if (used + w > bytes) break;
+    used += w;
+    end += ch.length;
+  }
+  return text.slice(0, end);
+}
+
+/** A subject as the relay field holds it: one line, cut at a character within its bytes. */
+export function fitSubject(text: string): string {
+  return cutToBytes(oneLine(text), MAIL_SUBJECT_BYTES);
 }
 
 /** Subject of a fund notice: the account, its holder and the user who writes. */
@@ -114,13 +155,13 @@ export function fundSubject(
   userId: string,
 ): string {
   const what = kind === 'deposit' ? 'Fund Deposit' : 'Fund Withdrawal';
-  return oneLine(`${what} From Acccount ${account}, ${holderName}(User Act = ${userId})`);
+  return fitSubject(`${what} From Acccount ${account}, ${holderName}(User Act = ${userId})`);
 }
 
 /** Subject of a complaint or suggestion; it names no account and ends with a blank. */
 export function notesSubject(kind: 'complain' | 'suggestion', userId: string): string {
   const what = kind === 'complain' ? 'Complain' : 'Suggestion or Request';
-  return oneLine(`${what} From User : ${userId} `);
+  return fitSubject(`${what} From User : ${userId} `);
 }
 
 /** The transfer data of a fund notice. */
@@ -136,9 +177,13 @@ export interface FundTransfer {
   dateText: string;
 }
 
-/** The eleven lines between salutation and closing of a fund notice, each ending in a line break. */
+/**
+ * The eleven lines between salutation and closing of a fund notice, each ending in a line break.
+ * The names come from the server and are cleaned of control characters first.
+ */
 export function fundMiddle(kind: 'deposit' | 'withdrawal', t: FundTransfer): string {
   const deposit = kind === 'deposit';
+  const holderName = letterText(t.holderName);
   return [
     deposit
       ? 'Melalui surat ini, Saya ingin mengajukan penambahan dana/deposit saya yang ada di'
@@ -146,11 +191,11 @@ export function fundMiddle(kind: 'deposit' | 'withdrawal', t: FundTransfer): str
     'PT. Halvora, dengan cara sebagai berikut :',
     '',
     'Transfer From',
-    `Trading Acc. No. :${t.account}, ${t.holderName}`,
+    `Trading Acc. No. :${t.account}, ${holderName}`,
     '',
-    `Transfer To Bank Name. :${t.bankName}`,
-    `Acc. No. : ${t.accountNo}`,
-    `Acc. Name: ${t.underName}`,
+    `Transfer To Bank Name. :${letterText(t.bankName)}`,
+    `Acc. No. : ${letterText(t.accountNo)}`,
+    `Acc. Name: ${letterText(t.underName)}`,
     `Nominal. : ${formatThousands(t.amount, 0)}`,
     `${deposit ? 'Date of Fund Deposit' : 'Date of Fund Withdrawal'} : ${t.dateText}`,
   ]
@@ -191,4 +236,22 @@ export function relayLetter(socket: MailSender, mailboxes: Mailboxes, letter: Re
     throw error;
   }
   return open ? 'sent' : 'disconnected';
+}
+
+/** Why the letter cannot go in one relay request; null when it can. */
+export function oversizeReason(letter: RequestLetter): string | null {
+  const bytes = utf8Length(letter.body);
+  if (bytes <= MAIL_BODY_MAX_BYTES) return null;
+  return (
+    `This letter is ${formatThousands(bytes, 0)} bytes long and the server takes at most ` +
+    `${formatThousands(MAIL_BODY_MAX_BYTES, 0)}. Shorten it and send it again.`
+  );
+}
+
+/**
+ * Whether a relay answer names the letter of `subject`: the answer carries the subject as the
+ * server received it, so it is compared with the cut subject, trailing blanks aside.
+ */
+export function answersLetter(answerSubject: unknown, subject: string): boolean {
+  return typeof answerSubject === 'string' && answerSubject.trimEnd() === fitSubject(subject).trimEnd();
 }

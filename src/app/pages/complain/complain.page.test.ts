@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { SocketProvider } from '../../services/socket-provider';
 import { MailSocket } from '../../shell/letter-testing';
-import { letterDate, LETTER_MAILBOXES } from '../../shell/request-letter';
+import { MAIL_BODY_MAX_BYTES } from '../../services/views/news-mail-params';
+import { letterDate, LETTER_MAILBOXES, MAX_NOTES_LENGTH } from '../../shell/request-letter';
 import { ShellKit } from '../../shell/shell-testing';
 import { SuggestionPage } from '../suggestion/suggestion.page';
 import { ComplainPage } from './complain.page';
@@ -38,38 +39,64 @@ describe('complaint and suggestion letters', () => {
       'Suggestion or Request From User : DEMO ',
       'Success Sending Suggestion or Request',
     ],
-  ] as const)('%o sends the typed texts to three mailboxes', (type, title, subject, success) => {
-    const { kit, socket, page, el } = setup<ComplainPage | SuggestionPage>(type);
-    expect(el.querySelector('ion-title')?.textContent).toBe(title);
-    expect(el.querySelector('.address')?.textContent).toContain(`Jakarta, ${letterDate()}`);
-    expect(socket.calls).toEqual([
-      ['requestView97', 'DM0001'],
-      ['requestView426', 'DM0001'],
-    ]);
-    kit.bus.publish('view426', { AccountCode: 'DM0001', CustomerName: 'Budi' });
-    expect(kit.global.getSelectedAccountName()).toBe('Budi');
+  ] as const)(
+    '%o sends the typed texts to three mailboxes, one letter at a time',
+    (type, title, subject, success) => {
+      const { kit, socket, page, el } = setup<ComplainPage | SuggestionPage>(type);
+      expect(el.querySelector('ion-title')?.textContent).toBe(title);
+      expect(el.querySelector('.address')?.textContent).toContain(`Jakarta, ${letterDate()}`);
+      expect(socket.calls).toEqual([
+        ['requestView97', 'DM0001'],
+        ['requestView426', 'DM0001'],
+      ]);
+      kit.bus.publish('view426', { AccountCode: 'DM0001', CustomerName: 'Budi' });
+      expect(kit.global.getSelectedAccountName()).toBe('Budi');
 
-    page.Subject = 'Late\nfill';
-    page.Notes = 'Order <b>&</b> “quote”';
-    const send = () => (page instanceof ComplainPage ? page.sendRequestFundWithrawal() : page.sendRequest());
-    send();
-    send();
-    const mails = socket.mails();
-    expect(mails.map((m) => m[1])).toEqual([
-      'cs@broker.example',
-      'second@broker.example',
-      'it@broker.example',
-      'cs@broker.example',
-      'second@broker.example',
-      'it@broker.example',
+      page.Subject = 'Late\nfill';
+      page.Notes = 'Order <b>&</b> “quote”';
+      const send = () =>
+        page instanceof ComplainPage ? page.sendRequestFundWithrawal() : page.sendRequest();
+      send();
+      send(); // a double tap: the letter is still in flight
+      const mails = socket.mails();
+      expect(mails.map((m) => m[1])).toEqual([
+        'cs@broker.example',
+        'second@broker.example',
+        'it@broker.example',
+      ]);
+      expect(new Set(mails.map((m) => JSON.stringify(m.slice(2)))).size).toBe(1);
+      expect(mails[0][2]).toBe(subject);
+      expect(String(mails[0][3])).toContain(
+        'Subject :\nLate\nfill\n\nNotes :\nOrder <b>&</b> “quote”\n\nDemikian surat',
+      );
+      expect(kit.alerts).toEqual([]);
+      socket.answerMails('Y');
+      expect(kit.alerts.map((a) => a.title)).toEqual([success]);
+      expect([page.Subject, page.Notes]).toEqual(['Late\nfill', 'Order <b>&</b> “quote”']);
+      send();
+      expect(socket.mails()).toHaveLength(6);
+    },
+  );
+
+  it('refuses notes beyond the stated limit and keeps what was typed', () => {
+    const { kit, socket, page, el } = setup(ComplainPage);
+    expect(el.querySelector('.limit')?.textContent).toBe('At most 100,000 characters');
+    page.Notes = 'x'.repeat(MAX_NOTES_LENGTH + 1);
+    page.sendRequestFundWithrawal();
+    // a subject that alone outgrows one relay request
+    page.Notes = 'x';
+    page.Subject = '€'.repeat(MAIL_BODY_MAX_BYTES / 3);
+    page.sendRequestFundWithrawal();
+    expect(socket.mails()).toEqual([]);
+    expect(kit.alerts.map((a) => [a.title, a.subtitle])).toEqual([
+      ['Letter too long', expect.stringContaining('The notes hold 100,001 characters; at most 100,000')],
+      ['Letter too long', expect.stringMatching(/^This letter is [\d,]+ bytes long/)],
     ]);
-    expect(new Set(mails.map((m) => JSON.stringify(m.slice(2)))).size).toBe(1);
-    expect(mails[0][2]).toBe(subject);
-    expect(String(mails[0][3])).toContain(
-      'Subject :\nLate\nfill\n\nNotes :\nOrder <b>&</b> “quote”\n\nDemikian surat',
-    );
-    expect(kit.alerts.map((a) => a.title)).toEqual([success, success]);
-    expect([page.Subject, page.Notes]).toEqual(['Late\nfill', 'Order <b>&</b> “quote”']);
+    expect(page.Notes).toBe('x');
+    page.Subject = 'ok';
+    page.Notes = 'x'.repeat(MAX_NOTES_LENGTH);
+    page.sendRequestFundWithrawal();
+    expect(socket.mails()).toHaveLength(3);
   });
 
   it('keeps the letter date of entering and lets go of its ids on leaving', () => {

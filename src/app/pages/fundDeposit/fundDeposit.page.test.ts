@@ -57,6 +57,7 @@ describe('FundDepositPage', () => {
     page.pickDate('2025-03-07');
     page.nominal = '1500000';
     page.sendRequestFundWithrawal();
+    page.sendRequestFundWithrawal();
     const mails = socket.mails();
     expect(mails.map((m) => m[1])).toEqual(['cs@broker.example', 'second@broker.example']);
     expect(mails[0].slice(2)).toEqual(mails[1].slice(2));
@@ -68,12 +69,25 @@ describe('FundDepositPage', () => {
       'Transfer To Bank Name. :RDI BANK\nAcc. No. : 555\nAcc. Name: BUDI RDI\nNominal. : 1,500,000\n' +
         'Date of Fund Deposit : 07-03-2025\nDemikian',
     );
+    expect(kit.alerts).toEqual([]);
+    socket.answerMails('Y');
     expect(kit.alerts.map((a) => a.title)).toEqual(['Success Sending Fund Deposit']);
   });
 
-  it('keeps the button off until the amount is a whole number of at least 1', () => {
-    const { page, el, socket, refresh } = setup();
+  it('keeps the button off until the account data is in and the amount is a whole number of at least 1', () => {
+    const { kit, page, el, socket, refresh } = setup();
     const send = () => el.querySelector('ion-button.send') as HTMLElement & { disabled: boolean };
+    page.nominal = 1;
+    for (const [id, answer] of [
+      ['view97', { AccountCode: 'DM0001', RDI_BankName: 'RDI BANK' }],
+      ['view426', { AccountCode: 'DM0001', CustomerName: 'Budi' }],
+    ] as const) {
+      refresh();
+      expect(send().disabled).toBe(true);
+      page.sendRequestFundWithrawal();
+      kit.bus.publish(id, answer);
+    }
+    expect(socket.mails()).toEqual([]);
     for (const [value, off] of [
       ['', true],
       [0, true],

@@ -58,7 +58,7 @@ export class FundDepositPage extends FundNoticeScreen {
 
   sendRequestFundWithrawal(): void {
     const amount = this.amount;
-    if (amount === null) return;
+    if (amount === null || !this.canSend) return;
     const userId = this.socket.username;
     const middle = fundMiddle('deposit', {
       account: this.selectedAccount,

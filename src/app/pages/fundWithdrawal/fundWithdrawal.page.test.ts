@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoticeStore, type AlertButton } from '../../platform';
 import { FakeNoticeStore } from '../../platform/phone/fakes';
 import { SocketProvider } from '../../services/socket-provider';
+import { LETTER_ANSWER_MS } from '../../shell/letter-screen';
 import { MailSocket } from '../../shell/letter-testing';
 import { LETTER_MAILBOXES, type Mailboxes } from '../../shell/request-letter';
 import { settle, ShellKit } from '../../shell/shell-testing';
@@ -68,6 +69,8 @@ describe('withdrawal notice store', () => {
 });
 
 describe('FundWithdrawalPage', () => {
+  afterEach(() => void vi.useRealTimers());
+
   it('asks for the account data on entering and shows the T+1 day and the holder', () => {
     const { kit, socket, page } = setup();
     expect(socket.calls).toEqual([
@@ -87,10 +90,11 @@ describe('FundWithdrawalPage', () => {
     ]);
   });
 
-  it('sends a first notice at once to both mailboxes and records the accepted answers', async () => {
+  it('sends a first notice at once to both mailboxes and records it once the relay took it for both', () => {
     const { kit, socket, page, store } = setup();
     page.nominal = 2500000;
     page.sendRequestFundWithrawal();
+    page.sendRequestFundWithrawal(); // a second tap while the letter is in flight sends nothing
     const mails = socket.mails();
     expect(mails.map((m) => m[1])).toEqual(['cs@broker.example', 'second@broker.example']);
     expect(mails[0].slice(2)).toEqual(mails[1].slice(2));
@@ -102,18 +106,36 @@ describe('FundWithdrawalPage', () => {
         'Transfer To Bank Name. :BANK X\nAcc. No. : 77\nAcc. Name: BUDI\nNominal. : 2,500,000\n' +
         'Date of Fund Withdrawal : 04 Jan 2027\nDemikian permohonan',
     );
-    expect(kit.alerts.map((a) => a.title)).toEqual(['Success Sending Fund Withdrawal']);
-    expect(readNotice(store)).toEqual({ Today: '', Time: '', Nominal: '2500000' });
+    expect([kit.alerts, page.canSend]).toEqual([[], false]);
 
-    kit.bus.publish('view212', { SuccessFlag: 'N', Subject: '' });
-    expect(readNotice(store).Today).toBe('');
-    kit.bus.publish('view212', { SuccessFlag: 'Y', Subject: '' });
+    // an answer to another letter is not this one's
+    kit.bus.publish('view212', { SuccessFlag: 'Y', Subject: 'Complain From User : DEMO ' });
+    socket.answerMails('Y', 1);
+    expect([kit.alerts, readNotice(store)]).toEqual([[], { Today: '', Time: '', Nominal: '' }]);
+    socket.answerMails('Y');
+    expect(kit.alerts.map((a) => a.title)).toEqual(['Success Sending Fund Withdrawal']);
     expect(page.DataWithdrawal).toEqual({ Today: '20270101', Time: '9:5', Nominal: '2500000' });
-    // a third answer was never asked for by this screen
-    store.values.delete('DateWithdrawal');
-    kit.bus.publish('view212', { SuccessFlag: 'Y', Subject: '' });
-    expect(readNotice(store).Today).toBe('');
-    await settle();
+    expect(page.canSend).toBe(true);
+  });
+
+  it.each([
+    ['refused by the relay', (s: MailSocket) => (s.answerMails('Y', 1), s.answerMails('N')), /refused/],
+    ['never answered', () => vi.advanceTimersByTime(LETTER_ANSWER_MS), /may not have been sent/],
+  ] as const)('a letter %s shows an error, no success, and remembers nothing', (_, outcome, says) => {
+    vi.useFakeTimers();
+    const { kit, socket, page, store } = setup();
+    page.nominal = 700;
+    page.sendRequestFundWithrawal();
+    vi.advanceTimersByTime(LETTER_ANSWER_MS - 1);
+    expect(kit.alerts).toEqual([]);
+    outcome(socket);
+    expect(kit.alerts.map((a) => [a.title, a.subtitle])).toEqual([['Error', expect.stringMatching(says)]]);
+    expect(readNotice(store)).toEqual({ Today: '', Time: '', Nominal: '' });
+    // the screen takes the next press; late answers to the old letter change nothing
+    socket.answerMails('Y');
+    expect(kit.alerts).toHaveLength(1);
+    page.sendRequestFundWithrawal();
+    expect(socket.mails()).toHaveLength(4);
   });
 
   it('asks before a second notice on the same day; "No" sends nothing, "Yes" sends the pressed letter', async () => {
@@ -131,17 +153,19 @@ describe('FundWithdrawalPage', () => {
     await settle();
     expect(socket.mails()).toEqual([]);
 
-    // the declined amount is the one the next question names
+    // a declined amount is not remembered: the question names the last notice sent
     page.nominal = '4000';
     page.sendRequestFundWithrawal();
-    expect(kit.alerts[1].subtitle).toContain('Rp. 3,000 .');
+    expect(kit.alerts[1].subtitle).toContain('Rp. 1,000 .');
     page.nominal = '9999';
     button(kit.alerts[1], 'Yes').handler?.({});
     expect(socket.mails().map((m) => String(m[3]).match(/Nominal\. : (.*)/)?.[1])).toEqual([
       '4,000',
       '4,000',
     ]);
+    socket.answerMails('Y');
     expect(kit.alerts[2].title).toBe('Success Sending Fund Withdrawal');
+    expect(readNotice(store).Nominal).toBe('4000');
   });
 
   it('asks nothing after a notice of an earlier day, and records no answer after leaving', () => {
@@ -151,10 +175,11 @@ describe('FundWithdrawalPage', () => {
     page.nominal = '5';
     page.sendRequestFundWithrawal();
     expect(socket.mails()).toHaveLength(2);
-    expect(kit.alerts.map((a) => a.title)).toEqual(['Success Sending Fund Withdrawal']);
+    expect(kit.alerts).toEqual([]);
     page.onLeave();
-    kit.bus.publish('view212', { SuccessFlag: 'Y', Subject: '' });
-    expect(readNotice(store).Today).toBe('20261231');
+    socket.answerMails('Y');
+    expect(kit.alerts).toEqual([]);
+    expect(readNotice(store)).toEqual({ Today: '20261231', Time: '16:30', Nominal: '' });
   });
 
   it('sends nothing for an amount that is not a whole number of at least 1', () => {
@@ -177,19 +202,32 @@ describe('FundWithdrawalPage', () => {
     page.sendRequestFundWithrawal();
     expect(status).toEqual(['disconnect', 'disconnect']);
     expect(kit.alerts).toEqual([]);
-    kit.bus.publish('view212', { SuccessFlag: 'Y', Subject: '' });
-    expect(readNotice(store)).toEqual({ Today: '', Time: '', Nominal: '10' });
+    expect(page.canSend).toBe(true);
+    expect(readNotice(store)).toEqual({ Today: '', Time: '', Nominal: '' });
   });
 
-  it('an account change stores the choice, drops the old bank data and asks again', () => {
+  it('an account change stores the choice, drops the old account data and sends nothing until the new is in', () => {
     const { kit, socket, page } = setup();
+    page.nominal = 10;
     page.onAccountPicked('DM0002');
     expect(kit.global.getSelectedAccount()).toBe('DM0002');
-    expect(page.field('BankName')).toBe('');
+    expect([page.field('BankName'), page.selectedAccountName]).toEqual(['', '']);
     expect(socket.calls.slice(2)).toEqual([
       ['requestView97', 'DM0002'],
       ['requestView426', 'DM0002'],
     ]);
+    for (const [id, answer] of [
+      ['view97', { AccountCode: 'DM0002', BankName: 'BANK Y' }],
+      ['view426', { AccountCode: 'DM0002', CustomerName: 'Sari', DateT1: 20270105 }],
+    ] as const) {
+      page.sendRequestFundWithrawal();
+      expect([page.canSend, socket.mails()]).toEqual([false, []]);
+      kit.bus.publish(id, answer);
+    }
+    page.sendRequestFundWithrawal();
+    expect(String(socket.mails()[0][3])).toContain(
+      'Trading Acc. No. :DM0002, Sari\n\nTransfer To Bank Name. :BANK Y\n',
+    );
     page.onLeave();
     expect(['view97', 'view426', 'view212'].filter((id) => kit.scope.holds(id))).toEqual([]);
   });

@@ -10,7 +10,6 @@ import {
   fundSubject,
   letterBody,
   letterDate,
-  recipientsOf,
   type RequestLetter,
 } from '../../shell/request-letter';
 import { TabBarComponent } from '../../shell/tab-bar.component';
@@ -69,8 +68,6 @@ export class FundWithdrawalPage extends FundNoticeScreen {
   DataWithdrawal: WithdrawalNotice = { Today: '', Time: '', Nominal: '' };
   /** the same-day question is open */
   confirming = false;
-  /** view-212 answers still due to letters sent from this screen while it is shown */
-  private outstanding = 0;
 
   /** The local time; tests set their own clock. */
   now: () => Date = () => new Date();
@@ -82,14 +79,11 @@ export class FundWithdrawalPage extends FundNoticeScreen {
 
   override onLeave(): void {
     super.onLeave();
-    this.scope.unsubscribe('view212');
-    this.outstanding = 0;
     this.confirming = false;
   }
 
-  protected override subscribeAnswers(): void {
-    this.scope.subscribe<unknown>('view212', (reply) => this.onMailReply(reply));
-    super.subscribeAnswers();
+  override get canSend(): boolean {
+    return super.canSend && !this.confirming;
   }
 
   protected override onPortfolio(portfolio: Rec): void {
@@ -103,15 +97,13 @@ export class FundWithdrawalPage extends FundNoticeScreen {
   }
 
   sendRequestFundWithrawal(): void {
-    if (this.confirming) return;
     const amount = this.amount;
-    if (amount === null) return;
+    if (amount === null || !this.canSend) return;
     this.storageWithdrawal();
     const previous = this.DataWithdrawal;
-    storeNominal(this.store, String(amount));
     const letter = this.buildLetter(amount);
     if (previous.Today === '' || previous.Today !== dayNumberText(this.now())) {
-      this.send(letter);
+      this.send(letter, amount);
       return;
     }
     this.confirming = true;
@@ -132,7 +124,7 @@ export class FundWithdrawalPage extends FundNoticeScreen {
             handler: () => {
               if (answered) return;
               done();
-              if (this.shown) this.send(letter);
+              this.send(letter, amount);
             },
           },
         ],
@@ -161,16 +153,12 @@ export class FundWithdrawalPage extends FundNoticeScreen {
     };
   }
 
-  private send(letter: RequestLetter): void {
-    if (this.relay(letter)) this.outstanding += recipientsOf('withdrawal', this.mailboxes).length;
-  }
-
-  private onMailReply(reply: unknown): void {
-    if (this.outstanding <= 0) return;
-    this.outstanding--;
-    const flag = reply !== null && typeof reply === 'object' ? (reply as Rec)['SuccessFlag'] : undefined;
-    if (flag !== 'Y') return;
-    recordAccepted(this.store, this.now());
-    this.storageWithdrawal();
+  /** The notice is remembered only once the relay has taken it for every recipient. */
+  private send(letter: RequestLetter, amount: number): void {
+    this.relay(letter, () => {
+      storeNominal(this.store, String(amount));
+      recordAccepted(this.store, this.now());
+      this.storageWithdrawal();
+    });
   }
 }

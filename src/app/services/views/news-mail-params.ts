@@ -1,6 +1,19 @@
 import { escapeHtml } from '../html';
-import { char, date, group, int64, layout, lentext, text, textCut, time, u32 } from '../wire/layout';
-import type { Field } from '../wire/layout';
+import { FRAME_HEAD, VIEW_HEAD } from '../wire/frame';
+import {
+  char,
+  date,
+  fixedSize,
+  group,
+  int64,
+  layout,
+  lentext,
+  text,
+  textCut,
+  time,
+  u32,
+} from '../wire/layout';
+import type { Field, ScalarField } from '../wire/layout';
 import type { Rec, ViewDef, ViewSender } from './view-def';
 
 // ---- answers ----
@@ -67,6 +80,22 @@ export const MAIL_REQUEST = layout('MailRequest', [
   textCut('Subject', 128),
   lentext('Body'),
 ]);
+
+const MAIL_RECIPIENT_FIELD = MAIL_REQUEST.fields[0] as ScalarField;
+const MAIL_SUBJECT_FIELD = MAIL_REQUEST.fields[1] as ScalarField;
+/** Bytes of the relay request's subject field. */
+export const MAIL_SUBJECT_BYTES = MAIL_SUBJECT_FIELD.width ?? 0;
+
+/**
+ * Largest message the trading server reads (the simulator's bound as well); it closes the
+ * connection on a longer one.
+ */
+export const SERVER_MESSAGE_BYTES = 1 << 20;
+
+/** Largest body one relay request carries: the message less its heads, fixed fields and byte count. */
+export const MAIL_BODY_MAX_BYTES =
+  SERVER_MESSAGE_BYTES - FRAME_HEAD - VIEW_HEAD - fixedSize([MAIL_RECIPIENT_FIELD, MAIL_SUBJECT_FIELD]) - 4;
+
 export const PARAMETER_STORE_REQUEST = layout('ParameterStoreRequest', [
   text('ParameterKey', 20),
   lentext('ParameterValue'),
