@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dialogs } from '../../platform';
 import { SocketProvider } from '../../services/socket-provider';
 import { settle, ShellKit } from '../../shell/shell-testing';
-import { FollowOrderPage } from './follow-order.page';
+import { FOLLOW_ANSWER_MS, FollowOrderPage } from './follow-order.page';
 import { FollowSocket, HeldDialogs, plain } from './follow-testing';
 
 const directory = {
@@ -73,7 +73,8 @@ function setup(opts: { pin?: boolean } = {}) {
   const fill = (nominal: string, host: string, nickname = 'hendra_growth') => {
     screen.onInput('nominalOrder', nominal);
     screen.onInput('followHost', host);
-    if (nickname) screen.getNickname(nickname);
+    const entry = screen.directory.find((e) => e.Nickname === nickname);
+    if (entry) screen.getNickname(entry);
   };
   return { kit, socket, dialogs, screen, pub, ready, fill };
 }
@@ -151,9 +152,18 @@ describe('FollowOrderPage', () => {
       expect(socket.calls).toEqual([]);
     });
 
-    it('without an agreement answer sends the signing and the order built from one parsed entry', () => {
-      const { screen, socket, dialogs, pub, ready, fill } = setup();
+    it('before the agreement list has come asks for it again and sends nothing', () => {
+      const { screen, socket, dialogs, ready, fill } = setup();
       ready();
+      fill('1000000', '0');
+      screen.sendNewFollowOrder();
+      expect(dialogs.titles()).toEqual(['Please wait']);
+      expect(socket.calls).toEqual([['view1935', 'DM0001', '', '']]);
+    });
+
+    it('signs, and sends the order built from one parsed entry only once the signing is accepted', () => {
+      const { screen, socket, dialogs, pub, ready, fill } = setup();
+      ready({ agreements: 1 });
       screen.addFollow(); // nothing typed yet
       expect(dialogs.titles()).toEqual(['Input cannot be blank']);
       for (const amount of ['250000', '100']) {
@@ -167,14 +177,18 @@ describe('FollowOrderPage', () => {
       expect(screen.nominalStockOrder).toBe('');
       fill('4294967295', '0');
       screen.sendNewFollowOrder();
-      expect(socket.calls).toEqual([
-        ['view1936', 'DM0001', 'FM0001', 'hendra_growth', 'Budi <Santoso>'],
-        ['view1933', ['DM0001', 1, 'FM0001', 0, 4294967295, 'N', 0, 2, 'ASII', 250000, 'ASII', 100]],
-      ]);
+      expect(socket.calls).toEqual([['view1936', 'DM0001', 'FM0001', 'hendra_growth', 'Budi <Santoso>']]);
       expect(screen.dataList).toEqual([]);
       expect(screen.nominalOrder).toBe('4294967295');
 
       // One follow order outstanding: a second press sends nothing.
+      screen.sendNewFollowOrder();
+      expect(socket.calls).toHaveLength(1);
+      pub('view1936', { SuccessFlag: 'Y' });
+      expect(socket.calls.slice(1)).toEqual([
+        ['view1933', ['DM0001', 1, 'FM0001', 0, 4294967295, 'N', 0, 2, 'ASII', 250000, 'ASII', 100]],
+      ]);
+      pub('view1936', { SuccessFlag: 'Y' }); // no signing outstanding any more
       screen.sendNewFollowOrder();
       expect(socket.named('view1933')).toHaveLength(1);
 
@@ -186,6 +200,43 @@ describe('FollowOrderPage', () => {
       expect(socket.names()).toEqual(['view426', 'view1930', 'view1931', 'view1935']);
       pub('view1933', { AccountId: 'DM0001', SuccessFlag: 'N' }); // nothing outstanding
       expect(dialogs.titles()).not.toContain('Error');
+    });
+
+    it.each([
+      [
+        'refused',
+        (pub: (id: string, p: unknown) => void) => pub('view1936', { SuccessFlag: 'N' }),
+        /not signed/,
+      ],
+      ['never answered', () => vi.advanceTimersByTime(FOLLOW_ANSWER_MS), /No answer .* no follow order/],
+    ] as const)('a signing %s sends no follow order and frees the button', (_, outcome, says) => {
+      vi.useFakeTimers();
+      const { screen, socket, dialogs, pub, ready, fill } = setup();
+      ready({ agreements: 1 });
+      fill('1000000', '0');
+      screen.sendNewFollowOrder();
+      expect(screen.busy).toBe(true);
+      outcome(pub);
+      expect(dialogs.shown.map((d) => [d.title, plain(d.options.subtitle)])).toEqual([
+        ['Error', expect.stringMatching(says)],
+      ]);
+      expect([socket.named('view1933'), screen.busy]).toEqual([[], false]);
+      vi.useRealTimers();
+    });
+
+    it('sends to the account of the tapped row when two followees share a nickname', () => {
+      const { screen, socket, pub, ready, fill } = setup();
+      ready({ agreements: 1 });
+      pub('view1930', {
+        NoFolloweeArray: [
+          { FolloweeAccount: 'FM0001', Nickname: 'twin' },
+          { FolloweeAccount: 'BS0001', Nickname: 'twin' },
+        ],
+      });
+      fill('1000000', '0', '');
+      screen.getNickname(screen.directory[1]);
+      screen.sendNewFollowOrder();
+      expect(socket.calls).toEqual([['view1936', 'DM0001', 'BS0001', 'twin', 'Budi <Santoso>']]);
     });
 
     it('refuses a followee listed with any status once agreements exist', () => {
@@ -217,6 +268,8 @@ describe('FollowOrderPage', () => {
       expect(dialogs.shown.filter((s) => s.title === 'Agreement')).toHaveLength(1);
 
       dialog.press('Saya telah membaca dan setuju');
+      expect(socket.names()).toEqual(['view1936']);
+      pub('view1936', { SuccessFlag: 'Y' });
       expect(socket.named('view1933')).toEqual([
         ['view1933', ['DM0001', 1, 'FM0001', 500, 1000000, 'N', 0, 0]],
       ]);
@@ -231,8 +284,9 @@ describe('FollowOrderPage', () => {
     });
 
     it('asks for the customer data before a follow agreement is signed without a name', () => {
-      const { screen, socket, dialogs, fill } = setup();
+      const { screen, socket, dialogs, fill, pub } = setup();
       screen.onEnter();
+      pub('view1930', directory);
       socket.clear();
       fill('1000000', '0');
       screen.sendNewFollowOrder();

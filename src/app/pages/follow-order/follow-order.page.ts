@@ -16,6 +16,7 @@ import {
   ScreenScope,
   type DialogHandle,
   type ScreenLifecycle,
+  type TimerHandle,
 } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
@@ -45,8 +46,20 @@ import {
   type LocalStock,
 } from './follow-order';
 
-const EVENTS = ['view93', 'view94', 'view1930', 'view426', 'view1931', 'view1933', 'view1932', 'view1935'];
+const EVENTS = [
+  'view93',
+  'view94',
+  'view1930',
+  'view426',
+  'view1931',
+  'view1933',
+  'view1932',
+  'view1935',
+  'view1936',
+];
 const BLANK = { title: 'Input cannot be blank', subtitle: 'Please Enter Valid Number', buttons: ['Ok'] };
+/** How long the signing and the follow order are awaited before the user is told. */
+export const FOLLOW_ANSWER_MS = 30_000;
 
 /**
  * The follower's side of follow orders: a followee chosen by nickname, the amounts and optional
@@ -107,8 +120,11 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
   expandFollowCustomer = true;
   expandStock = false;
 
+  /** The follow agreement signed for this entry and not yet answered; its order waits for it. */
+  pendingSign: FollowTicket | null = null;
   /** The follow order sent and not yet answered: its follower account. */
   pendingOrder: string | null = null;
+  private answerTimer: TimerHandle | null = null;
   /** A deletion sent and not yet answered. */
   pendingDelete = false;
   /** The follow-agreement confirmation is open. */
@@ -137,6 +153,7 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.scope.subscribe<unknown>('view1933', (a) => this.onOrderReply(a));
     this.scope.subscribe<unknown>('view1932', (a) => this.onDeleteReply(a));
     this.scope.subscribe<unknown>('view1935', (a) => this.onAgreements(a));
+    this.scope.subscribe<unknown>('view1936', (a) => this.onSignReply(a));
     requireLoginPIN(this.global);
     loadAccounts(this, this.global);
     this.stockList = this.global.getStockList();
@@ -149,7 +166,7 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.active = false;
     for (const id of EVENTS) this.scope.unsubscribe(id);
     this.gate.release();
-    this.pendingOrder = null;
+    this.stopWaiting();
     this.pendingDelete = false;
     void this.confirmDialog?.dismiss();
     this.confirmDialog = null;
@@ -207,9 +224,28 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.agreementList = { NoAgreement: Number.isFinite(n) ? n : 0 };
   }
 
+  /** The order goes only once the agreement for this very entry is signed. */
+  onSignReply(answer: unknown): void {
+    const ticket = this.pendingSign;
+    if (ticket === null) return;
+    this.stopWaiting();
+    if (!isRecord(answer) || answer['SuccessFlag'] !== 'Y') {
+      void this.dialogs.alert({
+        title: 'Error',
+        subtitle: 'The follow agreement was not signed; no follow order was sent',
+        buttons: ['Ok'],
+      });
+      return;
+    }
+    if (!this.active || ticket.follower !== this.selectedAccount) return;
+    const open = this.socket.status();
+    if (!this.send(() => this.socket.requestView1933(followOrderList(ticket)))) return;
+    if (open) this.await({ order: ticket.follower });
+  }
+
   onOrderReply(answer: unknown): void {
     if (this.pendingOrder === null || !isRecord(answer) || answer['AccountId'] !== this.pendingOrder) return;
-    this.pendingOrder = null;
+    this.stopWaiting();
     this.showResult(answer['SuccessFlag'] === 'Y');
   }
 
@@ -226,9 +262,10 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
 
   // ---- followee and stocks ----
 
-  getNickname(nickname: string): void {
-    this.followeeNickname = nickname;
-    this.FollowAccountId = this.directory.find((e) => e.Nickname === nickname)?.FolloweeAccount;
+  /** The tapped row's own account: two followees may share a nickname. */
+  getNickname(entry: FolloweeEntry): void {
+    this.followeeNickname = entry.Nickname;
+    this.FollowAccountId = entry.FolloweeAccount;
   }
 
   openStockPicker(): void {
@@ -284,7 +321,7 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
 
   /** Checks the entry once into a ticket; the agreement dialog and the request both come from it. */
   sendNewFollowOrder(): void {
-    if (!this.active || this.confirming || this.pendingOrder !== null) return;
+    if (!this.active || this.confirming || this.busy) return;
     if (isBlank(this.nominalOrder) || isBlank(this.followHost) || isBlank(this.followeeNickname)) {
       void this.dialogs.alert(BLANK);
       return;
@@ -309,6 +346,16 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
       void this.dialogs.alert({
         title: 'Error',
         subtitle: 'Customer data not loaded yet, please press Refresh',
+        buttons: ['Ok'],
+      });
+      return;
+    }
+    // whether the agreement must be shown is known only from the agreement list
+    if (this.agreementList === undefined) {
+      this.send(() => this.socket.requestView1935(this.selectedAccount, '', ''));
+      void this.dialogs.alert({
+        title: 'Please wait',
+        subtitle: 'The follow agreements are still being loaded; press Add again in a moment',
         buttons: ['Ok'],
       });
       return;
@@ -356,8 +403,7 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
             handler: () => {
               done();
               // The guard is checked again: the screen may have been left or the account changed.
-              if (!this.active || this.pendingOrder !== null || ticket.follower !== this.selectedAccount)
-                return;
+              if (!this.active || this.busy || ticket.follower !== this.selectedAccount) return;
               this.placeOrder(ticket);
             },
           },
@@ -374,12 +420,16 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
       });
   }
 
-  /** Signs the follow agreement, then sends the follow order, both from the ticket. */
+  /** A signing or a follow order is awaiting its answer. */
+  get busy(): boolean {
+    return this.pendingSign !== null || this.pendingOrder !== null;
+  }
+
+  /** Signs the follow agreement; the follow order of the ticket goes when the signing is accepted. */
   private placeOrder(ticket: FollowTicket): void {
     const open = this.socket.status();
     try {
       this.socket.requestView1936(ticket.follower, ticket.followee, ticket.nickname, ticket.followerName);
-      this.socket.requestView1933(followOrderList(ticket));
     } catch (error) {
       if (!(error instanceof RequestValueError)) throw error;
       void this.dialogs.alert({
@@ -390,7 +440,32 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
       return;
     }
     this.dataList = [];
-    if (open) this.pendingOrder = ticket.follower;
+    if (open) this.await({ sign: ticket });
+  }
+
+  private await(what: { sign: FollowTicket } | { order: string }): void {
+    this.stopWaiting();
+    if ('sign' in what) this.pendingSign = what.sign;
+    else this.pendingOrder = what.order;
+    this.answerTimer = this.scope.after(FOLLOW_ANSWER_MS, () => {
+      const signing = this.pendingSign !== null;
+      this.stopWaiting();
+      void this.dialogs.alert({
+        title: 'Error',
+        subtitle: signing
+          ? 'No answer to the agreement signing within 30 seconds; no follow order was sent'
+          : 'No answer within 30 seconds; the follow-order list shows whether the order arrived',
+        buttons: ['Ok'],
+      });
+      this.scope.repaint();
+    });
+  }
+
+  private stopWaiting(): void {
+    this.answerTimer?.stop();
+    this.answerTimer = null;
+    this.pendingSign = null;
+    this.pendingOrder = null;
   }
 
   // ---- the follow-order list ----

@@ -142,6 +142,16 @@ describe('FolloweePage', () => {
     expect(screen.selectedAccount).toBe('FM0002');
   });
 
+  it("an account change lets go of the previous holder's name at once", () => {
+    const { screen, pub } = setup();
+    screen.onEnter();
+    pub('view426', { AccountCode: 'FM0001', CustomerName: 'Holder' });
+    screen.getEmail('FM0002');
+    expect([screen.globalNama, screen.gate.customerName]).toEqual(['', '']);
+    pub('view426', { AccountCode: 'FM0002', CustomerName: 'Second' });
+    expect(screen.globalNama).toBe('Second');
+  });
+
   describe('agreement check', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

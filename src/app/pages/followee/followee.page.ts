@@ -114,7 +114,12 @@ export class FolloweePage implements AccountSelectorHost, ScreenLifecycle {
     this.accountRefresh();
   }
 
+  /** The previous holder's name goes at once: it must not stand beside, or be signed for, another account. */
   accountRefresh(): void {
+    if (this.selectedAccount !== this.global.getSelectedAccount()) {
+      this.globalNama = '';
+      this.gate.dataNasabah = {};
+    }
     storeSelectedAccount(this, this.global);
     this.gate.check();
     this.stockDetailRefresh();

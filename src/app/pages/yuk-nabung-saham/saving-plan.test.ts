@@ -68,8 +68,10 @@ describe('checkPlan', () => {
     [{ jumlahNabung: '99,999' }, 'Minimum 100,000'],
     [{ jumlahNabung: '4,294,967,296' }, 'Maximum 4,294,967,295'],
     [{ jumlahNabung: '99999999999999999999' }, 'Maximum 4,294,967,295'],
-    [{ durasiNabung: '1.5' }, 'Durasi must be a whole number of months from 1 to 65,535'],
-    [{ durasiNabung: '65536' }, 'Durasi must be a whole number of months from 1 to 65,535'],
+    ...['1.5', '65536', '1e1', '+6', '6.'].map((d): [Partial<PlanForm>, string] => [
+      { durasiNabung: d },
+      'Durasi must be a whole number of months from 1 to 65,535',
+    ]),
     [{ efektifNabung: '2026-12-31' }, 'Effective date cannot be before today'],
     [{ efektifNabung: '2027-02-30' }, 'Effective date is not a date'],
   ])('refuses %j with %j', (over, reason) => {
@@ -109,23 +111,27 @@ describe('checkPlan', () => {
 
 describe('plan rows and picker range', () => {
   it('adds the display fields', () => {
-    const row = addPlanFields({
-      SavingId: 7,
-      Method: 1,
-      StockCode: 'AALI; BBCA',
-      Nominal: 1000000,
-      Status: 1,
-      RegisterDate: 20250105,
-      Duration: 1200,
-    });
+    const row = addPlanFields(
+      {
+        SavingId: 7,
+        Method: 1,
+        StockCode: 'AALI; BBCA',
+        Nominal: 1000000,
+        Status: 1,
+        RegisterDate: 20250105,
+        Duration: 1200,
+      },
+      'DM0001',
+    );
     expect(row).toMatchObject({
+      PlanAccount: 'DM0001',
       MetodeDisplay: 'Beberapa Saham',
       SahamDisplay: ['AALI', 'BBCA'],
       NominalDisplay: '1,000,000',
       DurasiDisplay: '1,200',
       DateDisplay: '05-01-2025',
     });
-    expect(addPlanFields({ Method: 0, StockCode: 'TLKM' }).MetodeDisplay).toBe('Satu Saham');
+    expect(addPlanFields({ Method: 0, StockCode: 'TLKM' }, 'DM0001').MetodeDisplay).toBe('Satu Saham');
   });
 
   it('reaches 2030 and, later on, at least next year', () => {

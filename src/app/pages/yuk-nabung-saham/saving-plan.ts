@@ -96,8 +96,10 @@ export function checkPlan(form: PlanForm): PlanCheck {
   const nominal = amount.length > 10 ? Infinity : Number(amount);
   if (nominal < MIN_NOMINAL) return refuse('Minimum 100,000');
   if (nominal > MAX_NOMINAL) return refuse('Maximum 4,294,967,295');
-  const duration = Number(form.durasiNabung.trim());
-  if (!Number.isInteger(duration) || duration > MAX_DURATION) {
+  // digits only: "1e1", "+6" or "6." read as numbers but are not what the field asks for
+  const durationText = form.durasiNabung.trim();
+  const duration = /^\d+$/.test(durationText) ? Number(durationText) : NaN;
+  if (!Number.isInteger(duration) || duration < 1 || duration > MAX_DURATION) {
     return refuse('Durasi must be a whole number of months from 1 to 65,535');
   }
   if (!isIsoDate(form.efektifNabung)) return refuse('Effective date is not a date');
@@ -154,6 +156,8 @@ export interface SavingPlan {
 }
 
 export interface PlanRow extends SavingPlan {
+  /** the account of the list the plan came in */
+  PlanAccount: string;
   MetodeDisplay: string;
   SahamDisplay: string[];
   NominalDisplay: string;
@@ -163,8 +167,8 @@ export interface PlanRow extends SavingPlan {
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v ?? NaN));
 
-/** A received plan with its display fields. */
-export function addPlanFields(plan: Record<string, unknown>): PlanRow {
+/** A plan received in the list of `account`, with its display fields. */
+export function addPlanFields(plan: Record<string, unknown>, account: string): PlanRow {
   const row = {
     ...plan,
     SavingId: num(plan['SavingId']),
@@ -177,6 +181,7 @@ export function addPlanFields(plan: Record<string, unknown>): PlanRow {
   };
   return {
     ...row,
+    PlanAccount: account,
     MetodeDisplay: row.Method === 0 ? 'Satu Saham' : 'Beberapa Saham',
     SahamDisplay: row.StockCode.split('; '),
     NominalDisplay: formatThousands(row.Nominal, 0),
@@ -185,12 +190,13 @@ export function addPlanFields(plan: Record<string, unknown>): PlanRow {
   };
 }
 
-/** The withdrawal confirmation's subtitle line and message lines. */
-export function withdrawalText(row: PlanRow): { subtitle: string; lines: string[] } {
-  return {
-    subtitle: `Delete : ${row.SahamDisplay.join(',')}`,
-    lines: [`Metode : ${row.MetodeDisplay}`, `Rp/Bulan Rp: ${row.NominalDisplay}`],
-  };
+/** The withdrawal confirmation's subtitle, line by line. */
+export function withdrawalLines(row: PlanRow): string[] {
+  return [
+    `Delete : ${row.SahamDisplay.join(',')}`,
+    `Metode : ${row.MetodeDisplay}`,
+    `Rp/Bulan Rp: ${row.NominalDisplay}`,
+  ];
 }
 
 /** A YYYY-MM-DD date as the picker shows it, DD/MM/YYYY. */

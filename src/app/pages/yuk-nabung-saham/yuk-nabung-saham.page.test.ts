@@ -301,7 +301,7 @@ describe('ZarErezuzAzeviVovi withdrawal', () => {
     dialogs.last('11').press('Cancel Order');
     expect(socket.named('view1923')).toEqual([['view1923', 'DM0001', 11]]);
     // the same plan again while its answer is awaited sends nothing
-    screen.withdraw(11);
+    screen.withdraw(screen.rows[0]);
     expect(socket.named('view1923')).toHaveLength(1);
 
     fill();
@@ -321,8 +321,10 @@ describe('ZarErezuzAzeviVovi withdrawal', () => {
     screen.action(screen.rows[0], item);
     await settle();
     const confirm = dialogs.last('Confirmation');
-    expect(plain(confirm.options.subtitle)).toBe('Delete : AALI,BBCA');
-    expect(plain(confirm.message)).toBe('Metode : Beberapa Saham\nRp/Bulan Rp: 1,000,000');
+    expect(plain(confirm.options.subtitle)).toBe(
+      'Delete : AALI,BBCA\nMetode : Beberapa Saham\nRp/Bulan Rp: 1,000,000',
+    );
+    expect(confirm.options).toMatchObject({ cssClass: 'subtitle-lines' });
     confirm.press('Cancel');
     await settle();
     expect(socket.named('view1923')).toEqual([]);
@@ -339,5 +341,20 @@ describe('ZarErezuzAzeviVovi withdrawal', () => {
     expect(item.close).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(item.close).toHaveBeenCalledOnce();
+  });
+
+  it('an account change empties the list and the holder at once; an older row is never withdrawn for the new account', async () => {
+    const { kit, socket, dialogs, screen } = listed();
+    kit.bus.publish('view93', { ResultFlag: 'Y' });
+    kit.bus.publish('view426', { AccountCode: 'DM0001', CustomerName: 'Budi' });
+    expect(screen.dataNasabah.CustomerName).toBe('Budi');
+    const old = screen.rows[0];
+    screen.action(old, { close: vi.fn() });
+    await settle();
+    screen.onAccountPicked('DM0002');
+    expect([screen.rows, screen.dataNasabah]).toEqual([[], {}]);
+    dialogs.last('Confirmation').press('Send Cancel Order');
+    expect(socket.named('view1923')).toEqual([]);
+    expect(plain(dialogs.last('Error Delete Order').options.subtitle)).toContain('belongs to account DM0001');
   });
 });

@@ -50,7 +50,7 @@ import {
   planRequestList,
   removeStock,
   unFormat,
-  withdrawalText,
+  withdrawalLines,
   type Metode,
   type PlanRow,
   type PlanTicket,
@@ -196,8 +196,14 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
     pickAccount(this, code);
   }
 
+  /** Nothing of the previous account stays: its plans and its holder's name go at once. */
   accountRefresh(): void {
+    const changed = this.selectedAccount !== this.global.getSelectedAccount();
     storeSelectedAccount(this, this.global);
+    if (changed) {
+      this.nabungList = { AccountCode: '', NoOrders: 0, NoOrdersArray: [] };
+      this.gate.dataNasabah = {};
+    }
     this.gate.check();
     this.requestList();
   }
@@ -378,7 +384,7 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
     this.trackSheet(
       this.dialogs.actionSheet({
         title: String(id),
-        buttons: [{ text: 'Cancel Order', role: 'destructive', handler: () => this.withdraw(id) }],
+        buttons: [{ text: 'Cancel Order', role: 'destructive', handler: () => this.withdraw(row) }],
       }),
     );
   }
@@ -386,12 +392,11 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
   /** "Withdraw" of a slid-open row: a confirmation, then the withdrawal, then the row closes. */
   action(row: PlanRow, item: SlidingItem): void {
     if (row.Status !== 1 || !this.active || this.confirming) return;
-    const text = withdrawalText(row);
     this.confirm(
       this.dialogs.alert({
         title: 'Confirmation',
-        subtitle: text.subtitle,
-        message: lines(...text.lines),
+        subtitle: lines(...withdrawalLines(row)),
+        cssClass: 'subtitle-lines',
         buttons: [
           { text: 'Cancel', role: 'cancel', handler: () => void (this.confirming = false) },
           {
@@ -399,7 +404,7 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
             role: 'destructive',
             handler: () => {
               this.confirming = false;
-              this.withdraw(row.SavingId);
+              this.withdraw(row);
               this.scope.after(SLIDE_CLOSE_MS, () => void item.close());
             },
           },
@@ -408,9 +413,20 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
     );
   }
 
-  /** Sends the withdrawal once; another for the same plan while its answer is awaited sends nothing. */
-  withdraw(id: number): void {
+  /**
+   * Sends the withdrawal once; another for the same plan while its answer is awaited sends nothing.
+   * A plan of another account than the selected one (a dialog outlived an account change) is refused.
+   */
+  withdraw(row: PlanRow): void {
+    const id = row.SavingId;
     if (!this.active || this.withdrawals.includes(id)) return;
+    if (row.PlanAccount !== this.selectedAccount) {
+      this.showError(
+        'Error Delete Order',
+        `This plan belongs to account ${row.PlanAccount}, not ${this.selectedAccount}; nothing was sent`,
+      );
+      return;
+    }
     this.withdrawals.send(
       id,
       this.socket.status(),
@@ -454,7 +470,7 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
     this.nabungList = {
       AccountCode: String(answer['AccountCode']),
       NoOrders: plans.length,
-      NoOrdersArray: plans.map(addPlanFields),
+      NoOrdersArray: plans.map((plan) => addPlanFields(plan, this.selectedAccount)),
     };
   }
 
