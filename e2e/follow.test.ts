@@ -118,3 +118,40 @@ test('a follow order is placed by nickname, listed, detailed and approved by the
   await expect(pending).toHaveCount(0);
   expect(followBook(sim.state).ofFollower('FM0002')[0].status).toBe('A');
 });
+
+test('a refused follow agreement sends no order; of two followees with one nickname the tapped one is followed', async ({
+  page,
+  sim,
+  served,
+}) => {
+  followBook(sim.state).renameFollowee('BS0001', 'hendra_growth');
+  await loginAs(page, served.url, FAMILY);
+  await pinLogin(page);
+  await goTo(page, 'FollowOrderPage');
+  const screen = followOrder(page);
+  await expect(screen.locator('.account-selector-label')).toHaveText('Hendra Gunawan');
+  const rows = screen.locator('.nickname-row');
+  await expect(rows).toHaveText(['budi_bluechip', 'hendra_growth', 'hendra_growth']);
+  await screen.locator('ion-input.nominal-order input').fill('1000000');
+  await screen.locator('ion-input.follow-host input').fill('0');
+
+  // FM0001 is the first hendra_growth itself: the server refuses the agreement, so no order goes
+  await rows.nth(1).click();
+  await screen.locator('ion-button.send-follow').click();
+  await alertOf(page, 'Agreement').locator('button', { hasText: 'Saya telah membaca dan setuju' }).click();
+  await expect(alertOf(page, 'Error')).toContainText('no follow order was sent');
+  await closeAlert(page, 'Ok');
+  expect(sim.requestsByView.get(1936)).toBe(1);
+  expect(sim.requestsByView.get(1933) ?? 0).toBe(0);
+
+  await rows.nth(2).click();
+  await screen.locator('ion-button.send-follow').click();
+  await alertOf(page, 'Agreement').locator('button', { hasText: 'Saya telah membaca dan setuju' }).click();
+  await expect(alertTitled(page, 'Success')).toBeVisible();
+  await closeAlert(page, 'Ok');
+  expect(
+    followBook(sim.state)
+      .ofFollower('FM0001')
+      .map((o) => o.followee),
+  ).toEqual(['BS0001']);
+});

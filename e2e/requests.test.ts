@@ -15,7 +15,10 @@ import {
 } from './support/app';
 import { enterPin, PIN } from './support/pin';
 
-const { relayedMail } = tsxRequire('../simulator/state/content', __filename) as typeof ContentModule;
+const { contentOf, relayedMail } = tsxRequire(
+  '../simulator/state/content',
+  __filename,
+) as typeof ContentModule;
 const { DEFAULT_SETTINGS } = tsxRequire('../src/app/services/settings', __filename) as typeof SettingsModule;
 
 const FUND_BOXES = [DEFAULT_SETTINGS.customerServiceMailbox, DEFAULT_SETTINGS.secondaryMailbox];
@@ -108,13 +111,15 @@ test('a withdrawal notice is remembered and a second one on the same day asks fi
   await closeAlert(page, 'No');
   expect(mail(sim)).toHaveLength(2);
 
+  // the declined 700 was never sent, so the question still names the notice sent before
   await screen.locator('ion-button.send').click();
-  await expect(alertOf(page, 'Confirmation').locator('.alert-sub-title')).toContainText('Rp. 700 .');
+  await expect(alertOf(page, 'Confirmation').locator('.alert-sub-title')).toContainText('Rp. 2,500,000 .');
   await page.locator('ion-alert button', { hasText: 'Yes' }).click();
   await expect(alertTitled(page, 'Success Sending Fund Withdrawal')).toBeVisible();
   await closeAlert(page);
   await expect.poll(() => mail(sim).length).toBe(4);
   expect(mail(sim)[2].body).toContain('Nominal. : 700\n');
+  await expect.poll(stored).toEqual([expect.any(String), expect.any(String), '"700"']);
 });
 
 for (const [label, screenName, selector, subject, success, closing] of [
@@ -156,3 +161,41 @@ for (const [label, screenName, selector, subject, success, closing] of [
     await expect(screen.locator('ion-textarea.notes textarea')).toHaveValue('Harga <b>salah</b> & “lambat”');
   });
 }
+
+test('a withdrawal notice the relay refuses shows the error, no success, and is not remembered', async ({
+  page,
+  sim,
+  served,
+}) => {
+  contentOf(sim.state).relay.refuse = true;
+  await openService(page, served.url, 'Fund Withdrawal', 'FundWithdrawalPage');
+  const screen = page.locator('page-fundWithdrawal');
+  const send = screen.locator('ion-button.send');
+  await screen.locator('ion-input.nominal input').fill('2500000');
+  await expect(screen.locator('[data-row="accountName"]')).toContainText('Budi Santoso');
+  await send.click();
+  await expect(alertOf(page, 'Error')).toContainText('refused');
+  await expect(alertTitled(page, 'Success Sending Fund Withdrawal')).toHaveCount(0);
+  await closeAlert(page, 'Ok');
+  expect(
+    await page.evaluate(() => ['DateWithdrawal', 'NominalWithdrawal'].map((k) => localStorage.getItem(k))),
+  ).toEqual([null, null]);
+  await expect(send).not.toHaveAttribute('disabled');
+});
+
+test('a double tap on a complaint sends one letter, told as sent once the relay has taken it', async ({
+  page,
+  sim,
+  served,
+}) => {
+  contentOf(sim.state).relay.delayMs = 1500;
+  await openService(page, served.url, 'Complain', 'ComplainPage');
+  const screen = page.locator('page-complain');
+  await screen.locator('ion-textarea.notes textarea').fill('Dobel');
+  await screen.locator('ion-button.send').dblclick();
+  await expect.poll(() => mail(sim).length).toBe(3);
+  await expect(alertTitled(page, 'Success Sending Complain')).toBeVisible();
+  await closeAlert(page);
+  await expect(screen.locator('ion-button.send')).not.toHaveAttribute('disabled');
+  expect(mail(sim)).toHaveLength(3);
+});

@@ -108,8 +108,11 @@ test('a saving plan is signed for, registered, listed and withdrawn both ways', 
   await slid.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
   await slid.locator('ion-item-option.withdraw').click();
   const confirm = alertOf(page, 'Confirmation');
-  await expect(confirm.locator('.alert-sub-title')).toHaveText('Delete : TLKM');
-  await expect(confirm.locator('.alert-message')).toContainText('Rp/Bulan Rp: 250,000');
+  // the three lines of the subtitle stand on lines of their own
+  await expect(confirm.locator('.alert-sub-title')).toBeVisible();
+  expect(await confirm.locator('.alert-sub-title').innerText()).toBe(
+    'Delete : TLKM\nMetode : Satu Saham\nRp/Bulan Rp: 250,000',
+  );
   await confirm.locator('button', { hasText: 'Send Cancel Order' }).click();
   await expect(alertTitled(page, 'Success Delete Order')).toBeVisible();
   await closeAlert(page, 'Ok');

@@ -63,7 +63,7 @@ const fail = (reason: string): { ok: false; reason: string } => ({ ok: false, re
 
 /** Follow links and agreements of the run. */
 export class FollowBook {
-  readonly followees: readonly Followee[];
+  private list: Followee[];
   private readonly orders: FollowOrder[] = [];
   private readonly agreements: FollowAgreement[] = [];
 
@@ -71,11 +71,21 @@ export class FollowBook {
     private readonly market: Market,
     users: UserStore,
   ) {
-    this.followees = FOLLOWEES.flatMap(({ account, nickname }) => {
+    this.list = FOLLOWEES.flatMap(({ account, nickname }) => {
       const owner = users.owner(account);
       if (!owner) return [];
       return [{ account, nickname, hidden: false, email: `${nickname}@example.com`, userId: owner.userId }];
     });
+  }
+
+  /** The directory, in its order. */
+  get followees(): readonly Followee[] {
+    return this.list;
+  }
+
+  /** Gives a followee another nickname; tests make two followees share one this way. */
+  renameFollowee(account: string, nickname: string): void {
+    this.list = this.list.map((f) => (f.account === account ? { ...f, nickname } : f));
   }
 
   followee(account: string): Followee | undefined {

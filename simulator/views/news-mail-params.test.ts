@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MAIL_BODY_MAX_BYTES } from '../../src/app/services/views/news-mail-params';
 import { contentOf, relayedMail } from '../state/content';
 import { MAX_PARAMETER_BYTES } from './news-mail-params';
 import { call, contextFor, freshState, simulatorPerTest } from './session-kit';
@@ -95,6 +96,36 @@ describe('relayed mail', () => {
   });
 });
 
+describe('relay switches', () => {
+  const letter = { Recipient: 'cs@broker.example', Subject: 'S', Body: 'b' };
+
+  it.each([
+    ['refuse', { refuse: true }, { SuccessFlag: 'N', Subject: 'S' }, 0],
+    ['stay silent', { silent: true }, null, 1],
+  ] as const)('%s', (_, switches, answer, kept) => {
+    const ctx = contextFor(freshState(), 'demo');
+    Object.assign(contentOf(ctx.state).relay, switches);
+    expect(call(ctx, 212, letter)).toEqual(answer);
+    expect(relayedMail(ctx.state)).toHaveLength(kept);
+  });
+
+  it('answer late, as a view of its own', () => {
+    vi.useFakeTimers();
+    const sent: unknown[] = [];
+    const ctx = {
+      ...contextFor(freshState(), 'demo'),
+      sendView: (id: number, rec: Rec) => sent.push([id, rec]),
+    };
+    contentOf(ctx.state).relay.delayMs = 5000;
+    expect(call(ctx, 212, letter)).toBeNull();
+    vi.advanceTimersByTime(4999);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent).toEqual([[212, { SuccessFlag: 'Y', Subject: 'S' }]]);
+    vi.useRealTimers();
+  });
+});
+
 describe('stored user parameters', () => {
   it('keeps values per user; a key never stored reads as the empty text under its key', () => {
     const state = freshState();
@@ -178,5 +209,16 @@ describe('over a real connection', () => {
     answer = b.next('view228');
     b.client.requestView228('SectorList');
     expect(await answer).toEqual({ ParameterKey: 'SectorList', ParameterValue: '' });
+  });
+
+  it('relays the longest letter one request carries and closes the connection on a longer one', async () => {
+    const sim = await live.start();
+    const { client, next } = await live.login('demo', 'demo1234');
+    const answer = next('view212');
+    client.requestView212('cs@broker.example', 'S', 'x'.repeat(MAIL_BODY_MAX_BYTES));
+    expect(await answer).toMatchObject({ SuccessFlag: 'Y' });
+    client.requestView212('cs@broker.example', 'S', 'x'.repeat(MAIL_BODY_MAX_BYTES + 1));
+    await vi.waitFor(() => expect(client.status()).toBe(false), { timeout: 5000 });
+    expect(relayedMail(sim.state)).toHaveLength(1);
   });
 });
