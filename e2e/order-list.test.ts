@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import {
   alertTitled,
   closeAlert,
@@ -130,6 +131,26 @@ async function orderFormFor(page: Page, code: string): Promise<void> {
   await expect(form.locator('.stock-code')).toHaveText(code);
 }
 
+/** Amends a listed order to a new price through its row actions; resolves once the modal has closed. */
+async function amendTo(page: Page, row: Locator, price: number): Promise<void> {
+  await row.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Ammend Order' }).click();
+  const modal = page.locator('page-orderAmend');
+  await modal.locator('ion-input.new-price input').fill(String(price));
+  await modal.locator('ion-button.send-amend').click();
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect(modal).toHaveCount(0);
+}
+
+/** Withdraws a listed order through its row actions and closes the success alert. */
+async function withdraw(page: Page, row: Locator): Promise<void> {
+  await row.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Cancel Order' }).click();
+  await page.locator('ion-alert button', { hasText: 'Send Cancel Order' }).click();
+  await expect(alertTitled(page, 'Success Cancel Order')).toBeVisible();
+  await closeAlert(page);
+}
+
 test('an order of a "-R" code is placed, amended and withdrawn on the cash board', async ({
   page,
   served,
@@ -153,23 +174,13 @@ test('an order of a "-R" code is placed, amended and withdrawn on the cash board
   await form.locator('ion-button.amend').click();
   await expect.poll(() => root(page)).toBe('OrderListPage');
   const row = page.locator(`page-orderList .order-row[data-order="${placed.id}"]`);
-  await row.click();
-  await page.locator('ion-action-sheet button', { hasText: 'Ammend Order' }).click();
-  const modal = page.locator('page-orderAmend');
-  const newPrice = moveTicks(price, -1);
-  await modal.locator('ion-input.new-price input').fill(String(newPrice));
-  await modal.locator('ion-button.send-amend').click();
-  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
   // the simulator, like the exchange, refuses an amendment on another board than the order's
-  await expect(modal).toHaveCount(0);
+  const newPrice = moveTicks(price, -1);
+  await amendTo(page, row, newPrice);
   await expect(row.locator('[data-cell="price"]')).toHaveText(fmt(newPrice));
   expect(placed.price).toBe(newPrice);
 
-  await row.click();
-  await page.locator('ion-action-sheet button', { hasText: 'Cancel Order' }).click();
-  await page.locator('ion-alert button', { hasText: 'Send Cancel Order' }).click();
-  await expect(alertTitled(page, 'Success Cancel Order')).toBeVisible();
-  await closeAlert(page);
+  await withdraw(page, row);
   await expect(row.locator('[data-cell="status"]')).toHaveText('W');
   expect([sim.requestsByView.get(924), sim.requestsByView.get(923)]).toEqual([1, 1]);
   expect(pageErrors).toEqual([]);
@@ -207,21 +218,11 @@ test('a refusal at the exchange, an amendment and a withdrawal in progress show 
   await expect(row(refused).locator('[data-cell="status"]')).toHaveText('R');
 
   const newPrice = moveTicks(price, 1);
-  await row(amended).click();
-  await page.locator('ion-action-sheet button', { hasText: 'Ammend Order' }).click();
-  const modal = page.locator('page-orderAmend');
-  await modal.locator('ion-input.new-price input').fill(String(newPrice));
-  await modal.locator('ion-button.send-amend').click();
-  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
-  await expect(modal).toHaveCount(0);
+  await amendTo(page, row(amended), newPrice);
   await expect(row(amended).locator('[data-cell="status"]')).toHaveText('A');
   await expect(row(amended).locator('[data-cell="price"]')).toHaveText(fmt(price));
 
-  await row(withdrawn).click();
-  await page.locator('ion-action-sheet button', { hasText: 'Cancel Order' }).click();
-  await page.locator('ion-alert button', { hasText: 'Send Cancel Order' }).click();
-  await expect(alertTitled(page, 'Success Cancel Order')).toBeVisible();
-  await closeAlert(page);
+  await withdraw(page, row(withdrawn));
   await expect(row(withdrawn).locator('[data-cell="status"]')).toHaveText('Wing');
   // neither a refused order nor one with a change in progress offers actions
   for (const id of [refused, amended, withdrawn]) {
