@@ -1,4 +1,4 @@
-import { expect, loginAs, root, test, type Simulator } from './support/app';
+import { expect, loginAs, root, sessionOf, test, type Simulator } from './support/app';
 import { Format, orderDesk, placeBuy, stockOf } from './support/desk';
 import { DEMO_ACCOUNT as ACCOUNT, openFromHub } from './support/pin';
 
@@ -62,5 +62,26 @@ test('the order and trade histories list the account between the chosen days', a
   await trades.locator('[data-row="start"] input').fill(monthAgo);
   const monthTrades = desk.tradesOf(ACCOUNT, dateNumber(monthAgo), dateNumber(today));
   await expect(trades.locator('.trade-block')).toHaveCount(monthTrades.length);
+  expect(pageErrors).toEqual([]);
+});
+
+test('one tap on a date row of either history asks once', async ({ page, sim, served, pageErrors }) => {
+  await loginAs(page, served.url);
+  const asked = (view: number) => sessionOf(sim).counters.viewsById.get(view) ?? 0;
+  for (const [entry, name, selector, view] of [
+    ['Order List History', 'OrderListHistoryPage', 'page-orderListHistory', 424],
+    ['Trade List History', 'TradeListHistoryPage', 'page-tradeListHistory', 425],
+  ] as const) {
+    await openFromHub(page, entry, name);
+    const screen = page.locator(selector);
+    await expect.poll(() => asked(view)).toBe(1);
+    await screen.locator('[data-row="end"] .date-label').click();
+    await screen.locator('[data-row="start"] .date-label').click();
+    await expect.poll(() => asked(view)).toBeGreaterThanOrEqual(3);
+    // a chosen day asks once more: the requests arrive in order, so a doubled tap would show by now
+    await screen.locator('[data-row="start"] input').fill(Format.isoDateMonthAgo());
+    await expect.poll(() => asked(view)).toBeGreaterThanOrEqual(4);
+    expect(asked(view)).toBe(4);
+  }
   expect(pageErrors).toEqual([]);
 });

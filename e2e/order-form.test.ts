@@ -115,3 +115,90 @@ test('refused orders: off the price step in the app, over the cash by the server
   expect(demoOrders(sim).length).toBe(before);
   expect(pageErrors).toEqual([]);
 });
+
+/** The order form from the account hub, with a buy of `lots` of AALI at its last price in the fields. */
+async function buyTyped(page: Page, sim: Simulator, lots: string): Promise<void> {
+  await pinLogin(page, /^Order Form$/);
+  await page.locator('page-account ion-button', { hasText: /^Order Form$/ }).click();
+  await expect.poll(() => root(page)).toBe('OrderFormPage');
+  const stock = sim.state.market.stock('AALI');
+  if (!stock) throw new Error('no AALI');
+  await form(page).locator('ion-input.price input').fill(String(stock.quote.LastPrice));
+  await form(page).locator('ion-input.lot input').fill(lots);
+}
+
+test('an order with no answer in 30 s frees the buttons and sends the customer to the order list', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await page.clock.install();
+  await loginAs(page, served.url);
+  await buyTyped(page, sim, '1');
+  await form(page).locator('ion-button.btn-buy').click();
+  sim.faults.stall = true;
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect(form(page).locator('ion-button.btn-buy')).toHaveAttribute('disabled', /.*/);
+  await page.clock.fastForward(31_000);
+  const unknown = alertOf(page, 'Order Status Unknown');
+  await expect(unknown.locator('.alert-message')).toHaveText(
+    'Whether it reached the exchange is unknown: check the Order List before sending it again.',
+  );
+  await closeAlert(page);
+  // the stalled server took nothing; once it answers again the customer may send, and only that goes
+  sim.faults.stall = false;
+  await form(page).locator('ion-button.btn-buy').click();
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect(alertTitled(page, 'Success Sending Order')).toBeVisible();
+  await closeAlert(page);
+  expect(sim.requestsByView.get(922)).toBe(1);
+  expect(demoOrders(sim)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a fraction of a lot is refused with the reason, nothing is sent', async ({ page, sim, served }) => {
+  await loginAs(page, served.url);
+  await buyTyped(page, sim, '1.9');
+  await form(page).locator('ion-button.btn-buy').click();
+  await expect(alertOf(page, 'Order Failed').locator('.alert-sub-title')).toHaveText(
+    'Lot must be a whole number of at least 1',
+  );
+  await closeAlert(page, 'Cancel');
+  expect(sim.requestsByView.get(922)).toBeUndefined();
+});
+
+test('a connection lost with an order unanswered: one alert after the silent re-login, nothing resent', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await loginAs(page, served.url);
+  await buyTyped(page, sim, '1');
+  await form(page).locator('ion-button.btn-buy').click();
+  const first = liveSessions(sim, 'DEMO')[0];
+  // the order's answer is cut off with the connection
+  sim.faults.dropMidFragment = true;
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect.poll(() => first.closed).toBe(true);
+  await expect.poll(() => root(page)).toBe('HomePage');
+  const lost = alertOf(page, 'Connection Lost');
+  await expect(lost.locator('.alert-sub-title')).toHaveText(
+    'The connection dropped while an order was being sent.',
+  );
+  await expect(lost.locator('.alert-message')).toHaveText(
+    'The Order List shows whether it arrived: check it before sending the order again.',
+  );
+  await closeAlert(page);
+  expect(liveSessions(sim, 'DEMO')).toHaveLength(1);
+  expect(demoOrders(sim)).toHaveLength(1);
+  expect(sim.requestsByView.get(922)).toBe(1);
+
+  // the next home screen says nothing more
+  await page.locator('app-tab-bar .tab[data-page="QuotesPage"]').first().click();
+  await page.locator('app-tab-bar .tab[data-page="HomePage"]').first().click();
+  await expect.poll(() => root(page)).toBe('HomePage');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,4 +1,14 @@
-import { alertTitled, closeAlert, expect, loginAs, test, type Simulator } from './support/app';
+import type { Locator } from '@playwright/test';
+import {
+  alertTitled,
+  closeAlert,
+  expect,
+  loginAs,
+  root,
+  test,
+  type Page,
+  type Simulator,
+} from './support/app';
 import { moveTicks, orderDesk, placeBuy, stockOf } from './support/desk';
 import { DEMO_ACCOUNT as ACCOUNT, openFromHub } from './support/pin';
 
@@ -105,4 +115,132 @@ test('the trade list shows a fill once the market crosses the order', async ({ p
   await expect(block.locator('[data-cell="lots"]')).toHaveText('3');
   await expect(block.locator('[data-cell="price"]')).toHaveText(fmt(price));
   await expect(block.locator('[data-cell="time"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
+});
+
+/** Opens the order form from the account hub and picks `code` in its stock picker. */
+async function orderFormFor(page: Page, code: string): Promise<void> {
+  await openFromHub(page, 'Order Form', 'OrderFormPage');
+  const form = page.locator('page-orderForm');
+  await form.locator('.stock-code').click();
+  const picker = page.locator('ion-modal page-stockPicker');
+  await picker.locator('ion-searchbar input').fill(code);
+  await picker
+    .locator('.stock-row', { has: page.locator('.code', { hasText: new RegExp(`^${code}$`) }) })
+    .click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.locator('.stock-code')).toHaveText(code);
+}
+
+/** Amends a listed order to a new price through its row actions; resolves once the modal has closed. */
+async function amendTo(page: Page, row: Locator, price: number): Promise<void> {
+  await row.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Ammend Order' }).click();
+  const modal = page.locator('page-orderAmend');
+  await modal.locator('ion-input.new-price input').fill(String(price));
+  await modal.locator('ion-button.send-amend').click();
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect(modal).toHaveCount(0);
+}
+
+/** Withdraws a listed order through its row actions and closes the success alert. */
+async function withdraw(page: Page, row: Locator): Promise<void> {
+  await row.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Cancel Order' }).click();
+  await page.locator('ion-alert button', { hasText: 'Send Cancel Order' }).click();
+  await expect(alertTitled(page, 'Success Cancel Order')).toBeVisible();
+  await closeAlert(page);
+}
+
+test('an order of a "-R" code is placed, amended and withdrawn on the cash board', async ({
+  page,
+  served,
+  sim,
+  pageErrors,
+}) => {
+  const price = stockOf(sim, 'BRIS-R').quote.LastPrice;
+  await loginAs(page, served.url);
+  await orderFormFor(page, 'BRIS-R');
+  const form = page.locator('page-orderForm');
+  await form.locator('ion-input.price input').fill(String(price));
+  await form.locator('ion-input.lot input').fill('2');
+  await form.locator('ion-button.btn-buy').click();
+  await expect(page.locator('ion-alert .alert-message')).toContainText('Board: TN');
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect(alertTitled(page, 'Success Sending Order')).toBeVisible();
+  await closeAlert(page);
+  const [placed] = orderDesk(sim.state).ordersOf(ACCOUNT, orderDesk(sim.state).today());
+  expect(placed).toMatchObject({ stockCode: 'BRIS-R', board: 2, volume: 200 });
+
+  await form.locator('ion-button.amend').click();
+  await expect.poll(() => root(page)).toBe('OrderListPage');
+  const row = page.locator(`page-orderList .order-row[data-order="${placed.id}"]`);
+  // the simulator, like the exchange, refuses an amendment on another board than the order's
+  const newPrice = moveTicks(price, -1);
+  await amendTo(page, row, newPrice);
+  await expect(row.locator('[data-cell="price"]')).toHaveText(fmt(newPrice));
+  expect(placed.price).toBe(newPrice);
+
+  await withdraw(page, row);
+  await expect(row.locator('[data-cell="status"]')).toHaveText('W');
+  expect([sim.requestsByView.get(924), sim.requestsByView.get(923)]).toEqual([1, 1]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a refusal at the exchange, an amendment and a withdrawal in progress show in the list and in Used', async ({
+  page,
+  served,
+  sim,
+  pageErrors,
+}) => {
+  const desk = orderDesk(sim.state);
+  const account = sim.state.users.account(ACCOUNT);
+  if (!account) throw new Error(`no account ${ACCOUNT}`);
+  const price = stockOf(sim, 'TLKM').quote.LastPrice;
+  const sell = (lots: number) => {
+    const r = desk.place(
+      account,
+      { board: 1, side: 1, expiry: 0, price, volume: lots * 100, stockCode: 'TLKM' },
+      'DEMO',
+    );
+    if (!r.ok) throw new Error(r.reason);
+    return r.value.id;
+  };
+  desk.exchange.refuse = 'Price outside the auto-rejection range';
+  const refused = sell(5);
+  desk.exchange.refuse = '';
+  const amended = sell(3);
+  const withdrawn = sell(2);
+  desk.exchange.hold = true;
+
+  await loginAs(page, served.url);
+  await openFromHub(page, 'Order List', 'OrderListPage');
+  const row = (id: string) => page.locator(`page-orderList .order-row[data-order="${id}"]`);
+  await expect(row(refused).locator('[data-cell="status"]')).toHaveText('R');
+
+  const newPrice = moveTicks(price, 1);
+  await amendTo(page, row(amended), newPrice);
+  await expect(row(amended).locator('[data-cell="status"]')).toHaveText('A');
+  await expect(row(amended).locator('[data-cell="price"]')).toHaveText(fmt(price));
+
+  await withdraw(page, row(withdrawn));
+  await expect(row(withdrawn).locator('[data-cell="status"]')).toHaveText('Wing');
+  // neither a refused order nor one with a change in progress offers actions
+  for (const id of [refused, amended, withdrawn]) {
+    await row(id).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  }
+
+  // Used counts the sells in progress, not the refused one: 3 + 2 of the 50 lots held
+  await orderFormFor(page, 'TLKM');
+  const form = page.locator('page-orderForm');
+  await expect(form.locator('[data-cell="used"]')).toHaveText('5');
+  await expect(form.locator('[data-cell="own"]')).toHaveText('45');
+
+  desk.settle();
+  await form.locator('ion-button.amend').click();
+  await expect(row(amended).locator('[data-cell="status"]')).toHaveText('O');
+  await expect(row(amended).locator('[data-cell="price"]')).toHaveText(fmt(newPrice));
+  await expect(row(withdrawn).locator('[data-cell="status"]')).toHaveText('W');
+  await expect(row(refused).locator('[data-cell="status"]')).toHaveText('R');
+  expect(pageErrors).toEqual([]);
 });

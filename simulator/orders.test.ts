@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import './views/account-reports';
 import './views/regular-orders';
 import { FIXED_NOW, harness, type Harness } from './views/session-kit';
-import { ORDER_STATUS, reasonText } from './state/orders';
+import { ORDER_STATUS, orderDesk, reasonText } from './state/orders';
 import { moveTicks, type Stock } from './state/market';
 
 type Row = Record<string, unknown>;
@@ -184,6 +184,90 @@ describe('regular orders: place, amend, fill, withdraw', () => {
       AccountCode: 'DM0001',
     })!;
     expect(wrongSide['SuccessFlag']).toBe('N');
+  });
+
+  it.each([
+    [923, {}],
+    [924, { Expiry: 0, Volume: 1000 }],
+  ])('view %i acts on a cash-board order on board 2 only', (view, extra) => {
+    const h = harness();
+    const price = stock(h, 'BRIS-R').quote.LastPrice;
+    expect(h.call('demo', 922, order({ Board: 2, StockCode: 'BRIS-R', Price: price }))!['SuccessFlag']).toBe(
+      'Y',
+    );
+    const [row] = todaysOrders(h);
+    expect(row['MarketCode']).toBe('2');
+    const req = (board: number): Row => ({
+      Board: board,
+      Side: 0,
+      Price: price,
+      OrderId: row['OrderId'],
+      JsxId: row['JsxId'],
+      StockCode: 'BRIS-R',
+      AccountCode: 'DM0001',
+      ...extra,
+    });
+    const wrong = h.call('demo', view, req(1))!;
+    expect(wrong).toEqual({
+      SuccessFlag: 'N',
+      Reason: `Order ${String(row['OrderId'])} is on the cash market, not board 1`,
+    });
+    expect(todaysOrders(h)[0]['OrderStatus']).toBe(ORDER_STATUS.open);
+    expect(h.call('demo', view, req(2))!['SuccessFlag']).toBe('Y');
+  });
+
+  it('lists a refusal at the exchange and amendments and withdrawals in progress until settled', () => {
+    const h = harness();
+    const desk = orderDesk(h.state);
+    const sell = (vol: number, price = 3600): void => {
+      const r = h.call('demo', 922, order({ Side: 1, StockCode: 'TLKM', Price: price, Volume: vol }))!;
+      expect(r['SuccessFlag']).toBe('Y');
+    };
+    const statuses = () => todaysOrders(h).map((o) => [o['OrderStatus'], o['Price'], o['RemainVolume']]);
+    const free = () => desk.freeShares(h.account('DM0001'), 'TLKM');
+    const heldShares = free();
+
+    // the server takes the order; the exchange refuses it, so it holds nothing back
+    desk.exchange.refuse = 'Price outside the auto-rejection range';
+    sell(500);
+    desk.exchange.refuse = '';
+    expect(free()).toBe(heldShares);
+    sell(300);
+    sell(200);
+    const [, amended, withdrawn] = todaysOrders(h);
+    const ids = (r: Row) => ({
+      OrderId: r['OrderId'],
+      JsxId: r['JsxId'],
+      StockCode: 'TLKM',
+      AccountCode: 'DM0001',
+    });
+
+    desk.exchange.hold = true;
+    const amend = { Board: 1, Side: 1, Expiry: 0, Price: 3650, Volume: 400, ...ids(amended) };
+    expect(h.call('demo', 924, amend)!['SuccessFlag']).toBe('Y');
+    expect(h.call('demo', 923, { Board: 1, Side: 1, Price: 3600, ...ids(withdrawn) })!['SuccessFlag']).toBe(
+      'Y',
+    );
+    expect(statuses()).toEqual([
+      [ORDER_STATUS.rejected, 3600, 500],
+      [ORDER_STATUS.amended, 3600, 300],
+      [ORDER_STATUS.withdrawing, 3600, 200],
+    ]);
+    // orders in progress still hold back their shares, take no fills and take no second change
+    expect(free()).toBe(heldShares - 500);
+    h.state.market.trade(stock(h, 'TLKM'), 3500, 100);
+    expect(todaysTrades(h)).toEqual([]);
+    expect(h.call('demo', 924, amend)!['Reason']).toBe(
+      `Order ${String(amended['OrderId'])} has a change in progress`,
+    );
+
+    desk.settle();
+    expect(statuses()).toEqual([
+      [ORDER_STATUS.rejected, 3600, 500],
+      [ORDER_STATUS.open, 3650, 400],
+      [ORDER_STATUS.withdrawn, 3600, 0],
+    ]);
+    expect(free()).toBe(heldShares - 400);
   });
 
   it("lists another user's account empty and leaves its orders alone", () => {

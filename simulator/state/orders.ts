@@ -83,6 +83,17 @@ export interface OrderRef {
   jsxId?: string;
 }
 
+/**
+ * How the simulated exchange takes what the desk forwards. Both off by default: every order opens
+ * and every amendment and withdrawal is done at once.
+ */
+export interface ExchangeSwitches {
+  /** Amendments and withdrawals stay in progress (listed "A" and "Wing") until `settle`. */
+  hold: boolean;
+  /** While not empty, the exchange refuses each new order with this reason; it is listed "R". */
+  refuse: string;
+}
+
 export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string };
 
 export interface PortfolioLine {
@@ -190,6 +201,9 @@ export class OrderDesk {
   private readonly trades: Trade[] = [];
   private readonly fillListeners: Array<(o: RegularOrder, t: Trade) => void> = [];
   private readonly accounts = new Map<string, Account>();
+  /** Amendments and withdrawals the exchange has not yet done, by order. */
+  private readonly inProgress = new Map<RegularOrder, () => void>();
+  readonly exchange: ExchangeSwitches = { hold: false, refuse: '' };
   private nextOrder = 1_000_001;
   private nextTrade = 1;
   private seq = 0;
@@ -248,7 +262,8 @@ export class OrderDesk {
       volume: req.volume,
       remain: req.volume,
       traded: 0,
-      status: ORDER_STATUS.open,
+      // a refused order never works: nothing of it traded, nothing of it is held back
+      status: this.exchange.refuse ? ORDER_STATUS.rejected : ORDER_STATUS.open,
       date: dateNumber(now),
       time: timeNumber(now),
       inputUser,
@@ -277,9 +292,12 @@ export class OrderDesk {
       if (remain > free)
         return fail(`Insufficient shares: ${thousands(free / stock.contractUnit)} lots available`);
     }
-    o.price = price;
-    o.remain = remain;
-    o.volume = o.traded + remain;
+    this.atExchange(o, ORDER_STATUS.amended, () => {
+      o.price = price;
+      o.remain = remain;
+      o.volume = o.traded + remain;
+      o.status = ORDER_STATUS.open;
+    });
     return ok(o);
   }
 
@@ -288,9 +306,25 @@ export class OrderDesk {
     const found = this.openOrder(account, ref);
     if (!found.ok) return found;
     const o = found.value;
-    o.remain = 0;
-    o.status = ORDER_STATUS.withdrawn;
+    this.atExchange(o, ORDER_STATUS.withdrawing, () => {
+      o.remain = 0;
+      o.status = ORDER_STATUS.withdrawn;
+    });
     return ok(o);
+  }
+
+  /** The exchange does every amendment and withdrawal still in progress. */
+  settle(): void {
+    const done = [...this.inProgress.values()];
+    this.inProgress.clear();
+    for (const apply of done) apply();
+  }
+
+  /** Applies a change at once, or (while the exchange holds) marks the order with it in progress. */
+  private atExchange(o: RegularOrder, progressStatus: number, apply: () => void): void {
+    if (!this.exchange.hold) return apply();
+    o.status = progressStatus;
+    this.inProgress.set(o, apply);
   }
 
   order(accountCode: string, orderId: string): RegularOrder | undefined {
@@ -310,7 +344,7 @@ export class OrderDesk {
   freeShares(account: Account, code: string): number {
     const held = this.heldShares(account, code);
     const offered = this.orders
-      .filter((o) => o.account === account.code && o.stockCode === code && o.side === SELL && isOpen(o))
+      .filter((o) => o.account === account.code && o.stockCode === code && o.side === SELL && holdsBack(o))
       .reduce((n, o) => n + o.remain, 0);
     return held - offered;
   }
@@ -323,7 +357,7 @@ export class OrderDesk {
   /** Money held back by the account's open buy orders. */
   usedLimit(account: Account): number {
     return this.orders
-      .filter((o) => o.account === account.code && o.side === BUY && isOpen(o))
+      .filter((o) => o.account === account.code && o.side === BUY && holdsBack(o))
       .reduce((n, o) => n + o.price * o.remain, 0);
   }
 
@@ -428,6 +462,7 @@ export class OrderDesk {
   private openOrder(account: Account, ref: OrderRef): Outcome<RegularOrder> {
     const o = this.order(account.code, ref.orderId.trim());
     if (!o || (ref.jsxId && ref.jsxId !== o.jsxId)) return fail(`Order ${ref.orderId} not found`);
+    if (this.inProgress.has(o)) return fail(`Order ${o.id} has a change in progress`);
     if (!isOpen(o)) return fail(`Order ${o.id} is no longer open`);
     return ok(o);
   }
@@ -567,6 +602,12 @@ export class OrderDesk {
 
 export function isOpen(o: RegularOrder): boolean {
   return o.status === ORDER_STATUS.open && o.remain > 0;
+}
+
+/** An open order, or one with a change in progress, still holds back its shares or money. */
+function holdsBack(o: RegularOrder): boolean {
+  const working: readonly number[] = [ORDER_STATUS.open, ORDER_STATUS.amended, ORDER_STATUS.withdrawing];
+  return working.includes(o.status) && o.remain > 0;
 }
 
 /** The run's order desk, made on first use over the state's market and accounts. */

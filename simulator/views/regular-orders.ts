@@ -1,5 +1,5 @@
 // New, withdrawn and amended regular orders, answered with an `OrderReply`.
-import { orderDesk, type Outcome } from '../state/orders';
+import { orderDesk, type Outcome, type RegularOrder } from '../state/orders';
 import type { Account } from '../state/users';
 import { numOrNaN as num, str } from './fields';
 import { registerViews } from './registry';
@@ -22,6 +22,16 @@ export const isRefusal = (a: Account | Rec): a is Rec => 'SuccessFlag' in a;
 function coded(v: unknown, allowed: readonly number[], what: string): number | string {
   const n = num(v);
   return allowed.includes(n) ? n : `Unknown ${what} ${String(v)}`;
+}
+
+const MARKETS: Readonly<Record<number, string>> = { 1: 'regular', 2: 'cash' };
+
+/** Why a withdrawal or an amendment names another board than the order's own; undefined when not. */
+function otherBoard(o: RegularOrder | undefined, req: Rec): Rec | undefined {
+  if (!o || num(req['Board']) === o.board) return undefined;
+  return refused(
+    `Order ${o.id} is on the ${MARKETS[o.board] ?? o.board} market, not board ${String(req['Board'])}`,
+  );
 }
 
 registerViews({
@@ -49,8 +59,12 @@ registerViews({
   923: (ctx, req) => {
     const a = ownAccount(ctx, req);
     if (isRefusal(a)) return a;
-    const r = orderDesk(ctx.state).withdraw(a, { orderId: str(req['OrderId']), jsxId: str(req['JsxId']) });
-    return reply(r, 'Order withdrawn');
+    const desk = orderDesk(ctx.state);
+    const ref = { orderId: str(req['OrderId']), jsxId: str(req['JsxId']) };
+    // as at the exchange, an order is withdrawn on its own board only
+    const wrongBoard = otherBoard(desk.order(a.code, ref.orderId.trim()), req);
+    if (wrongBoard) return wrongBoard;
+    return reply(desk.withdraw(a, ref), 'Order withdrawn');
   },
   924: (ctx, req) => {
     const a = ownAccount(ctx, req);
@@ -58,6 +72,8 @@ registerViews({
     const desk = orderDesk(ctx.state);
     const ref = { orderId: str(req['OrderId']), jsxId: str(req['JsxId']) };
     const o = desk.order(a.code, ref.orderId.trim());
+    const wrongBoard = otherBoard(o, req);
+    if (wrongBoard) return wrongBoard;
     // The request names the order's side and stock again: a mismatch means a stale row.
     if (o && (o.side !== num(req['Side']) || o.stockCode !== str(req['StockCode']))) {
       return refused(

@@ -6,6 +6,7 @@ import { FORCE_KILL, LB_LOGIN_REPLY, LB_LOGIN_REPLY_WEB, SERVER_LOGIN_REPLY } fr
 import { RUNNING_TRADE_BATCH, encodeStreamPush } from './protocol/streams';
 import { type Settings, applySettingsOverrides } from './settings';
 import { type SocketLike, SocketProvider, type Timers } from './socket-provider';
+import { ORDER_REPLY } from './views/regular-orders';
 import { STOCK_QUOTE } from './views/stock-market';
 import type { Rec } from './views/view-def';
 import { encodeRecord } from './wire/codec';
@@ -627,6 +628,68 @@ describe('connection events', () => {
     timers.tick();
     timers.tick();
     expect(named('socketStatus')).toEqual(['disconnect']);
+  });
+
+  describe('an order request unanswered when its connection ends', () => {
+    const reply = (viewId: number) =>
+      buildFrame(
+        MSG.VIEW,
+        FLAG.PLAIN,
+        buildViewPayload(viewId, 0, encodeRecord(ORDER_REPLY, { SuccessFlag: 'Y', Reason: '' })),
+      );
+    const order = (c: SocketProvider) =>
+      c.requestView922(1, 0, 0, 1250, 1000, 'ASII', 'DM0001', 1, 'N', 0, 0);
+    const withdrawal = (c: SocketProvider) => c.requestView923(1, 0, 1250, '1000002', 'J1', 'ASII', 'DM0001');
+    const cases: [
+      string,
+      (c: SocketProvider, ws: FakeSocket) => void,
+      (c: SocketProvider, ws: FakeSocket) => void,
+      boolean,
+    ][] = [
+      ['an order, closed', order, (_c, ws) => ws.onclose?.({}), true],
+      ['an order, failed', order, (_c, ws) => ws.onerror?.({}), true],
+      ['a GTC withdrawal, stopped', (c) => c.requestView1921('G1'), (c) => c.stop(), true],
+      ['an order answered', (c, ws) => (order(c), ws.frame(reply(922))), (_c, ws) => ws.onclose?.({}), false],
+      [
+        'a withdrawal, another view answered',
+        (c, ws) => (withdrawal(c), ws.frame(reply(922))),
+        (c) => c.stop(),
+        true,
+      ],
+      [
+        'two orders, one answered',
+        (c, ws) => (order(c), order(c), ws.frame(reply(922))),
+        (c) => c.stop(),
+        true,
+      ],
+      ['a list request', (c) => c.requestView422('DM0001'), (c) => c.stop(), false],
+      ['nothing sent while closed', (c, ws) => ((ws.readyState = 3), order(c)), (c) => c.stop(), false],
+    ];
+    it.each(cases)('%s: in doubt %s, told once and to its user only', (_what, send, end, inDoubt) => {
+      const { client, sockets } = setup();
+      client.username = 'DEMO';
+      client.start('ConnectToLb');
+      sockets[0].open();
+      send(client, sockets[0]);
+      end(client, sockets[0]);
+      expect(client.takeOrderInDoubt('DEMO')).toBe(inDoubt);
+      expect(client.takeOrderInDoubt('DEMO')).toBe(false);
+    });
+
+    it('another user logging in is not told, and a new connection starts with nothing unanswered', () => {
+      const { client, sockets } = setup();
+      client.username = 'DEMO';
+      client.start('ConnectToLb');
+      sockets[0].open();
+      order(client);
+      client.stop();
+      expect(client.takeOrderInDoubt('FAMILY')).toBe(false);
+      expect(client.takeOrderInDoubt('DEMO')).toBe(false);
+      client.start('ConnectToLb');
+      sockets[1].open();
+      client.stop();
+      expect(client.takeOrderInDoubt('DEMO')).toBe(false);
+    });
   });
 
   it('sends requests of the encrypted classes enciphered, the others plain', () => {

@@ -74,6 +74,13 @@ export interface SocketDeps {
 }
 
 export const CONNECT_TO_LB = 'ConnectToLb';
+/**
+ * Views that place, amend or withdraw an order (regular, LIT, trailing-stop, bracket and GTC); each
+ * is answered under its own view id.
+ */
+export const ORDER_VIEWS: ReadonlySet<number> = new Set([
+  922, 923, 924, 925, 926, 927, 928, 929, 930, 980, 981, 1920, 1921,
+]);
 export const HEARTBEAT_MS = 30000;
 const WS_OPEN = 1;
 
@@ -111,6 +118,10 @@ export class SocketProvider implements ViewSender {
   private readonly webSocketFactory: WebSocketFactory;
   /** Bumped by `start` and `stop`: tells a publication's caller that its connection was replaced. */
   private epoch = 0;
+  /** Order requests sent on the current connection whose answers have not come, by view id. */
+  private readonly unansweredOrders = new Map<number, number>();
+  /** The user whose connection ended with an order unanswered: its fate is unknown to the app. */
+  private orderInDoubtUser: string | null = null;
 
   constructor(
     private readonly bus: EventBus,
@@ -187,7 +198,24 @@ export class SocketProvider implements ViewSender {
     return this.isOpen;
   }
 
+  /**
+   * True once, after a connection of `user` ended while an order request of it had no answer: the
+   * order may or may not have arrived. Nothing is resent.
+   */
+  takeOrderInDoubt(user: string): boolean {
+    const inDoubt = this.orderInDoubtUser;
+    this.orderInDoubtUser = null;
+    return inDoubt !== null && inDoubt === user;
+  }
+
+  /** The connection is gone: an order still unanswered on it is now in doubt. */
+  private connectionEnded(): void {
+    if (this.unansweredOrders.size > 0) this.orderInDoubtUser = this.username;
+    this.unansweredOrders.clear();
+  }
+
   private dropConnection(): void {
+    this.connectionEnded();
     this.epoch++;
     this.reassembler.reset();
     const ws = this.websocket;
@@ -208,6 +236,7 @@ export class SocketProvider implements ViewSender {
   }
 
   onCloseWS(): void {
+    this.connectionEnded();
     this.isOpen = false;
     this.reassembler.reset();
     if (this.threadHeartBeat !== null) {
@@ -221,6 +250,7 @@ export class SocketProvider implements ViewSender {
   }
 
   private connectionFailed(): void {
+    this.connectionEnded();
     this.isOpen = false;
     this.reassembler.reset();
     this.bus.publish('SocketError');
@@ -294,6 +324,7 @@ export class SocketProvider implements ViewSender {
 
   private responseView(body: Uint8Array): void {
     const head = readViewHeader(body);
+    this.orderAnswered(head.viewId);
     if (head.viewDataLength === 0) return;
     const def = VIEWS_BY_ID.get(head.viewId);
     if (!def || (!def.answer && !def.decodeAnswer)) return;
@@ -467,6 +498,14 @@ export class SocketProvider implements ViewSender {
     const payload = buildViewPayload(id, def.windowsId ?? 0, viewData);
     if (this.encrypts(def)) this.sendEncrypted(ws, MSG.VIEW, payload);
     else this.sendPlain(ws, MSG.VIEW, payload);
+    if (ORDER_VIEWS.has(id)) this.unansweredOrders.set(id, (this.unansweredOrders.get(id) ?? 0) + 1);
+  }
+
+  private orderAnswered(id: number): void {
+    const n = this.unansweredOrders.get(id);
+    if (n === undefined) return;
+    if (n > 1) this.unansweredOrders.set(id, n - 1);
+    else this.unansweredOrders.delete(id);
   }
 
   private encrypts(def: ViewDef): boolean {

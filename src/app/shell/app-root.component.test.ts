@@ -122,6 +122,31 @@ describe('AppRootComponent', () => {
     expect(nav.asked).toEqual(['LoginPage', 'LoginPage']);
   });
 
+  it('after a connection lost with an order unanswered, the next home screen of that user says so once', async () => {
+    const { kit, nav } = rootKit();
+    await nav.carryOut();
+    kit.socket.username = 'DEMO';
+    kit.bus.publish('setPage', 'HomePage');
+    await nav.carryOut();
+    expect(kit.alerts).toEqual([]);
+
+    kit.socket.orderInDoubt = 'DEMO';
+    kit.bus.publish('setPage', 'QuotesPage');
+    kit.bus.publish('setPage', 'HomePage');
+    await nav.carryOut();
+    kit.bus.publish('setPage', 'HomePage');
+    await nav.carryOut();
+    expect(kit.alerts).toEqual([
+      {
+        title: 'Connection Lost',
+        subtitle: 'The connection dropped while an order was being sent.',
+        message: 'The Order List shows whether it arrived: check it before sending the order again.',
+        buttons: ['Ok'],
+      },
+    ]);
+    expect(kit.socket.names()).toEqual([]);
+  });
+
   it.each([
     ['Logged in elsewhere', 'Logged in elsewhere'],
     ['', ''],

@@ -103,7 +103,10 @@ export class AppRootComponent {
       this.global.setBrokerList(listOf<BrokerInfo>(rec?.NoBrokerArray)),
     );
     this.subscribe<unknown>('PINStatus', (flag) => (this.isLoginPIN = Boolean(flag)));
-    this.subscribe<unknown>('setPage', (name) => this.openPage(name as string));
+    this.subscribe<unknown>('setPage', (name) => {
+      this.openPage(name as string);
+      if (name === 'HomePage') this.tellOrderInDoubt();
+    });
     this.subscribe<{ KillMessage?: unknown }>('forceKill', (rec) => this.onForceKill(rec));
     this.openPage(this.rootPage);
   }
@@ -145,6 +148,26 @@ export class AppRootComponent {
     this.returnToLogin();
     const title = typeof rec?.KillMessage === 'string' ? rec.KillMessage : '';
     void this.dialogs.alert({ title, buttons: ['Ok'] }).catch(() => undefined);
+  }
+
+  /**
+   * After a login that follows a connection lost with an order, amendment or withdrawal unanswered,
+   * whichever screen sent it: the customer is told once to look at the order list before sending
+   * again. Nothing is resent.
+   */
+  private tellOrderInDoubt(): void {
+    if (!this.socket.takeOrderInDoubt(this.socket.username)) return;
+    void this.nav
+      .settled()
+      .then(() =>
+        this.dialogs.alert({
+          title: 'Connection Lost',
+          subtitle: 'The connection dropped while an order was being sent.',
+          message: 'The Order List shows whether it arrived: check it before sending the order again.',
+          buttons: ['Ok'],
+        }),
+      )
+      .catch(() => undefined);
   }
 
   private returnToLogin(): void {

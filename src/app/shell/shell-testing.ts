@@ -41,6 +41,13 @@ export class FakeSocket {
   clearHeartBeat(): void {
     this.calls.push(['clearHeartBeat']);
   }
+  /** The user a test says lost a connection with an order unanswered. */
+  orderInDoubt: string | null = null;
+  takeOrderInDoubt(user: string): boolean {
+    const inDoubt = this.orderInDoubt;
+    this.orderInDoubt = null;
+    return inDoubt !== null && inDoubt === user;
+  }
   requestView301(userId: string, oldPassword: string, newPassword: string): void {
     this.calls.push(['requestView301', userId, oldPassword, newPassword]);
   }

@@ -13,6 +13,7 @@ const order = (over: Partial<AmendedOrder> = {}): AmendedOrder => ({
   account: 'DM0001',
   orderId: '1000002',
   jsxId: 'J20270101000002',
+  marketCode: '1',
   command: 0,
   expiry: 0,
   price: 5000,
@@ -87,8 +88,34 @@ describe('checkAmend', () => {
     ]);
   });
 
+  it.each([
+    ['RG', 1],
+    ['1', 1],
+    ['TN', 2],
+    ['2', 2],
+    [' TN ', 2],
+  ])('market code %j amends on board %i', (marketCode, board) => {
+    const checked = check('5025', '10', order({ marketCode }));
+    if (checked.kind !== 'ticket') throw new Error(checked.kind);
+    expect(amendRequestArgs(checked.ticket)[0]).toBe(board);
+  });
+
+  it.each([[''], ['NG'], ['3'], [undefined]])(
+    'market code %j is refused before anything else',
+    (marketCode) => {
+      expect(check('', '', order({ marketCode }))).toEqual({
+        kind: 'refused',
+        reason: `Unknown market code "${marketCode ?? ''}" of the order`,
+      });
+    },
+  );
+
   it('the confirmation is written from the values that are sent', () => {
-    const checked = check('4990', '3', order({ command: 1, expiry: 1, contractUnit: 500, code: 'BIGL-R' }));
+    const checked = check(
+      '4990',
+      '3',
+      order({ command: 1, expiry: 1, contractUnit: 500, code: 'BIGL-R', marketCode: '2' }),
+    );
     if (checked.kind !== 'ticket') throw new Error(checked.kind);
     expect(amendSubtitle(checked.ticket)).toBe('Amend Sell BIGL-R 1000 lot @5000');
     expect(amendLines(checked.ticket)).toEqual([
@@ -97,7 +124,7 @@ describe('checkAmend', () => {
       'Order Id: 1000002',
       'Account: DM0001',
     ]);
-    // every amendment goes out on board 1, whatever the stock's board
-    expect(amendRequestArgs(checked.ticket).slice(0, 5)).toEqual([1, 1, 1, 4990, 1500]);
+    // a cash-board order is amended on the cash board
+    expect(amendRequestArgs(checked.ticket).slice(0, 5)).toEqual([2, 1, 1, 4990, 1500]);
   });
 });

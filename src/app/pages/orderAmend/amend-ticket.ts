@@ -1,5 +1,6 @@
 import { Format } from '../../services/format';
 import { lotVolume, priceRefusal } from '../../shell/order-checks';
+import { marketBoard } from '../orderList/order-rows';
 
 /** The open order as the list's row gives it. */
 export interface AmendedOrder {
@@ -7,6 +8,8 @@ export interface AmendedOrder {
   account: string;
   orderId: string;
   jsxId: string;
+  /** The row's `MarketCode`, which names the board the order rests on. */
+  marketCode: unknown;
   /** `Command` and `Expiry` as received; the request writer refuses any code but 0 and 1. */
   command: number;
   expiry: number;
@@ -23,6 +26,8 @@ export interface AmendedOrder {
  */
 export interface AmendTicket {
   order: AmendedOrder;
+  /** The order's own board: an amendment on another board is refused by the exchange. */
+  board: 1 | 2;
   side: 'Buy' | 'Sell';
   /** Ordered lots and price as the list shows them, without separators. */
   orderedLots: string;
@@ -58,7 +63,7 @@ export function isChanged(order: AmendedOrder, newPrice: string, newLot: string)
 const WHOLE = /^\s*\d+\s*$/;
 
 /**
- * Reads the inputs once, in this order: more lots than remain at an unchanged price are refused;
+ * Reads the inputs once, in this order: a market code of no known board is refused; more lots than remain at an unchanged price are refused;
  * inputs that are no number of at least 1 are ignored; the price must then be a whole number that
  * fits its field and lies on its band's step, and the lots whole with a volume that fits its field.
  */
@@ -66,6 +71,8 @@ export function checkAmend(
   order: AmendedOrder,
   input: { newPrice: string; newLot: string; orderedLots: string; oldPrice: string },
 ): AmendCheck {
+  const market = marketBoard(order.marketCode);
+  if ('reason' in market) return { kind: 'refused', reason: market.reason };
   const newPrice = unseparated(input.newPrice);
   const newLot = unseparated(input.newLot);
   const remainLots = order.remainShares / order.contractUnit;
@@ -89,6 +96,7 @@ export function checkAmend(
     kind: 'ticket',
     ticket: {
       order,
+      board: market.board,
       side: order.command === 1 ? 'Sell' : 'Buy',
       orderedLots: unseparated(input.orderedLots),
       oldPrice: unseparated(input.oldPrice),
@@ -111,10 +119,10 @@ export const amendLines = (t: AmendTicket): string[] => [
   `Account: ${t.order.account}`,
 ];
 
-/** Arguments of the amendment request, in its order; every amendment goes out on board 1. */
+/** Arguments of the amendment request, in its order, on the order's own board. */
 export function amendRequestArgs(
   t: AmendTicket,
 ): [number, number, number, number, number, string, string, string, string] {
   const o = t.order;
-  return [1, o.command, o.expiry, t.price, t.shares, o.orderId, o.jsxId, o.code, o.account];
+  return [t.board, o.command, o.expiry, t.price, t.shares, o.orderId, o.jsxId, o.code, o.account];
 }

@@ -121,6 +121,21 @@ describe('OrderAmendPage', () => {
     expect(s.kit.closedWith).toEqual({ value: undefined });
   });
 
+  it("amends on the board of the row's market code; an unknown code is refused, nothing sent", async () => {
+    const cash = setup({ StockCode: 'BRIS-R', MarketCode: 'TN', Price: 100 });
+    cash.screen.onEnter();
+    (await confirmed(cash, '102', '10'))?.press('Send Order');
+    expect(cash.socket.named('view924').map((args) => args.slice(0, 4))).toEqual([[2, 0, 0, 102]]);
+
+    const unknown = setup({ MarketCode: 'NG' });
+    unknown.screen.onEnter();
+    await confirmed(unknown, '5025', '10');
+    expect(unknown.dialogs.shown.map((d) => [d.title, d.message])).toEqual([
+      ['Amend Failed', 'Unknown market code "NG" of the order'],
+    ]);
+    expect(unknown.socket.named('view924')).toEqual([]);
+  });
+
   it('a refusal shows the reason and keeps the modal; a stray answer is not its own', async () => {
     const s = setup();
     s.screen.onEnter();

@@ -154,6 +154,7 @@ export class OrderAmendPage implements ScreenLifecycle {
       account: this.selectedAccount,
       orderId: str(this.data['OrderId']),
       jsxId: str(this.data['JsxId']),
+      marketCode: this.data['MarketCode'],
       command: num(this.data['Command']),
       expiry: num(this.data['Expiry']),
       price: num(this.data['Price']),

@@ -4,6 +4,7 @@ import {
   confirmationLines,
   confirmationSubtitle,
   format,
+  handOver,
   lotsForValue,
   orderRequestArgs,
   type OrderInput,
@@ -33,6 +34,9 @@ describe('checkOrder', () => {
     ['price over the u32 field', { price: '4294967300' }, 'Price is too large'],
     ['regular stock below 50', { price: '45' }, 'Minimum price is 50'],
     ['lot below one', { lot: '0.5' }, 'Lot must be a whole number of at least 1'],
+    // a fraction is refused, not cut to the lots below it
+    ['fractional lot', { lot: '1.9' }, 'Lot must be a whole number of at least 1'],
+    ['lot with a point', { lot: '9.' }, 'Lot must be a whole number of at least 1'],
     ['lot of zero', { lot: '0' }, 'Lot must be a whole number of at least 1'],
     ['negative lot', { lot: '-2' }, 'Lot must be a whole number of at least 1'],
     ['lot that is no number', { lot: 'BBCA' }, 'Lot must be a whole number of at least 1'],
@@ -51,7 +55,6 @@ describe('checkOrder', () => {
     ['5025 in the 25-step band', { price: '5025' }, { price: 5025 }],
     ['45 for an accelerated stock', { price: '45', accelerated: true }, { price: 45 }],
     ['45 for a code with "-"', { price: '45', code: 'BRIS-W' }, { price: 45 }],
-    ['the whole part of a lot', { lot: '9.5' }, { lots: 9, shares: 900 }],
     ['a contract unit of 500', { lot: '3', contractUnit: 500 }, { lots: 3, shares: 1500, value: 1875000 }],
     ['blanks around the numbers', { price: ' 1250 ', lot: ' 2 ' }, { price: 1250, lots: 2 }],
   ])('takes %s', (_what, over, expected) => {
@@ -106,6 +109,23 @@ describe('format', () => {
     [undefined, ''],
   ])('%s gives "%s"', (value, shown) => {
     expect(format(value)).toBe(shown);
+  });
+});
+
+describe('handOver', () => {
+  it.each([
+    ['12|1250', { lot: '12', price: '1250' }],
+    ['0|50', { lot: '0', price: '50' }],
+    ['12', undefined],
+    ['12|', undefined],
+    ['|1250', undefined],
+    ['12|1250|7', undefined],
+    ['1.5|1250', undefined],
+    ['-3|1250', undefined],
+    [' 12|1250', undefined],
+    ['FromStockDetail', undefined],
+  ])('%j gives %o', (slot, taken) => {
+    expect(handOver(slot)).toEqual(taken);
   });
 });
 

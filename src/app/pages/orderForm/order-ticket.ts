@@ -46,8 +46,8 @@ const thousands = (n: number): string => Format.formatThousands(n, 0);
 
 /**
  * Reads and checks the form's fields, in this order: the price (a whole number from 1 up that fits
- * its field and lies on its band's step), the minimum price of the regular board, then the lot (its
- * whole part, at least 1) and the volume and value it makes.
+ * its field and lies on its band's step), the minimum price of the regular board, then the lot (a
+ * whole number, at least 1) and the volume and value it makes.
  */
 export function checkOrder(input: OrderInput): OrderCheck {
   const priceText = String(input.price ?? '').trim();
@@ -60,9 +60,9 @@ export function checkOrder(input: OrderInput): OrderCheck {
     return refuse(`Minimum price is ${MINIMUM_PRICE}`);
   }
 
+  // a fraction of a lot is refused, never cut: the customer confirms what was typed
   const lotText = String(input.lot ?? '').trim();
-  if (!/^\d+(\.\d*)?$/.test(lotText)) return refuse('Lot must be a whole number of at least 1');
-  const lots = Math.floor(Number(lotText));
+  const lots = /^\d+$/.test(lotText) ? Number(lotText) : 0;
   if (lots < 1) return refuse('Lot must be a whole number of at least 1');
 
   const unit = input.contractUnit;
@@ -135,6 +135,15 @@ export function orderRequestArgs(
     0,
     0,
   ];
+}
+
+/**
+ * The portfolio's hand-over, "lots|price" in plain whole numbers; undefined for any other shape,
+ * which the form ignores.
+ */
+export function handOver(slot: string): { lot: string; price: string } | undefined {
+  const m = /^(\d+)\|(\d+)$/.exec(slot);
+  return m ? { lot: m[1], price: m[2] } : undefined;
 }
 
 /** Whole lots an amount buys at a price; null when the amount or the price is no positive number. */

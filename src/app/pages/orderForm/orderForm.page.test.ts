@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dialogs, type AlertButton, type AlertOptions, type DialogText } from '../../platform';
 import type { EventBus } from '../../services/event-bus';
 import { SocketProvider } from '../../services/socket-provider';
@@ -166,13 +166,17 @@ describe('OrderFormPage entering and leaving', () => {
     expect(socket.named('view1')).toEqual([['view1', 'AALI', 'RG']]);
   });
 
-  it('takes "lots|price" from the hand-over slot once and empties it', () => {
+  it.each([
+    ['12|1250', '12', '1250'],
+    ['12|1250|7', '', ''],
+    ['12', '', ''],
+    ['FromStockDetail', '', ''],
+  ])('takes the hand-over slot %j as lot %j and price %j, and empties it', (slot, lot, price) => {
     const { kit, screen, enter } = setup();
-    kit.global.setTempVar('12|1250');
+    kit.global.setTempVar(slot);
     enter();
-    expect([screen.lot, screen.price]).toEqual(['12', '1250']);
+    expect([screen.lot, screen.price]).toEqual([lot, price]);
     expect(kit.global.getTempVar()).toBe('');
-    expect(screen.canOrder).toBe(true);
   });
 
   it('"Back" follows the previous menu, the watch list when there is none', () => {
@@ -261,6 +265,7 @@ describe('OrderFormPage confirmation and sending', () => {
     ['off the price step', '1252', '10', 'is not on the price step'],
     ['below the minimum price', '45', '10', 'Minimum price is 50'],
     ['a lot below one', '1250', '0', 'Lot must be a whole number of at least 1'],
+    ['a fraction of a lot', '1250', '1.9', 'Lot must be a whole number of at least 1'],
   ])('a price or lot %s is refused with a message and nothing is sent', async (_w, price, lot, reason) => {
     fill(price, lot);
     t.screen.confirmation('buy');
@@ -333,6 +338,70 @@ describe('OrderFormPage confirmation and sending', () => {
     t.dialogs.titled('Confirmation')[0].press('Send Order');
     expect(t.dialogs.titled('Error Sending Order')).toHaveLength(1);
     expect(t.screen.isSendingOrder).toBe(false);
+  });
+
+  describe('an answer that does not come', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const sendOne = async () => {
+      fill('1250', '10');
+      t.screen.confirmation('buy');
+      await vi.advanceTimersByTimeAsync(0);
+      t.dialogs.titled('Confirmation').at(-1)?.press('Send Order');
+    };
+    const unknown = () => t.dialogs.titled('Order Status Unknown');
+
+    it('after 30 s enables the buttons again and says to check the order list; nothing is resent', async () => {
+      await sendOne();
+      vi.advanceTimersByTime(29_999);
+      expect([t.screen.canOrder, unknown()]).toEqual([false, []]);
+      vi.advanceTimersByTime(1);
+      expect(t.screen.canOrder).toBe(true);
+      expect(unknown().map((d) => plain(d.options.message))).toEqual([
+        'Whether it reached the exchange is unknown: check the Order List before sending it again.',
+      ]);
+      vi.advanceTimersByTime(60_000);
+      expect(unknown()).toHaveLength(1);
+      expect(t.socket.named('view922')).toHaveLength(1);
+    });
+
+    it('a late answer still shows its result, and one in time stops the clock', async () => {
+      await sendOne();
+      vi.advanceTimersByTime(30_000);
+      t.kit.bus.publish('view922', { SuccessFlag: 'N', Reason: 'Insufficient cash' });
+      expect(t.dialogs.titled('Error Sending Order').map((d) => plain(d.options.subtitle))).toEqual([
+        'Insufficient cash',
+      ]);
+
+      await sendOne();
+      vi.advanceTimersByTime(10_000);
+      t.kit.bus.publish('view922', { SuccessFlag: 'Y', Reason: '' });
+      vi.advanceTimersByTime(30_000);
+      expect(t.dialogs.titled('Success Sending Order')).toHaveLength(1);
+      expect(unknown()).toHaveLength(1);
+    });
+
+    it('with a late order and a new one out, the first answer is the late one and the guard holds', async () => {
+      await sendOne();
+      vi.advanceTimersByTime(30_000);
+      await sendOne();
+      t.kit.bus.publish('view922', { SuccessFlag: 'Y', Reason: '' });
+      expect(t.screen.isSendingOrder).toBe(true);
+      t.kit.bus.publish('view922', { SuccessFlag: 'Y', Reason: '' });
+      expect(t.screen.isSendingOrder).toBe(false);
+      expect(t.dialogs.titled('Success Sending Order')).toHaveLength(2);
+      t.kit.bus.publish('view922', { SuccessFlag: 'Y', Reason: '' });
+      expect(t.dialogs.titled('Success Sending Order')).toHaveLength(2);
+    });
+
+    it('leaving stops the clock', async () => {
+      await sendOne();
+      t.screen.onLeave();
+      t.kit.scope.release();
+      vi.advanceTimersByTime(30_000);
+      expect(unknown()).toEqual([]);
+    });
   });
 
   it('leaving closes an open confirmation, and its "Send Order" then sends nothing', async () => {

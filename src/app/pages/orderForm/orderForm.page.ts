@@ -50,6 +50,7 @@ import {
   confirmationLines,
   confirmationSubtitle,
   format,
+  handOver,
   lotsForValue,
   orderRequestArgs,
   unFormat,
@@ -72,6 +73,8 @@ const EVENTS = [
 ] as const;
 const BOOK_LEVELS = 10;
 const DEFAULT_LOT_SIZE = 100;
+/** After this long without an answer the order's fate is left to the order list. */
+export const ORDER_ANSWER_MS = 30000;
 
 type Rec = Record<string, unknown>;
 
@@ -138,7 +141,7 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   maxCashDisplay = '';
   maxLimit = 0;
   maxLimitDisplay = '';
-  /** An order was sent from this showing of the screen and its answer has not arrived. */
+  /** An order was sent from this showing of the screen and its answer has not arrived, for 30 s at most. */
   isSendingOrder = false;
   stockData: DisplayRecord = {};
   orderBookBid: DisplayRecord[] = [];
@@ -165,6 +168,9 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   ]);
   private streams: StreamHandle[] = [];
   private active = false;
+  /** Orders sent from this showing whose answers have not arrived; answers come in order. */
+  private unanswered = 0;
+  private answerTimer: TimerHandle | null = null;
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
 
   readonly format = format;
@@ -232,14 +238,15 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
     this.confirm.close();
   }
 
-  /** "lots|price" left by the portfolio; the slot is emptied once read. */
+  /** "lots|price" left by the portfolio; the slot is emptied once read, and any other shape ignored. */
   private takeHandOver(): void {
     const slot = this.global.getTempVar();
     if (slot === '') return;
-    const [lot, price] = slot.split('|');
-    this.lot = lot ?? '';
-    this.price = price ?? '';
     this.global.setTempVar('');
+    const taken = handOver(slot);
+    if (!taken) return;
+    this.lot = taken.lot;
+    this.price = taken.price;
   }
 
   /** Quote, book and brokers of `code`, its three streams in place of the previous stock's, then Used. */
@@ -397,13 +404,35 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
       if (!(error instanceof RequestValueError)) throw error;
       this.isSendingOrder = false;
       this.showError('Error Sending Order', error.message);
+      return;
     }
+    this.unanswered++;
+    this.answerTimer?.stop();
+    this.answerTimer = this.scope.after(ORDER_ANSWER_MS, () => this.onNoAnswer());
   }
 
-  /** The answer counts only while this screen has an order outstanding. */
-  onOrderReply(reply: Rec): void {
+  /** No answer in time: the buttons work again, and the customer is told to look before resending. */
+  private onNoAnswer(): void {
+    this.answerTimer = null;
     if (!this.isSendingOrder) return;
     this.isSendingOrder = false;
+    void this.dialogs.alert({
+      title: 'Order Status Unknown',
+      subtitle: 'No answer came for the order within 30 seconds.',
+      message: 'Whether it reached the exchange is unknown: check the Order List before sending it again.',
+      buttons: ['Ok'],
+    });
+  }
+
+  /** The answer counts only while this screen has an order outstanding, a late one included. */
+  onOrderReply(reply: Rec): void {
+    if (this.unanswered === 0) return;
+    this.unanswered--;
+    if (this.unanswered === 0) {
+      this.isSendingOrder = false;
+      this.answerTimer?.stop();
+      this.answerTimer = null;
+    }
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Sending Order', buttons: ['Ok'] });
       this.accountRefresh();

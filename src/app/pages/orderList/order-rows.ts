@@ -30,12 +30,24 @@ export const actionSheetTitle = (row: Rec): string =>
     .map(str)
     .join(' - ');
 
+const BOARDS: Readonly<Record<string, 1 | 2>> = { RG: 1, '1': 1, TN: 2, '2': 2 };
+
+/**
+ * The board an order's withdrawal and amendment go out on, from the row's `MarketCode`: the
+ * regular board for "RG" or "1", the cash board for "TN" or "2". Any other code is refused, since
+ * a guess would act on the wrong board.
+ */
+export function marketBoard(marketCode: unknown): { board: 1 | 2 } | { reason: string } {
+  const code = str(marketCode).trim();
+  const board = BOARDS[code];
+  return board ? { board } : { reason: `Unknown market code "${code}" of the order` };
+}
+
 /**
  * A withdrawal taken once from the tapped row and the account shown: the confirmation is written
  * from it and the request sends exactly it.
  */
 export interface Withdrawal {
-  /** 2 for the market code "2", 1 for any other. */
   board: 1 | 2;
   /** The row's `Command` as received; the request writer refuses anything but 0 and 1. */
   side: number;
@@ -50,9 +62,12 @@ export interface Withdrawal {
   priceText: string;
 }
 
-export function withdrawalOf(row: Rec, account: string): Withdrawal {
+/** The withdrawal of a row, or why there is none (a market code of no known board). */
+export function withdrawalOf(row: Rec, account: string): Withdrawal | { reason: string } {
+  const market = marketBoard(row['MarketCode']);
+  if ('reason' in market) return market;
   return {
-    board: str(row['MarketCode']) === '2' ? 2 : 1,
+    board: market.board,
     side: num(row['Command']),
     price: num(row['Price']),
     orderId: str(row['OrderId']),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalProvider } from '../../services/global-provider';
 import { settle, ShellKit } from '../../shell/shell-testing';
-import { addOrderDisplay, withdrawalOf, type Rec } from './order-rows';
+import { addOrderDisplay, withdrawalOf, type Rec, type Withdrawal } from './order-rows';
 import { OrderListPage } from './orderList.page';
 import { accountScreen } from './screen-testing';
 
@@ -148,20 +148,32 @@ describe('OrderListPage', () => {
       await settle();
       expect(dialogs.shown).toHaveLength(2);
       // nor does a confirmation that outlived its state send a second one
-      screen.sendCancel(withdrawalOf(screen.orders[0], 'DM0001'));
+      screen.sendCancel(withdrawalOf(screen.orders[0], 'DM0001') as Withdrawal);
       expect(socket.named('view923')).toHaveLength(1);
     });
 
     it.each([
       ['RG', 1],
       ['1', 1],
-      ['', 1],
+      ['TN', 2],
       ['2', 2],
     ])('market code %j goes out as board %i', async (marketCode, board) => {
       const { socket, confirmation } = await confirming([order({ MarketCode: marketCode })]);
       confirmation.press('Send Cancel Order');
       expect(socket.named('view923')[0][0]).toBe(board);
     });
+
+    it.each([[''], ['NG']])(
+      'market code %j is refused with its reason and nothing is sent',
+      async (marketCode) => {
+        const { socket, dialogs } = await confirming([order({ MarketCode: marketCode })]);
+        expect(dialogs.titled('Error Cancel Order').map((d) => d.subtitle)).toEqual([
+          `Unknown market code "${marketCode}" of the order`,
+        ]);
+        expect(dialogs.titled('Confirmation')).toEqual([]);
+        expect(socket.named('view923')).toEqual([]);
+      },
+    );
 
     it('"Cancel" sends nothing', async () => {
       const { socket, confirmation } = await confirming();

@@ -170,6 +170,10 @@ export class OrderListPage implements AccountSelectorHost, ScreenLifecycle {
     const row = this.rowOf(this.selectedId);
     if (!row || !isOpenOrder(row)) return;
     const withdrawal = withdrawalOf(row, this.selectedAccount);
+    if ('reason' in withdrawal) {
+      this.showError('Error Cancel Order', withdrawal.reason);
+      return;
+    }
     this.isAsking = true;
     this.watch(
       this.dialogs.alert({

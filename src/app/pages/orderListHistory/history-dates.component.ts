@@ -6,7 +6,7 @@ export const pickerText = (iso: string): string =>
 
 /**
  * The "Start" and "End" rows of the histories: each shows its day as DD/MM/YYYY over the phone's
- * date picker, which offers only the days from `min` to `max`. A tap on a row fires `tapped`; a day
+ * date picker, which offers only the days from `min` to `max`. A tap on a row fires `tapped` once; a day
  * chosen in range fires `startPicked` or `endPicked`, a day out of range is put back.
  */
 @Component({
@@ -14,7 +14,7 @@ export const pickerText = (iso: string): string =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (row of rows; track row.key) {
-      <label class="date-row" [class]="rowClass()" [attr.data-row]="row.key" (click)="tapped.emit()">
+      <label class="date-row" [class]="rowClass()" [attr.data-row]="row.key" (click)="onTap($event)">
         <span class="date-label">{{ row.label }}</span>
         <span class="date-value">
           <span class="date-text">{{ text(row.key) }}</span>
@@ -77,6 +77,14 @@ export class HistoryDatesComponent {
 
   text(key: 'start' | 'end'): string {
     return pickerText(this.value(key));
+  }
+
+  /**
+   * A tap on the row's label clicks the date input it labels as well, and both clicks reach the row:
+   * only the input's counts, so one tap asks once wherever it lands.
+   */
+  onTap(event: Event): void {
+    if (event.target instanceof HTMLInputElement) this.tapped.emit();
   }
 
   onChange(key: 'start' | 'end', event: Event): void {

@@ -11,10 +11,10 @@ export const holdings = (record: Rec): Rec[] =>
     ? record['NoStockArray'].filter((v): v is Rec => v !== null && typeof v === 'object')
     : [];
 
-/** Change of the last price against the average in percent; no number (0 ÷ 0) shows as 0. */
+/** Change of the last price against the average in percent, one decimal; 0 ÷ 0 counts as no change. */
 function percentText(last: number, average: number): string {
   const percent = ((last - average) / average) * 100;
-  return Number.isNaN(percent) ? '0' : Format.formatThousands(percent, 1);
+  return Format.formatThousands(Number.isNaN(percent) ? 0 : percent, 1);
 }
 
 /**

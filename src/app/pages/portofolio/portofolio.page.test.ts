@@ -60,7 +60,7 @@ describe('portfolio figures', () => {
     [holding({ Volume: 123456 }), { VolumeLotSend: 1234, VolumeLot: '1,234' }],
     [holding({ StockCode: 'BIGL', Volume: 1499 }), { VolumeLotSend: 2 }],
     [holding({ AveragePrice: 0, LastPrice: 50 }), { PercentageDisplay: '0' }],
-    [holding({ AveragePrice: 0, LastPrice: 0 }), { PercentageDisplay: '0' }],
+    [holding({ AveragePrice: 0, LastPrice: 0 }), { PercentageDisplay: '0.0' }],
     [
       holding({ AveragePrice: 2000, LastPrice: 1500, GainLoss: -1000 }),
       { PercentageDisplay: '-25.0', GainLossDisplay: '-1,000' },
