@@ -366,6 +366,7 @@ describe('BracketOrderPage agreement gate', () => {
     enter();
     kit.bus.publish('view93', { ResultFlag: 'N' });
     expect(socket.named('view426')).toEqual([['view426', 'DM0001']]);
+    kit.bus.publish('view426', { AccountCode: 'DM0001', CustomerName: 'Budi' });
     vi.advanceTimersByTime(400);
     await settle();
     dialogs.last('Agreement').press('Cancel');
