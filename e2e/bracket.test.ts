@@ -11,7 +11,7 @@ import {
   type Page,
   type Simulator,
 } from './support/app';
-import { Format, smartOrders } from './support/desk';
+import { Format, smartOrders, stockOf } from './support/desk';
 import { DEMO_ACCOUNT, pinLogin } from './support/pin';
 
 const screen = (page: Page) => page.locator('page-bracket-order');
@@ -129,7 +129,7 @@ test('a bracket order of a rights code goes on the cash board and is accepted', 
   await picker.locator('.stock-row', { hasText: 'BRIS-R' }).first().click();
   await expect(screen(page).locator('.code-line')).toHaveText(/Code : BRIS-R - /);
 
-  const price = sim.state.market.stock('BRIS-R')?.quote.PreviousPrice ?? 0;
+  const price = stockOf(sim, 'BRIS-R').quote.PreviousPrice;
   for (const [field, value] of [
     ['buy-from', price],
     ['buy-to', price],

@@ -10,7 +10,7 @@ import {
   type Simulator,
 } from './support/app';
 import { DEMO_ACCOUNT, pinLogin } from './support/pin';
-import { Format, smartOrders } from './support/desk';
+import { Format, smartOrders, stockOf } from './support/desk';
 
 const screen = (page: Page) => page.locator('page-gtc-order');
 const thousands = (n: number) => Format.formatThousands(n, 0);
@@ -135,7 +135,7 @@ test('a GTC order of a rights code goes on its cash market and is accepted', asy
   await picker.locator('.stock-row', { hasText: 'BRIS-R' }).first().click();
   await expect(gtc.locator('.stock-line')).toHaveText(/^Saham : BRIS-R - /);
 
-  const price = sim.state.market.stock('BRIS-R')?.quote.PreviousPrice ?? 0;
+  const price = stockOf(sim, 'BRIS-R').quote.PreviousPrice;
   await gtc.locator('ion-input.price input').fill(String(price));
   await gtc.locator('ion-input.lot input').fill('1');
   await gtc.locator('ion-button.send').click();

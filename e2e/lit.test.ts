@@ -10,7 +10,7 @@ import {
   test,
   type Page,
 } from './support/app';
-import { Format, smartOrders } from './support/desk';
+import { Format, smartOrders, stockOf } from './support/desk';
 import { pinLogin } from './support/pin';
 
 const form = (page: Page) => page.locator('page-orderFormLit');
@@ -126,8 +126,7 @@ test("an untouched amendment of an order in 500-share lots sends the order's own
 }) => {
   const account = sim.state.users.account('DM0001');
   if (!account) throw new Error('no DM0001');
-  const stock = sim.state.market.stock('INTP');
-  if (!stock) throw new Error('no INTP');
+  const stock = stockOf(sim, 'INTP');
   expect(stock.contractUnit).toBe(500);
   const price = stock.quote.PreviousPrice;
   const placed = smartOrders(sim.state).placeLit(

@@ -10,7 +10,7 @@ import {
   test,
   type Page,
 } from './support/app';
-import { Format, smartOrders } from './support/desk';
+import { Format, smartOrders, stockOf } from './support/desk';
 import { pinLogin } from './support/pin';
 
 const screen = (page: Page) => page.locator('page-trailing-stop');
@@ -139,8 +139,7 @@ test('the initial stop keeps its difference across Refresh; an untouched amendme
 }) => {
   const account = sim.state.users.account('DM0001');
   if (!account) throw new Error('no DM0001');
-  const intp = sim.state.market.stock('INTP');
-  if (!intp) throw new Error('no INTP');
+  const intp = stockOf(sim, 'INTP');
   expect(intp.contractUnit).toBe(500);
   const held = smartOrders(sim.state).placeTrailing(
     account,
@@ -161,8 +160,7 @@ test('the initial stop keeps its difference across Refresh; an untouched amendme
 
   await loginAs(page, served.url);
   await openSigned(page, 'TrailingStopPage', true);
-  const stock = sim.state.market.stock('AALI');
-  if (!stock) throw new Error('no AALI');
+  const stock = stockOf(sim, 'AALI');
   const last = stock.quote.LastPrice;
   await expect(input(page, 'init-stop')).toHaveValue(String(last));
 
