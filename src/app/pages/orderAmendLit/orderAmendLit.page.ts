@@ -94,7 +94,8 @@ export class OrderAmendLitPage implements ScreenLifecycle {
     this.selectedAccount = String(this.params.get('selectedAccount') ?? '');
     this.OldOrderPrice = this.data.OrderPrice;
     this.OldVolume = ownLots(this.data.Volume, this.global.getContractSizeForStock(this.data.StockCode));
-    this.keptVolume = Number.isSafeInteger(this.data.Volume) ? this.data.Volume : undefined;
+    this.keptVolume =
+      Number.isSafeInteger(this.data.Volume) && this.data.Volume > 0 ? this.data.Volume : undefined;
     this.OldTrigger = String(this.data.IndicatorDisplay ?? '');
     this.OldExpired = String(this.data.ExpiredDisplay ?? '');
     this.data.StockCodeDisplay = this.global.getStockNameFromCode(this.data.StockCode).slice(0, 15);

@@ -92,7 +92,7 @@ export class TrailingAmendPage implements ScreenLifecycle {
     this.OldOrderPriceDiff = String(d.OrderPriceDisplay ?? '');
     const lots = ownLots(d.Volume, this.global.getContractSizeForStock(String(d.StockCode ?? '')));
     this.OldVolume = lots;
-    this.kept = Number.isSafeInteger(d.Volume) ? { lot: lots, shares: d.Volume } : undefined;
+    this.kept = Number.isSafeInteger(d.Volume) && d.Volume > 0 ? { lot: lots, shares: d.Volume } : undefined;
     this.OldExpired = String(d.ExpiredDisplay ?? '');
     const stop = Number(d.InitStopDisplay);
     this.oldStop = d.InitStopDisplay !== '' && Number.isFinite(stop) ? stop : undefined;
