@@ -11,7 +11,7 @@ import {
   type Page,
   type Simulator,
 } from './support/app';
-import { Format, smartOrders } from './support/desk';
+import { Format, smartOrders, stockOf } from './support/desk';
 import { DEMO_ACCOUNT, pinLogin } from './support/pin';
 
 const screen = (page: Page) => page.locator('page-bracket-order');
@@ -75,7 +75,7 @@ test('a bracket order is signed for, confirmed, sent once, listed and withdrawn'
   await screen(page).locator('ion-button.send').click();
   const confirm = alertOf(page, 'Confirmation');
   const thousands = (n: number) => Format.formatThousands(n, 0);
-  await expect(confirm.locator('.alert-message')).toContainText(`Buy From Price : ${thousands(buy)}`);
+  await expect(confirm.locator('.alert-message')).toContainText(`Buy From Price : >= ${thousands(buy)}`);
   await expect(confirm.locator('.alert-message')).toContainText(`Stop loss From Price : ${thousands(sl)}`);
   await expect(confirm.locator('.alert-message')).toContainText('Order Lot : 2');
   await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
@@ -107,6 +107,46 @@ test('a bracket order is signed for, confirmed, sent once, listed and withdrawn'
   // a withdrawn order offers no action
   await rows(page).first().click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a bracket order of a rights code goes on the cash board and is accepted', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await loginAs(page, served.url);
+  await goTo(page, 'AccountPage');
+  await pinLogin(page, /^Bracket Order$/, { fromTab: false });
+  await page.locator('page-account ion-button', { hasText: /^Bracket Order$/ }).click();
+  await page.locator('ion-alert button', { hasText: 'Saya telah membaca dan setuju' }).click();
+  await closeAlert(page, 'Ok');
+
+  await screen(page).locator('.code-line').click();
+  const picker = page.locator('ion-modal page-stockPicker');
+  await picker.locator('ion-searchbar input').fill('BRIS-R');
+  await picker.locator('.stock-row', { hasText: 'BRIS-R' }).first().click();
+  await expect(screen(page).locator('.code-line')).toHaveText(/Code : BRIS-R - /);
+
+  const price = stockOf(sim, 'BRIS-R').quote.PreviousPrice;
+  for (const [field, value] of [
+    ['buy-from', price],
+    ['buy-to', price],
+    ['stop-loss-from', price - 5],
+    ['stop-loss-to', price - 5],
+    ['lot', 1],
+    ['tp-trigger', price + 5],
+    ['tp-order', price + 5],
+  ] as const) {
+    await input(page, field).fill(String(value));
+  }
+  await screen(page).locator('ion-button.send').click();
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect(alertTitled(page, 'Success Sending Bracket Order')).toBeVisible();
+  await closeAlert(page, 'Ok');
+  expect(demoBrackets(sim).map((o) => [o.stockCode, o.board, o.status])).toEqual([['BRIS-R', 2, 'W']]);
+  await expect(rows(page)).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });
 

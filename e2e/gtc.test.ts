@@ -10,7 +10,7 @@ import {
   type Simulator,
 } from './support/app';
 import { DEMO_ACCOUNT, pinLogin } from './support/pin';
-import { Format, smartOrders } from './support/desk';
+import { Format, smartOrders, stockOf } from './support/desk';
 
 const screen = (page: Page) => page.locator('page-gtc-order');
 const thousands = (n: number) => Format.formatThousands(n, 0);
@@ -113,5 +113,37 @@ test('a GTC order is placed, listed, filtered by status and withdrawn', async ({
 
   await gtc.locator('ion-button.back').click();
   await expect.poll(() => root(page)).toBe('AccountPage');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a GTC order of a rights code goes on its cash market and is accepted', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await loginAs(page, served.url);
+  await pinLogin(page, /^GTC Order$/);
+  await page.locator('page-account ion-button', { hasText: /^GTC Order$/ }).click();
+  await page.locator('ion-alert button', { hasText: 'Saya telah membaca dan setuju' }).click();
+  await closeAlert(page, 'Ok');
+
+  const gtc = screen(page);
+  await gtc.locator('.stock-line').click();
+  const picker = page.locator('ion-modal page-stockPicker');
+  await picker.locator('ion-searchbar input').fill('BRIS-R');
+  await picker.locator('.stock-row', { hasText: 'BRIS-R' }).first().click();
+  await expect(gtc.locator('.stock-line')).toHaveText(/^Saham : BRIS-R - /);
+
+  const price = stockOf(sim, 'BRIS-R').quote.PreviousPrice;
+  await gtc.locator('ion-input.price input').fill(String(price));
+  await gtc.locator('ion-input.lot input').fill('1');
+  await gtc.locator('ion-button.send').click();
+  await alertOf(page, 'Confirmation Buy').locator('button', { hasText: 'Send Order' }).click();
+  await expect(alertTitled(page, 'Success Send GTC Order')).toBeVisible();
+  await closeAlert(page, 'Ok');
+  expect(gtcOrders(sim).map((o) => [o.stockCode, o.market, o.price, o.volume])).toEqual([
+    ['BRIS-R', 'TN', price, 100],
+  ]);
   expect(pageErrors).toEqual([]);
 });

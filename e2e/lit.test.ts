@@ -10,7 +10,7 @@ import {
   test,
   type Page,
 } from './support/app';
-import { smartOrders } from './support/desk';
+import { Format, smartOrders, stockOf } from './support/desk';
 import { pinLogin } from './support/pin';
 
 const form = (page: Page) => page.locator('page-orderFormLit');
@@ -116,6 +116,55 @@ test('the agreement is signed on entry, then a LIT order is placed, listed, amen
   await list(page).locator('select.status-filter').selectOption('');
   await expect(row).toHaveCount(1);
   await expect(row.locator('.status')).toHaveText('Canceled');
+});
+
+test("an untouched amendment of an order in 500-share lots sends the order's own volume", async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  const account = sim.state.users.account('DM0001');
+  if (!account) throw new Error('no DM0001');
+  const stock = stockOf(sim, 'INTP');
+  expect(stock.contractUnit).toBe(500);
+  const price = stock.quote.PreviousPrice;
+  const placed = smartOrders(sim.state).placeLit(
+    account,
+    {
+      stockCode: 'INTP',
+      board: 1,
+      side: 'B',
+      flag: '}',
+      indicatorPrice: price,
+      orderPrice: price,
+      volume: 5000,
+      expireDate: Number(Format.isoDateInDays(5).replace(/-/g, '')),
+    },
+    'DEMO',
+  );
+  if (!placed.ok) throw new Error(placed.reason);
+
+  await loginAs(page, served.url);
+  await goTo(page, 'AccountPage');
+  await pinLogin(page, /^Order List LIT$/, { fromTab: false });
+  await page.locator('page-account ion-button', { hasText: /^Order List LIT$/ }).click();
+  await press(page, 'Agreement', 'Saya telah membaca dan setuju');
+  await closeAlert(page, 'Ok');
+
+  const row = list(page).locator('.list-row.order');
+  await expect(row.locator('.lots')).toHaveText('50');
+  await row.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Amend Order' }).click();
+  await expect(amend(page).locator('ion-input.lot input')).toHaveValue('10');
+  // a buy is offered the buy signs only
+  await expect(amend(page).locator('select.trigger option')).toHaveText(['>', '>=', '=']);
+  await amend(page).locator('ion-button.send-amend').click();
+  await expect(alertOf(page, 'Confirmation')).toContainText('Vol(lot) : 10-->10');
+  await press(page, 'Confirmation', 'Send Order');
+  await expect(amend(page)).toHaveCount(0);
+  expect(demoLit(sim)[0]).toMatchObject({ id: placed.value.id, volume: 5000 });
+  expect(pageErrors).toEqual([]);
 });
 
 test('"Cancel" in the agreement dialog of the LIT list leads back to the account hub', async ({

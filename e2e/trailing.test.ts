@@ -10,7 +10,7 @@ import {
   test,
   type Page,
 } from './support/app';
-import { Format, smartOrders } from './support/desk';
+import { Format, smartOrders, stockOf } from './support/desk';
 import { pinLogin } from './support/pin';
 
 const screen = (page: Page) => page.locator('page-trailing-stop');
@@ -128,6 +128,71 @@ test('a trailing-stop order is placed, follows the price, is amended and withdra
   await closeAlert(page, 'Ok');
   expect(order.status).toBe('C');
   await expect(rows(page)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the initial stop keeps its difference across Refresh; an untouched amendment keeps its volume', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  const account = sim.state.users.account('DM0001');
+  if (!account) throw new Error('no DM0001');
+  const intp = stockOf(sim, 'INTP');
+  expect(intp.contractUnit).toBe(500);
+  const held = smartOrders(sim.state).placeTrailing(
+    account,
+    {
+      stockCode: 'INTP',
+      board: 1,
+      side: 'S',
+      // far below the market, so the ticks below cannot set it off
+      trailingAmount: 2000,
+      stopPrice: intp.quote.LastPrice - 2000,
+      limitOffset: 0,
+      volume: 5000,
+      expireDate: Number(Format.isoDateInDays(5).replace(/-/g, '')),
+    },
+    'DEMO',
+  );
+  if (!held.ok) throw new Error(held.reason);
+
+  await loginAs(page, served.url);
+  await openSigned(page, 'TrailingStopPage', true);
+  const stock = stockOf(sim, 'AALI');
+  const last = stock.quote.LastPrice;
+  await expect(input(page, 'init-stop')).toHaveValue(String(last));
+
+  // a sell: the stop sits the difference below the last price, also after the price has moved
+  await input(page, 'price-diff').fill('250');
+  await expect(input(page, 'init-stop')).toHaveValue(String(last - 250));
+  for (let i = 0; i < 200 && stock.quote.LastPrice === last; i++) sim.tick(5);
+  const moved = stock.quote.LastPrice;
+  expect(moved).not.toBe(last);
+  await screen(page).locator('ion-button.refresh').click();
+  await expect(input(page, 'init-stop')).toHaveValue(String(moved - 250));
+  await input(page, 'lot').fill('1');
+  await screen(page).locator('ion-button.send').click();
+  const message = page.locator('ion-alert .alert-message');
+  await expect(message).toContainText(`Init Stop Price : ${Format.formatThousands(moved - 250, 0)}`);
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect(alertOf(page, 'Success Sending Order')).toBeVisible();
+  await closeAlert(page, 'Ok');
+  const sent = demoTrailing(sim).find((o) => o.stockCode === 'AALI');
+  expect(sent).toMatchObject({ side: 'S', trailingAmount: 250, stopPrice: moved - 250 });
+
+  // the order in 500-share lots: the amendment shows and sends its lots in that unit
+  const row = rows(page).filter({ hasText: 'INTP' });
+  await expect(row.locator('.lot')).toHaveText('50');
+  await row.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Amend Order' }).click();
+  await expect(amend(page).locator('ion-input.lot input')).toHaveValue('10');
+  await amend(page).locator('ion-button.send-amend').click();
+  await expect(message).toContainText('Vol(lot) : 10->10');
+  await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(held.value.volume).toBe(5000);
   expect(pageErrors).toEqual([]);
 });
 

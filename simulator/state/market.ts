@@ -148,7 +148,7 @@ const BOOK_LEVELS = 10;
 export class Stock {
   readonly code: string;
   readonly name: string;
-  readonly contractUnit = 100;
+  readonly contractUnit: number;
   readonly sector: string;
   readonly board: 'RG' | 'TN';
   readonly weight: number;
@@ -167,6 +167,7 @@ export class Stock {
     this.sector = def.sector;
     this.board = def.board;
     this.weight = def.weight;
+    this.contractUnit = def.contractUnit ?? 100;
     const prev = snapToTick(def.price);
     const y = (f: number): number => snapToTick(prev * f);
     this.quote = {

@@ -10,6 +10,8 @@ export interface StockDef {
   readonly price: number;
   /** relative index weight (market capitalisation, roughly) */
   readonly weight: number;
+  /** shares per lot; 100 when not given */
+  readonly contractUnit?: number;
 }
 
 export const STOCKS: readonly StockDef[] = [
@@ -66,7 +68,15 @@ export const STOCKS: readonly StockDef[] = [
   },
   { code: 'INDF', name: 'Indofood Sukses Makmur Tbk', sector: 'CONS', board: 'RG', price: 6500, weight: 11 },
   { code: 'HMSP', name: 'H.M. Sampoerna Tbk', sector: 'CONS', board: 'RG', price: 800, weight: 18 },
-  { code: 'GGRM', name: 'Gudang Garam Tbk', sector: 'CONS', board: 'RG', price: 17000, weight: 6 },
+  {
+    code: 'GGRM',
+    name: 'Gudang Garam Tbk',
+    sector: 'CONS',
+    board: 'RG',
+    price: 17000,
+    weight: 6,
+    contractUnit: 1000,
+  },
   { code: 'KLBF', name: 'Kalbe Farma Tbk', sector: 'CONS', board: 'RG', price: 1500, weight: 14 },
   { code: 'MYOR', name: 'Mayora Indah Tbk', sector: 'CONS', board: 'RG', price: 2500, weight: 11 },
   {
@@ -92,6 +102,7 @@ export const STOCKS: readonly StockDef[] = [
   { code: 'ANTM', name: 'Aneka Tambang Tbk', sector: 'MIN', board: 'RG', price: 1500, weight: 7 },
   { code: 'INCO', name: 'Vale Indonesia Tbk', sector: 'MIN', board: 'RG', price: 4000, weight: 8 },
   { code: 'MDKA', name: 'Merdeka Copper Gold Tbk', sector: 'MIN', board: 'RG', price: 2400, weight: 10 },
+  // a few stocks trade in lots other than 100 shares, so that lot arithmetic is exercised
   {
     code: 'SMGR',
     name: 'Semen Indonesia (Persero) Tbk',
@@ -99,6 +110,7 @@ export const STOCKS: readonly StockDef[] = [
     board: 'RG',
     price: 4000,
     weight: 5,
+    contractUnit: 500,
   },
   {
     code: 'INTP',
@@ -107,6 +119,7 @@ export const STOCKS: readonly StockDef[] = [
     board: 'RG',
     price: 7000,
     weight: 5,
+    contractUnit: 500,
   },
   { code: 'INKP', name: 'Indah Kiat Pulp & Paper Tbk', sector: 'BASI', board: 'RG', price: 8000, weight: 9 },
   { code: 'BSDE', name: 'Bumi Serpong Damai Tbk', sector: 'PROP', board: 'RG', price: 1000, weight: 4 },

@@ -67,8 +67,9 @@ describe('broker rankings', () => {
     expect(sumOf('BrokerBuyLot')).toBe(stocks.reduce((a, s) => a + s.quote.TotalLot, 0));
     expect(sumOf('BrokerSellValue')).toBe(stocks.reduce((a, s) => a + s.quote.TotalValue, 0));
     expect(sumOf('BrokerBuyForeignLot')).toBe(stocks.reduce((a, s) => a + s.quote.ForeignBuyLot, 0));
+    // volumes count each stock's own shares per lot
+    expect(sumOf('BrokerBuyVolume')).toBe(stocks.reduce((a, s) => a + s.quote.TotalLot * s.contractUnit, 0));
     for (const r of rows) {
-      expect(r['BrokerBuyVolume']).toBe(n(r, 'BrokerBuyLot') * 100);
       const foreign = ctx.market.broker(r['BrokerCode'] as string)?.type === 'F';
       expect(r['BrokerSellForeignValue']).toBe(foreign ? r['BrokerSellValue'] : 0);
     }

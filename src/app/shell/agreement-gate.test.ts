@@ -53,6 +53,18 @@ function button(kit: ShellKit, title: string, text: string): AlertButton {
 
 const titles = (kit: ShellKit) => kit.alerts.map((a) => String(a.title));
 
+/** An unsigned status answer followed by the holder's customer data. */
+function unsigned(kit: ShellKit, account = 'ACC01', name = 'Budi'): void {
+  kit.bus.publish('view93', { ResultFlag: 'N' });
+  kit.bus.publish('view426', { AccountCode: account, CustomerName: name });
+}
+
+const statement = (kit: ShellKit): string => {
+  const shown = kit.alerts.at(-1);
+  const message = shown?.message;
+  return typeof message === 'string' ? message : (message?.html ?? '');
+};
+
 describe('SmartOrderAgreementGate', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -87,7 +99,7 @@ describe('SmartOrderAgreementGate', () => {
   it('signing sends view 94 for the account selected when pressed; the answer decides the alert', () => {
     const { kit, socket, host, gate } = setup();
     gate.check();
-    kit.bus.publish('view93', { ResultFlag: 'N' });
+    unsigned(kit);
     vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
     host.selectedAccount = 'ACC01';
     button(kit, 'Agreement', SIGN_BUTTON).handler?.({});
@@ -105,7 +117,7 @@ describe('SmartOrderAgreementGate', () => {
   it('a refused signing or "Cancel" leads to the account hub', () => {
     const { kit, gate } = setup();
     gate.check();
-    kit.bus.publish('view93', { ResultFlag: 'N' });
+    unsigned(kit);
     vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
     button(kit, 'Agreement', SIGN_BUTTON).handler?.({});
     kit.bus.publish('view94', { ResultFlag: 'N' });
@@ -117,7 +129,7 @@ describe('SmartOrderAgreementGate', () => {
     expect(kit.pages).toEqual(['AccountPage']);
 
     gate.check();
-    kit.bus.publish('view93', { ResultFlag: 'N' });
+    unsigned(kit);
     vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
     const second = kit.alerts.at(-1);
     expect(second?.title).toBe('Agreement');
@@ -137,7 +149,9 @@ describe('SmartOrderAgreementGate', () => {
     kit.bus.publish('view426', { AccountCode: 'ACC01', CustomerName: 'Other' });
     expect(gate.customerName).toBe('');
     vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    kit.bus.publish('view426', { AccountCode: 'ACC02', CustomerName: 'Sari' });
     expect(titles(kit)).toEqual(['Agreement']);
+    expect(statement(kit)).toContain('Nama : Sari<br>Kode Nasabah : ACC02');
 
     // an answer nobody asked for, and a second unsigned answer while the dialog is open, add nothing
     kit.bus.publish('view93', { ResultFlag: 'N' });
@@ -145,6 +159,45 @@ describe('SmartOrderAgreementGate', () => {
     kit.bus.publish('view93', { ResultFlag: 'N' });
     vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
     expect(titles(kit)).toEqual(['Agreement']);
+  });
+
+  it("an account change empties the holder; the statement waits for the new account's own name", () => {
+    const { kit, socket, host, gate } = setup();
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'Y' });
+    kit.bus.publish('view426', { AccountCode: 'ACC01', CustomerName: 'Hendra' });
+    expect(gate.customerName).toBe('Hendra');
+
+    host.selectedAccount = 'ACC02';
+    gate.check();
+    expect(gate.dataNasabah).toEqual({});
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    // the holder's name is late: asked again, and no statement is built without it
+    expect(kit.alerts).toEqual([]);
+    expect(socket.calls.filter((c) => c[0] === 'requestView426').slice(-2)).toEqual([
+      ['requestView426', 'ACC02'],
+      ['requestView426', 'ACC02'],
+    ]);
+    kit.bus.publish('view426', { AccountCode: 'ACC02', CustomerName: 'Sari' });
+    expect(titles(kit)).toEqual(['Agreement']);
+    expect(statement(kit)).toContain('Nama : Sari<br>Kode Nasabah : ACC02');
+    expect(statement(kit)).not.toContain('Hendra');
+    // the repeated answer changes nothing
+    kit.bus.publish('view426', { AccountCode: 'ACC02', CustomerName: 'Sari' });
+    expect(titles(kit)).toEqual(['Agreement']);
+  });
+
+  it('a screen holding view 426 hands the name in, and a waiting statement is shown with it', () => {
+    const { kit, gate } = setup({ screenHoldsCustomerData: true });
+    gate.check();
+    kit.bus.publish('view93', { ResultFlag: 'N' });
+    vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+    expect(kit.alerts).toEqual([]);
+    gate.dataNasabah = { AccountCode: 'ACC02', CustomerName: 'Other' };
+    expect(kit.alerts).toEqual([]);
+    gate.dataNasabah = { AccountCode: 'ACC01', CustomerName: 'Budi' };
+    expect(statement(kit)).toContain('Nama : Budi<br>Kode Nasabah : ACC01');
   });
 
   it('an account change before the delay ends drops the pending dialog', () => {

@@ -65,8 +65,9 @@ export class SmartOrderAgreementGate {
   private readonly scope = inject(ScreenScope);
   private readonly dialogs = inject(Dialogs);
 
-  /** Latest customer data (view 426) of the screen's account. */
-  dataNasabah: CustomerData = {};
+  private customer: CustomerData = {};
+  /** The account whose unsigned statement waits for its holder's name, if any. */
+  private waitingFor: string | null = null;
   /** Accounts of the status checks sent and not yet answered, oldest first (answers come in order). */
   private readonly checks: string[] = [];
   private customerRequests = 0;
@@ -79,8 +80,22 @@ export class SmartOrderAgreementGate {
     private readonly options: AgreementGateOptions = {},
   ) {}
 
+  /** Latest customer data (view 426) of the screen's account; emptied on every check. */
+  get dataNasabah(): CustomerData {
+    return this.customer;
+  }
+
+  /** A screen holding view 426 itself hands the record in here; a statement waiting for it is shown. */
+  set dataNasabah(data: CustomerData) {
+    this.customer = data;
+    if (this.waitingFor !== null && this.holdsCustomerOf(this.waitingFor)) {
+      this.waitingFor = null;
+      this.offer();
+    }
+  }
+
   get customerName(): string {
-    return this.dataNasabah.CustomerName ?? '';
+    return this.customer.CustomerName ?? '';
   }
 
   subscribe(): void {
@@ -90,8 +105,13 @@ export class SmartOrderAgreementGate {
     this.scope.subscribe<CustomerData>('view426', (answer) => this.onCustomerData(answer));
   }
 
-  /** Asks whether the screen's account has signed. */
+  /**
+   * Asks whether the screen's account has signed. Runs on entering and on every account change, so
+   * the customer data of the account before goes first.
+   */
   check(): void {
+    this.customer = {};
+    this.waitingFor = null;
     const account = this.host.selectedAccount;
     if (this.send(() => this.socket.requestView93(account))) this.checks.push(account);
   }
@@ -103,6 +123,7 @@ export class SmartOrderAgreementGate {
     this.checks.length = 0;
     this.customerRequests = 0;
     this.signings = 0;
+    this.waitingFor = null;
     for (const timer of this.timers) timer.stop();
     this.timers.clear();
     const dialog = this.dialog;
@@ -118,7 +139,7 @@ export class SmartOrderAgreementGate {
     const signed = answer?.ResultFlag === 'Y';
     const timer = this.scope.after(AGREEMENT_DELAY_MS, () => {
       this.timers.delete(timer);
-      if (!signed && account === this.host.selectedAccount) this.offer();
+      if (!signed && account === this.host.selectedAccount) this.offerWithName(account);
     });
     this.timers.add(timer);
   }
@@ -128,6 +149,24 @@ export class SmartOrderAgreementGate {
     this.customerRequests--;
     if (answer.AccountCode !== this.host.selectedAccount) return;
     this.dataNasabah = answer;
+  }
+
+  private holdsCustomerOf(account: string): boolean {
+    return account !== '' && this.customer.AccountCode === account;
+  }
+
+  /**
+   * The default statement names the holder, so it is built only from the selected account's own
+   * customer data: when that has not come yet, it is asked for again and the statement waits for it.
+   */
+  private offerWithName(account: string): void {
+    if (this.options.statement || this.holdsCustomerOf(account)) {
+      this.offer();
+      return;
+    }
+    if (this.waitingFor === account) return;
+    this.waitingFor = account;
+    if (this.send(() => this.socket.requestView426(account))) this.customerRequests++;
   }
 
   onSigned(answer: AgreementStatus | undefined): void {

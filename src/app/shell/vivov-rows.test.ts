@@ -62,9 +62,9 @@ describe('inputTimeForSorting', () => {
   it.each([
     ['2025-01-05 09:03:07', 20250105090307],
     ['2025-12-31 23:59:59', 20251231235959],
-    ['2025-01-05', undefined],
-    ['', undefined],
-    ['2025-01-05 9:3', undefined],
+    ['2025-01-05', 0],
+    ['', 0],
+    ['2025-01-05 9:3', 0],
   ])('%s gives %s', (stamp, key) => {
     expect(inputTimeForSorting(stamp)).toBe(key);
   });

@@ -40,13 +40,22 @@ export function isoFromDateNumber(date: unknown): string {
 
 /**
  * Sort key YYYYMMDDhhmmss of a "date hh:mm:ss" stamp. A stamp without its time part, or one that does
- * not give fourteen digits, has no key (undefined), which the list sort counts as equal to anything.
+ * not give fourteen digits, gets key 0, so it sorts after every dated row in the newest-first order.
  */
-export function inputTimeForSorting(stamp: unknown): number | undefined {
+export function inputTimeForSorting(stamp: unknown): number {
   const [date, time] = String(stamp ?? '').split(' ');
-  if (!time) return undefined;
+  if (!time) return 0;
   const digits = formatDateText(date, 'YYYYmmDD') + time.split(':').join('');
-  return /^\d{14}$/.test(digits) ? Number(digits) : undefined;
+  return /^\d{14}$/.test(digits) ? Number(digits) : 0;
+}
+
+/**
+ * An order's volume in lots of the stock's own contract unit, the unit an amendment sends; a volume
+ * that is no whole number of those lots keeps its fraction, so the text never rounds the order.
+ */
+export function ownLots(volume: unknown, contractUnit: number): string {
+  const lots = Number(volume) / contractUnit;
+  return Number.isFinite(lots) ? String(lots) : '';
 }
 
 /** How a screen words the side of its rows: "Buy"/"Sell", or "B"/"S". */

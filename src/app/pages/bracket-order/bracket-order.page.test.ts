@@ -147,7 +147,9 @@ describe('BracketOrderPage sending', () => {
     screen.sendBracketOrder();
     await settle();
     const confirm = dialogs.last('Confirmation');
-    expect(plain((confirm.options as AlertOptions).message).split('\n')).toContain('Buy From Price : 1,500');
+    expect(plain((confirm.options as AlertOptions).message).split('\n')).toContain(
+      'Buy From Price : < 1,500',
+    );
     screen.sendBracketOrder();
     await settle();
     expect(dialogs.titles()).toEqual(['Confirmation']);
@@ -276,7 +278,8 @@ describe('BracketOrderPage list', () => {
     screen.setOrder('InputTimeForSorting');
     expect(shown()).toEqual([2, 1]);
     kit.bus.publish('view490', list([{ ...early }, noTime, { ...late }]));
-    expect(shown()).toEqual([2, 3, 1]);
+    // an undated row sorts after every dated one
+    expect(shown()).toEqual([2, 1, 3]);
   });
 
   it.each([
@@ -314,7 +317,7 @@ describe('BracketOrderPage list', () => {
     expect(dialogs.titles()).not.toContain('Error Cancel Bracket Order');
   });
 
-  it('a refused withdrawal shows the reason and leaves the list; a vanished order sends nothing', async () => {
+  it('a refused withdrawal shows the reason and asks for the list again; a vanished order sends nothing', async () => {
     const { kit, socket, dialogs, screen, enter } = setup();
     enter();
     kit.bus.publish('view490', list([row()]));
@@ -333,7 +336,24 @@ describe('BracketOrderPage list', () => {
     expect(plain((dialogs.last('Error Cancel Bracket Order').options as AlertOptions).subtitle)).toBe(
       'Already sent',
     );
-    expect(socket.calls).toEqual([]);
+    expect(socket.calls).toEqual([['view490', 'DM0001', '', '']]);
+  });
+
+  it("empties the rows on an account or filter change, so no other account's order is withdrawn", async () => {
+    const { kit, socket, dialogs, screen, enter } = setup();
+    enter();
+    kit.bus.publish('view490', list([row()]));
+    screen.openActionSheet(7);
+    await settle();
+    screen.onAccountPicked('DM0002');
+    expect(screen.dataDisplay).toEqual([]);
+    dialogs.last('7').press('Cancel Order');
+    expect(socket.named('view981')).toEqual([]);
+
+    kit.bus.publish('view490', list([row()], { AccountCode: 'DM0002' }));
+    expect(screen.dataDisplay).toHaveLength(1);
+    screen.onStatusPicked('X');
+    expect(screen.dataDisplay).toEqual([]);
   });
 });
 
@@ -346,6 +366,7 @@ describe('BracketOrderPage agreement gate', () => {
     enter();
     kit.bus.publish('view93', { ResultFlag: 'N' });
     expect(socket.named('view426')).toEqual([['view426', 'DM0001']]);
+    kit.bus.publish('view426', { AccountCode: 'DM0001', CustomerName: 'Budi' });
     vi.advanceTimersByTime(400);
     await settle();
     dialogs.last('Agreement').press('Cancel');

@@ -178,8 +178,15 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
 
   accountRefresh(): void {
     storeSelectedAccount(this, this.global);
+    this.clearRows();
     this.gate.check();
     this.stockDetailRefresh();
+  }
+
+  /** The rows of another account or filter go before the new list is asked for. */
+  private clearRows(): void {
+    this.data = null;
+    this.dataDisplay = [];
   }
 
   /** The stock's name on the code line, and the list asked for again with the filter. */
@@ -199,6 +206,7 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
 
   onStatusPicked(value: string): void {
     this.status = value;
+    this.clearRows();
     this.filterRefresh();
   }
 
@@ -346,6 +354,8 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.isCancelling = false;
     if (reply.SuccessFlag !== 'Y') {
       this.showError('Error Cancel Bracket Order', String(reply.Reason ?? ''));
+      // the order has most likely moved on (its buy leg sent): show the state it is in now
+      this.filterRefresh();
       return;
     }
     void this.dialogs.alert({ title: 'Success Cancel Bracket Order', buttons: ['Ok'] });

@@ -81,10 +81,10 @@ describe('checkBracket', () => {
     },
   );
 
-  it('sends lots times the contract unit, on board 1 for "-R" codes too, with the parsed prices', () => {
-    expect(bracketRequestArgs(ticket({ code: 'ASII-R', contractUnit: 500 }))).toEqual([
+  it('sends lots times the contract unit, with the parsed prices', () => {
+    expect(bracketRequestArgs(ticket({ contractUnit: 500 }))).toEqual([
       'DM0001',
-      'ASII-R',
+      'ASII',
       '1',
       '*',
       0,
@@ -98,6 +98,14 @@ describe('checkBracket', () => {
     ]);
     const withBuy = bracketRequestArgs(ticket({ buyFromPrice: ' 1500 ', buyToPrice: '1505' }));
     expect(withBuy.slice(3, 7)).toEqual(['}', 1500, 1505, 1000]);
+  });
+
+  it.each([
+    ['BRIS-R', '2'],
+    ['BRIS', '1'],
+    ['R-RX', '1'],
+  ])('sends %s on board %s', (code, board) => {
+    expect(bracketRequestArgs(ticket({ code }))[2]).toBe(board);
   });
 });
 
@@ -115,8 +123,17 @@ describe('confirmationLines', () => {
       'Expired Date : 2027-01-08',
     ]);
     expect(confirmationLines(ticket({ buyFromPrice: '1500', buyToPrice: '1505' })).slice(3, 5)).toEqual([
-      'Buy From Price : 1,500',
+      'Buy From Price : >= 1,500',
       'To Price : 1,505',
     ]);
+  });
+
+  it.each([
+    ['<', 'Buy From Price : < 1,500'],
+    ['{', 'Buy From Price : <= 1,500'],
+    ['=', 'Buy From Price : = 1,500'],
+  ])('shows the buy comparison %s of "Advance"', (triggerBuy, line) => {
+    const t = ticket({ segment: 'Advance', triggerBuy, buyFromPrice: '1500', buyToPrice: '1505' });
+    expect(confirmationLines(t)[3]).toBe(line);
   });
 });

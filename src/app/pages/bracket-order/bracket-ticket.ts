@@ -1,11 +1,11 @@
+import { getBoardFromCode } from '../../services/board';
 import { formatThousands, isValidPriceTick } from '../../services/format';
 import { lotVolume, U32_MAX } from '../../shell/order-checks';
+import { getIndicatorInfo } from '../../shell/vivov-rows';
 
 export { U32_MAX };
 /** Shares per lot of a stock the stock list lacks. */
 export const DEFAULT_LOT_SIZE = 100;
-/** Bracket orders always go to the regular board, "-R" codes included. */
-export const BRACKET_BOARD = '1';
 /** Trigger flag of an order without a buy leg. */
 export const NO_BUY_LEG = '*';
 /** The buy leg's comparison in "Simple": at or above the From price. */
@@ -161,7 +161,12 @@ export function confirmationLines(t: BracketTicket): string[] {
     '',
     `Account : ${t.account}`,
     `Stock Code : ${t.code}`,
-    ...(t.buy ? [`Buy From Price : ${thousands(t.buy.from)}`, `To Price : ${thousands(t.buy.to)}`] : []),
+    ...(t.buy
+      ? [
+          `Buy From Price : ${getIndicatorInfo(t.flag)} ${thousands(t.buy.from)}`,
+          `To Price : ${thousands(t.buy.to)}`,
+        ]
+      : []),
     `Stop loss From Price : ${thousands(t.stopLossFrom)}`,
     `To Price : ${thousands(t.stopLossTo)}`,
     `Order Lot : ${thousands(t.lots)}`,
@@ -186,12 +191,15 @@ export type BracketRequestArgs = [
   number,
 ];
 
+/** The board of a code: "2" (cash) for a rights code, else "1" (regular). */
+export const bracketBoard = (code: string): string => (getBoardFromCode(code) === 'TN' ? '2' : '1');
+
 /** Arguments of the new-bracket-order request, in its order; an absent buy leg goes out as 0 prices. */
 export function bracketRequestArgs(t: BracketTicket): BracketRequestArgs {
   return [
     t.account,
     t.code,
-    BRACKET_BOARD,
+    bracketBoard(t.code),
     t.flag,
     t.buy?.from ?? 0,
     t.buy?.to ?? 0,

@@ -117,6 +117,7 @@ describe('GtcOrderPage list', () => {
 
     // the filter changes while the answer of the full list is on its way
     screen.filterListOpen(false);
+    expect(screen.rows).toEqual([]);
     screen.filterListOpen(true);
     expect(socket.named('view1422').slice(-2)).toEqual([
       ['view1422', 'DM0001', 0],
@@ -126,9 +127,9 @@ describe('GtcOrderPage list', () => {
       'view1422',
       gtcList('DM0001', [order({ GTCOrderId: 'ALL1' }), order({ GTCOrderId: 'ALL2' })]),
     );
-    expect(screen.rows.map((r) => r.GTCOrderId)).toEqual(['G000000001']);
-    kit.bus.publish('view1422', gtcList('DM0001', []));
     expect(screen.rows).toEqual([]);
+    kit.bus.publish('view1422', gtcList('DM0001', [order({ GTCOrderId: 'OPEN1' })]));
+    expect(screen.rows.map((r) => r.GTCOrderId)).toEqual(['OPEN1']);
   });
 
   it('an account change stores it, checks its agreement and asks with the current filter', () => {
@@ -313,6 +314,19 @@ describe('GtcOrderPage withdrawal', () => {
     kit.bus.publish('view1921', { SuccessFlag: 'N', Reason: 'not asked' });
     expect(dialogs.titles()).toEqual(['G000000001', 'Success Withdraw GTC Order']);
     expect(socket.calls).toEqual([['view1422', 'DM0001', 1]]);
+  });
+
+  it('empties the rows on an account change and withdraws no order of another account', async () => {
+    const { kit, socket, dialogs, screen } = setup();
+    screen.onEnter();
+    kit.bus.publish('view1422', gtcList('DM0001', [order()]));
+    screen.openActionSheet('G000000001');
+    await settle();
+    screen.onAccountPicked('DM0002');
+    expect(screen.rows).toEqual([]);
+    dialogs.last('G000000001').press('Cancel Order');
+    screen.withdraw('G000000001');
+    expect(socket.named('view1921')).toEqual([]);
   });
 
   it('shows the reason of a refused withdrawal', async () => {

@@ -149,6 +149,7 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   }
 
   onAccountPicked(code: string): void {
+    this.gtcList = null;
     pickAccount(this, code);
     this.gate.check();
   }
@@ -161,6 +162,7 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   filterListOpen(checked: boolean): void {
     this.isOpenStatus = checked;
     this.Status = checked ? 1 : 0;
+    this.gtcList = null;
     this.requestList();
   }
 
@@ -277,9 +279,13 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
       );
   }
 
-  /** Sends the withdrawal once; a second tap while its answer is awaited sends nothing. */
+  /**
+   * Sends the withdrawal once; a second tap while its answer is awaited sends nothing. The request
+   * carries the id alone, so only a row listed for the selected account is withdrawn.
+   */
   withdraw(id: string): void {
     if (!this.active || this.withdrawals.includes(id)) return;
+    if (!this.getCurrDataFromId(id) || this.gtcList?.AccountCode !== this.selectedAccount) return;
     this.withdrawals.send(
       id,
       this.socket.status(),

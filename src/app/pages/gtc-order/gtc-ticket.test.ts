@@ -128,6 +128,17 @@ describe('confirmation and request', () => {
   });
 });
 
+describe('gtcRequestArgs market', () => {
+  it.each([
+    ['BRIS-R', 'TN'],
+    ['BRIS', 'RG'],
+  ])('sends %s on market %s', (stockCode, market) => {
+    const check = checkGtcOrder(form({ stockCode }));
+    if (!check.ok) throw new Error('refused');
+    expect(gtcRequestArgs(check.ticket)[8]).toBe(market);
+  });
+});
+
 describe('addGtcRowFields', () => {
   const units: Record<string, number> = { BIGL: 500 };
   const unit = (code: string) => units[code] ?? 100;

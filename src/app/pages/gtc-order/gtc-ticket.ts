@@ -1,3 +1,4 @@
+import { getBoardFromCode } from '../../services/board';
 import { formatDateText, formatThousands, isPositiveNumber } from '../../services/format';
 import { lotVolume, priceRefusal, U32_MAX } from '../../shell/order-checks';
 
@@ -143,7 +144,10 @@ export function confirmationLines(t: GtcTicket): string[] {
   ];
 }
 
-/** Expiry, auto price fraction and market go out fixed: the screen has no control for them. */
+/**
+ * Expiry and auto price fraction go out fixed, as the screen has no control for them; the market is
+ * the code's own board ("TN" for a rights code).
+ */
 export function gtcRequestArgs(
   t: GtcTicket,
 ): [string, string, string, number, number, string, string, string, string, string, string] {
@@ -156,7 +160,7 @@ export function gtcRequestArgs(
     '0',
     t.effectiveDate,
     t.dueDate,
-    'RG',
+    getBoardFromCode(t.stockCode),
     t.stockCode,
     t.account,
   ];

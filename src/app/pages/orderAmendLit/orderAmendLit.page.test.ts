@@ -24,7 +24,7 @@ describe('OrderAmendLitPage', () => {
   it('edits the opener row itself, starting the lot field without separators', () => {
     const { page, row } = opened();
     expect(page.data).toBe(row);
-    expect(page.OldVolume).toBe('1,500');
+    expect(page.OldVolume).toBe('1500');
     expect(row.VolumeDisplay).toBe('1500');
     expect(row.StockCodeDisplay).toBe('Bank Rakyat Ind');
   });
@@ -43,7 +43,7 @@ describe('OrderAmendLitPage', () => {
       'Sell BBRI ',
       'OrderId : 501 ',
       'Price :4510-->4590 ',
-      'Vol(lot) : 1,500-->1200 ',
+      'Vol(lot) : 1500-->1200 ',
       'Trigger : >= 4,500--><= 4,600 ',
       `Expired Date : ${row.ExpiredDisplay}-->${row.ExpiredDisplay}`,
     ]);
@@ -53,6 +53,27 @@ describe('OrderAmendLitPage', () => {
     expect(socket.named('view927')).toEqual([
       ['view927', 501, 'ACC01', 'BBRI', 1, 'S', '{', 4600, 4590, 120000, row.ExpiredDisplay],
     ]);
+  });
+
+  it.each([
+    { name: '500-share lots', code: 'ASII', volume: 5000, typed: null, lots: '10-->10', sent: 5000 },
+    { name: 'an odd volume', code: 'BBRI', volume: 150, typed: null, lots: '1.5-->1.5', sent: 150 },
+    { name: 'an edited lot', code: 'ASII', volume: 5000, typed: '3', lots: '10-->3', sent: 1500 },
+  ])('shows and sends lots in the stock own unit: $name', async ({ code, volume, typed, lots, sent }) => {
+    const { socket, dialogs, page } = opened({ StockCode: code, Volume: volume });
+    if (typed !== null) page.set('VolumeDisplay', typed);
+    await confirm(page);
+    expect(dialogs.last().message.split('\n')).toContain(`Vol(lot) : ${lots} `);
+    dialogs.last().press('Send Order');
+    expect(socket.named('view927')[0][9]).toBe(sent);
+  });
+
+  it.each([
+    { command: 'B', signs: ['>', '>=', '='] },
+    { command: 'S', signs: ['=', '<', '<='] },
+  ])('offers the trigger signs of a $command order only', ({ command, signs }) => {
+    const { page } = opened({ Command: command });
+    expect(page.triggers.map((t) => t.label)).toEqual(signs);
   });
 
   it('one amendment at a time; only its answer counts; acceptance closes without a message', async () => {
@@ -79,6 +100,8 @@ describe('OrderAmendLitPage', () => {
   });
 
   it.each([
+    { field: 'IndicatorFlag', value: '<', reason: 'Choose a trigger' },
+    { field: 'VolumeDisplay', value: '1.5', reason: 'Lot must be a whole number of at least 1' },
     { field: 'VolumeDisplay', value: '0', reason: 'Lot must be a whole number of at least 1' },
     { field: 'VolumeDisplay', value: '', reason: 'Lot must be a whole number of at least 1' },
     { field: 'OrderPrice', value: '201', reason: 'Order Price 201 is off the price step' },
@@ -99,9 +122,10 @@ describe('OrderAmendLitPage', () => {
     expect(dialogs.last().message).toContain('Buy ZZZZ ');
     dialogs.last().press('Cancel');
     expect(socket.named('view927')).toEqual([]);
+    page.set('VolumeDisplay', '3');
     await confirm(page);
     dialogs.last().press('Send Order');
-    expect(socket.named('view927')[0][9]).toBe(150000);
+    expect(socket.named('view927')[0][9]).toBe(300);
     page.dismiss();
     expect(kit.closedWith).toEqual({ value: undefined });
     page.onLeave();

@@ -6,7 +6,7 @@ import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
 import { Confirmation } from '../../shell/confirmation';
-import { getIndicatorInfo, type LitRow } from '../../shell/vivov-rows';
+import { getIndicatorInfo, ownLots, type LitRow } from '../../shell/vivov-rows';
 import { pickerText } from '../orderListHistory/history-dates.component';
 import {
   latestPickerDate,
@@ -14,18 +14,10 @@ import {
   parseLots,
   parsePrice,
   thousands,
+  TRIGGER_OPTIONS,
   volumeFor,
   type Parsed,
 } from '../orderFormLit/lit-ticket';
-
-/** Trigger signs offered whatever the side. */
-export const AMEND_TRIGGERS: readonly { value: string; label: string }[] = [
-  { value: '>', label: '>' },
-  { value: '}', label: '>=' },
-  { value: '=', label: '=' },
-  { value: '<', label: '<' },
-  { value: '{', label: '<=' },
-];
 
 /** The amended order as read once from the fields. */
 export interface LitAmendment {
@@ -63,6 +55,8 @@ export class OrderAmendLitPage implements ScreenLifecycle {
   OldVolume = '';
   OldTrigger = '';
   OldExpired = '';
+  /** The order's volume, sent as it stands while the lot field still reads `OldVolume`. */
+  private keptVolume: number | undefined = undefined;
   get confirming(): boolean {
     return this.confirm.open;
   }
@@ -71,7 +65,6 @@ export class OrderAmendLitPage implements ScreenLifecycle {
   amendPending = false;
   private active = false;
 
-  readonly triggers = AMEND_TRIGGERS;
   readonly pickerText = pickerText;
 
   get theme(): string {
@@ -86,6 +79,12 @@ export class OrderAmendLitPage implements ScreenLifecycle {
     return latestPickerDate();
   }
 
+  /** The trigger signs of the order's side, as the LIT form offers them. */
+  get triggers(): typeof TRIGGER_OPTIONS {
+    const side = this.data.Command === 'S' ? 'S' : 'B';
+    return TRIGGER_OPTIONS.filter((t) => t.sides.includes(side));
+  }
+
   onEnter(): void {
     this.active = true;
     this.scope.subscribe<unknown>('view927', (reply) => this.onAmendReply(reply));
@@ -94,11 +93,13 @@ export class OrderAmendLitPage implements ScreenLifecycle {
     this.data = (this.params.get<LitRow>('Data') ?? {}) as LitRow;
     this.selectedAccount = String(this.params.get('selectedAccount') ?? '');
     this.OldOrderPrice = this.data.OrderPrice;
-    this.OldVolume = String(this.data.VolumeDisplay ?? '');
+    this.OldVolume = ownLots(this.data.Volume, this.global.getContractSizeForStock(this.data.StockCode));
+    this.keptVolume =
+      Number.isSafeInteger(this.data.Volume) && this.data.Volume > 0 ? this.data.Volume : undefined;
     this.OldTrigger = String(this.data.IndicatorDisplay ?? '');
     this.OldExpired = String(this.data.ExpiredDisplay ?? '');
     this.data.StockCodeDisplay = this.global.getStockNameFromCode(this.data.StockCode).slice(0, 15);
-    this.data.VolumeDisplay = this.OldVolume.replace(/,/g, '');
+    this.data.VolumeDisplay = this.OldVolume;
   }
 
   onLeave(): void {
@@ -124,14 +125,20 @@ export class OrderAmendLitPage implements ScreenLifecycle {
   amendment(): Parsed<LitAmendment> {
     const d = this.data;
     const trigger = String(d.IndicatorFlag ?? '');
-    if (!AMEND_TRIGGERS.some((t) => t.value === trigger)) return { ok: false, reason: 'Choose a trigger' };
+    if (!this.triggers.some((t) => t.value === trigger)) return { ok: false, reason: 'Choose a trigger' };
     const triggerPrice = parsePrice(d.IndicatorPrice, 'Trigger Price');
     if (!triggerPrice.ok) return triggerPrice;
     const orderPrice = parsePrice(d.OrderPrice, 'Order Price');
     if (!orderPrice.ok) return orderPrice;
-    const lots = parseLots(d.VolumeDisplay);
+    const untouched =
+      this.keptVolume !== undefined && String(d.VolumeDisplay ?? '').trim() === this.OldVolume;
+    const lots: Parsed<number> = untouched
+      ? { ok: true, value: Number(this.OldVolume) }
+      : parseLots(d.VolumeDisplay);
     if (!lots.ok) return lots;
-    const volume = volumeFor(lots.value, this.global.getContractSizeForStock(d.StockCode));
+    const volume: Parsed<number> = untouched
+      ? { ok: true, value: this.keptVolume as number }
+      : volumeFor(lots.value, this.global.getContractSizeForStock(d.StockCode));
     if (!volume.ok) return volume;
     const expiry = parseExpiry(d.ExpiredDisplay);
     if (!expiry.ok) return expiry;

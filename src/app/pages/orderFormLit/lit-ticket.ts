@@ -6,6 +6,15 @@ export const U32_MAX = 4294967295;
 
 export type LitSide = 'B' | 'S';
 
+/** Trigger signs, each offered for one side or both (Advance mode, and every amendment). */
+export const TRIGGER_OPTIONS: readonly { value: string; label: string; sides: readonly LitSide[] }[] = [
+  { value: '>', label: '>', sides: ['B'] },
+  { value: '}', label: '>=', sides: ['B'] },
+  { value: '=', label: '=', sides: ['B', 'S'] },
+  { value: '<', label: '<', sides: ['S'] },
+  { value: '{', label: '<=', sides: ['S'] },
+];
+
 /**
  * One LIT order (new or amended) as read once from a form: the confirmation and the request are
  * both built from these values only.

@@ -24,6 +24,7 @@ import {
   parseLots,
   parsePrice,
   thousands,
+  TRIGGER_OPTIONS,
   volumeFor,
   type LitSide,
   type LitTicket,
@@ -33,14 +34,11 @@ import {
 const OWN_EVENTS = ['view427', 'view925', 'view926'] as const;
 const DEFAULT_LOT_SIZE = 100;
 
-/** Trigger choices of Advance mode, each offered for one side or both. */
-export const TRIGGER_OPTIONS: readonly { value: string; label: string; sides: readonly LitSide[] }[] = [
-  { value: '>', label: '>', sides: ['B'] },
-  { value: '}', label: '>=', sides: ['B'] },
-  { value: '=', label: '=', sides: ['B', 'S'] },
-  { value: '<', label: '<', sides: ['S'] },
-  { value: '{', label: '<=', sides: ['S'] },
-];
+/** A lot typed as a fraction above 0: refused with its reason, where an empty or zero lot says nothing. */
+const isFractionalLot = (lot: string): boolean => {
+  const text = String(lot ?? '').trim();
+  return /^\d*\.\d+$/.test(text) && Number(text) > 0;
+};
 
 /** A refusal the form shows (too large a value, an expiry in the past); other refusals stay silent. */
 interface Refusal {
@@ -205,6 +203,9 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
     );
     const orderPrice = parsePrice(simple ? this.toPrice : this.price, simple ? 'To Price' : 'Order Price');
     const lots = parseLots(this.lot);
+    if (!lots.ok && isFractionalLot(this.lot)) {
+      return { reason: 'Order Lot must be a whole number of lots', shown: true };
+    }
     for (const p of [lots, triggerPrice, orderPrice] as Parsed<number>[]) {
       if (!p.ok) return { reason: p.reason, shown: / too large$/.test(p.reason) };
     }

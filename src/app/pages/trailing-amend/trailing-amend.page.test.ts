@@ -34,6 +34,7 @@ function setup(data: TrailingRow = row()) {
   const dialogs = new HeldDialogs();
   kit.global.setStockList([
     { ProductCode: 'ASII', ProductName: 'Astra International Tbk', ContractUnit: 100, Sector: '' },
+    { ProductCode: 'INTP', ProductName: 'Indocement Tunggal Prakarsa Tbk', ContractUnit: 500, Sector: '' },
   ]);
   const params = { Socket: socket, Global: kit.global, selectedAccount: 'DM0001', Data: data };
   const modal = kit.build(() => new TrailingAmendPage(), params, [{ provide: Dialogs, useValue: dialogs }]);
@@ -53,7 +54,7 @@ describe('TrailingAmendPage', () => {
     expect([modal.OldPriceDiff, modal.OldOrderPriceDiff, modal.OldVolume]).toEqual([
       '1,000',
       '2,500',
-      '1,200',
+      '1200',
     ]);
   });
 
@@ -81,13 +82,28 @@ describe('TrailingAmendPage', () => {
       'Price Diff :1,000->1000',
       'Init Stop Price : 875.5->875.5',
       'Order Price Diff : 2,500->2500',
-      'Vol(lot) : 1,200->1200',
+      'Vol(lot) : 1200->1200',
       `Expired Date : ${expiry}->${expiry}`,
     ]);
     confirmation?.press('Send Order');
     expect(socket.named('requestView930')).toEqual([
       [77, 'DM0001', 'ASII', 2, 'B', 1000, 875.5, 2500, 120000, expiry],
     ]);
+  });
+
+  it.each([
+    { name: '500-share lots', code: 'INTP', volume: 5000, typed: null, lots: '10->10', sent: 5000 },
+    { name: 'an odd volume', code: 'ASII', volume: 150, typed: null, lots: '1.5->1.5', sent: 150 },
+    { name: 'an edited lot', code: 'INTP', volume: 5000, typed: '3', lots: '10->3', sent: 1500 },
+  ])('shows and sends lots in the stock own unit: $name', async ({ code, volume, typed, lots, sent }) => {
+    const { modal, socket, dialogs, data } = setup(row({ StockCode: code, Volume: volume }));
+    if (typed !== null) modal.onLotInput(typed);
+    modal.sendAmendTrailing();
+    await settle();
+    expect(dialogs.last()?.message.split('\n')).toContain(`Vol(lot) : ${lots}`);
+    dialogs.last()?.press('Send Order');
+    expect(socket.named('requestView930')[0][8]).toBe(sent);
+    expect(data.VolumeDisplay).toBe(typed ?? lots.split('->')[0]);
   });
 
   it('closes with no value on acceptance; a refusal keeps it open and enabled', async () => {
@@ -124,12 +140,12 @@ describe('TrailingAmendPage', () => {
     expect(socket.calls).toEqual([]);
   });
 
-  it('refuses a derived stop off the price step and drops an answer after leaving', async () => {
+  it('leaves the price step of a derived stop to the server and drops an answer after leaving', async () => {
     const { modal, dialogs, kit } = setup();
     modal.onPriceDiffInput('3');
     modal.sendAmendTrailing();
     await settle();
-    expect(dialogs.last()?.subtitle).toContain('not on the price step');
+    expect(dialogs.last()?.title).toBe('Confirmation');
     modal.onLeave();
     kit.bus.publish('view930', { SuccessFlag: 'Y' });
     expect(kit.closedWith).toBeNull();

@@ -17,6 +17,7 @@ import {
   type TrailingTicket,
 } from '../trailing-stop/trailing-ticket';
 import { Confirmation } from '../../shell/confirmation';
+import { ownLots } from '../../shell/vivov-rows';
 
 const STOCK_NAME_LENGTH = 15;
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
@@ -62,8 +63,8 @@ export class TrailingAmendPage implements ScreenLifecycle {
   OldExpired = '';
   /** The row's stop when the modal opened: the base of every derivation. */
   private oldStop: number | undefined = undefined;
-  /** The stop was derived here from a new price difference (and so must lie on the price grid). */
-  private stopDerived = false;
+  /** The order's lots as the field starts and its volume, sent as it stands while the lot is untouched. */
+  private kept: { lot: string; shares: number } | undefined = undefined;
   isSendingOrder = false;
   get confirming(): boolean {
     return this.confirm.open;
@@ -89,13 +90,15 @@ export class TrailingAmendPage implements ScreenLifecycle {
     this.OldPriceDiff = String(d.PriceDiffDisplay ?? '');
     this.OldInitStopPrice = String(d.InitStopDisplay ?? '');
     this.OldOrderPriceDiff = String(d.OrderPriceDisplay ?? '');
-    this.OldVolume = String(d.VolumeDisplay ?? '');
+    const lots = ownLots(d.Volume, this.global.getContractSizeForStock(String(d.StockCode ?? '')));
+    this.OldVolume = lots;
+    this.kept = Number.isSafeInteger(d.Volume) && d.Volume > 0 ? { lot: lots, shares: d.Volume } : undefined;
     this.OldExpired = String(d.ExpiredDisplay ?? '');
     const stop = Number(d.InitStopDisplay);
     this.oldStop = d.InitStopDisplay !== '' && Number.isFinite(stop) ? stop : undefined;
     d.PriceDiffDisplay = noSeparators(d.PriceDiffDisplay);
     d.OrderPriceDisplay = noSeparators(d.OrderPriceDisplay);
-    d.VolumeDisplay = this.startLots(d);
+    d.VolumeDisplay = lots;
     d.StockCodeDisplay = this.global
       .getStockNameFromCode(String(d.StockCode ?? ''))
       .slice(0, STOCK_NAME_LENGTH);
@@ -105,16 +108,6 @@ export class TrailingAmendPage implements ScreenLifecycle {
     this.active = false;
     this.scope.unsubscribe('view930');
     this.confirm.close();
-  }
-
-  /**
-   * Lots in the stock's own lot size, the one the volume is sent in; the row's 100-share count when
-   * the volume is no whole number of those lots.
-   */
-  private startLots(d: TrailingRow): string {
-    const unit = this.global.getContractSizeForStock(String(d.StockCode ?? ''));
-    const lots = Number(d.Volume) / unit;
-    return Number.isSafeInteger(lots) ? String(lots) : noSeparators(d.VolumeDisplay);
   }
 
   onPriceDiffInput(value: unknown): void {
@@ -144,7 +137,6 @@ export class TrailingAmendPage implements ScreenLifecycle {
     const base = this.oldStop === undefined ? undefined : Math.trunc(this.oldStop);
     const stop = derivedStop(base, this.data.PriceDiffDisplay, String(this.data.Command));
     this.data.InitStopDisplay = stop === undefined ? '' : stop;
-    this.stopDerived = true;
   }
 
   sendAmendTrailing(): void {
@@ -162,7 +154,7 @@ export class TrailingAmendPage implements ScreenLifecycle {
       lot: String(d.VolumeDisplay ?? ''),
       contractUnit: this.global.getContractSizeForStock(String(d.StockCode ?? '')),
       expireDate: String(d.ExpiredDisplay ?? ''),
-      stopOnTick: this.stopDerived,
+      kept: this.kept,
     });
     if (!checked.ok) {
       if (checked.reason !== null) this.showError('Error', checked.reason);

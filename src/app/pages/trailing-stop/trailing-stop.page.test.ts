@@ -65,7 +65,7 @@ describe('TrailingStopPage', () => {
     expect(screen.expireDate).toBe(isoDateInDays(7));
   });
 
-  it('derives the stop from the last price and the side; a refresh puts back the bare price', () => {
+  it('derives the stop from the newest last price, the difference and the side', () => {
     const { screen, quote } = setup();
     screen.onEnter();
     screen.onSideChange('B');
@@ -78,12 +78,15 @@ describe('TrailingStopPage', () => {
     expect(screen.initStopPrice).toBe(510);
     screen.onSideChange('S');
     expect(screen.initStopPrice).toBe(490);
+    // a new quote moves the stop with the last price and keeps the difference
     screen.refresh();
-    quote('ASII', 500);
-    expect(screen.initStopPrice).toBe(500);
+    quote('ASII', 520);
+    expect(screen.initStopPrice).toBe(510);
     // a quote of the other board is not this form's
     quote('ASII', 700, 'TN');
-    expect(screen.initStopPrice).toBe(500);
+    expect(screen.initStopPrice).toBe(510);
+    screen.onPriceDiffInput('');
+    expect(screen.initStopPrice).toBe(520);
   });
 
   it('confirms the checked order and sends exactly it, once', async () => {
@@ -160,10 +163,11 @@ describe('TrailingStopPage', () => {
     await settle();
     expect(dialogs.shown).toEqual([]);
     screen.onPriceDiffInput('3');
+    screen.onLotInput('2.5');
     screen.sendTrailingStop();
     await settle();
     expect(dialogs.last()?.title).toBe('Order Failed');
-    expect(dialogs.last()?.subtitle).toContain('497 is not on the price step');
+    expect(dialogs.last()?.subtitle).toBe('Order Lot must be a whole number of lots');
   });
 
   it('lists only answers for its account and filters, with the row texts', () => {
@@ -186,10 +190,11 @@ describe('TrailingStopPage', () => {
     list([], { Status: 'C' });
     expect(screen.dataDisplay).toHaveLength(1);
     screen.onStatusChange('');
-    list([]);
-    expect(screen.dataDisplay).toHaveLength(1);
-    list([], { Status: '' });
     expect(screen.dataDisplay).toEqual([]);
+    list([order()]);
+    expect(screen.dataDisplay).toEqual([]);
+    list([order()], { Status: '' });
+    expect(screen.dataDisplay).toHaveLength(1);
   });
 
   it('withdraws a working row at once, once, and refreshes after success', async () => {
@@ -216,6 +221,34 @@ describe('TrailingStopPage', () => {
     expect(dialogs.last()?.title).toBe('Success Cancel Order');
     expect(socket.named('requestView1')).toHaveLength(1);
     expect(socket.named('requestView428')).toHaveLength(1);
+  });
+
+  it('empties the rows on an account or filter change and withdraws no row of another account', async () => {
+    const { screen, socket, dialogs, list, kit } = setup();
+    screen.onEnter();
+    list([order()]);
+    screen.openActionSheet(41);
+    await settle();
+    screen.onAccountPicked('DM0002');
+    expect(screen.dataDisplay).toEqual([]);
+    socket.clear();
+    dialogs.last()?.press('Cancel Order');
+    dialogs.last()?.press('Amend Order');
+    await settle();
+    expect(socket.named('requestView929')).toEqual([]);
+    expect(kit.modals).toEqual([]);
+
+    // a row listed under one account cannot be withdrawn once another is selected
+    screen.selectedAccount = 'DM0001';
+    list([order()]);
+    screen.selectedAccount = 'DM0002';
+    screen.cancelOrder();
+    expect(socket.named('requestView929')).toEqual([]);
+
+    screen.selectedAccount = 'DM0001';
+    list([order()]);
+    screen.onSideFilterChange('B');
+    expect(screen.dataDisplay).toEqual([]);
   });
 
   it('hands the row itself to the amendment and asks again however it closes', async () => {

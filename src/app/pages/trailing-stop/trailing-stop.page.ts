@@ -177,6 +177,7 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
   }
 
   filterRefresh(): void {
+    this.clearRows();
     this.listRequest();
   }
 
@@ -188,8 +189,15 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
 
   accountRefresh(): void {
     storeSelectedAccount(this, this.global);
+    this.clearRows();
     this.gate.check();
     this.stockDetailRefresh();
+  }
+
+  /** The rows of another account or filter go before the new list is asked for. */
+  private clearRows(): void {
+    this.data = {};
+    this.dataDisplay = [];
   }
 
   onAccountPicked(code: string): void {
@@ -238,11 +246,15 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
     this.filterRefresh();
   }
 
-  /** The stop from the last price and the price difference; nothing before a quote or a difference. */
+  /**
+   * The stop from the newest last price and the typed difference (none typed counts as 0), by side;
+   * nothing before a quote. Every quote answer runs it too, so a refresh never sends the bare price.
+   */
   updateStopPrice(): void {
-    if (!this.autoInitSP || this.priceDiff.trim() === '') return;
+    if (!this.autoInitSP) return;
     const last = this.stockData['LastPrice'];
-    this.initStopPrice = derivedStop(typeof last === 'number' ? last : undefined, this.priceDiff, this.side);
+    const price = typeof last === 'number' && Number.isFinite(last) ? last : undefined;
+    this.initStopPrice = derivedStop(price, this.priceDiff, this.side);
   }
 
   getBtnColor(): string {
@@ -271,7 +283,6 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
       lot: this.lot,
       contractUnit: this.global.getContractSizeForStock(this.code),
       expireDate: this.expireDate,
-      stopOnTick: true,
     });
     if (!checked.ok) {
       if (checked.reason !== null) this.showError('Order Failed', checked.reason);
@@ -325,8 +336,7 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
     const board = record['BoardCode'];
     if (board !== undefined && board !== '' && board !== (this.board === '1' ? 'RG' : 'TN')) return;
     this.stockData = record;
-    const last = record['LastPrice'];
-    this.initStopPrice = typeof last === 'number' && Number.isFinite(last) ? last : undefined;
+    this.updateStopPrice();
   }
 
   /** A list for the screen's account and filters replaces the rows; any other is dropped. */
@@ -368,10 +378,17 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
     });
   }
 
-  /** Withdraws the order tapped last, if it is still listed and working; one withdrawal at a time. */
-  cancelOrder(): void {
+  /** The order tapped last while it is still listed, working and of the selected account. */
+  private workingRow(): TrailingRow | undefined {
     const row = this.row(this.selectedOrderId);
-    if (!this.active || !row || row.Status !== 'W' || this.cancelling) return;
+    if (!row || row.Status !== 'W' || this.data['AccountCode'] !== this.selectedAccount) return undefined;
+    return row;
+  }
+
+  /** Withdraws the order tapped last; one withdrawal at a time. */
+  cancelOrder(): void {
+    const row = this.workingRow();
+    if (!this.active || !row || this.cancelling) return;
     this.cancelling = this.request(`Order ${row.OrderId} cannot be canceled`, () =>
       this.socket.requestView929(
         row.OrderId,
@@ -401,8 +418,8 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
 
   /** Opens the amendment on the row itself; the list is asked again however the modal closes. */
   amendOrder(): void {
-    const row = this.row(this.selectedOrderId);
-    if (!this.active || !row || row.Status !== 'W' || this.amending) return;
+    const row = this.workingRow();
+    if (!this.active || !row || this.amending) return;
     this.amending = true;
     const params = {
       Socket: this.socket,

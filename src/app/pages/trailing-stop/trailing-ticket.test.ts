@@ -20,7 +20,6 @@ const base: TrailingInput = {
   lot: '2',
   contractUnit: 100,
   expireDate: isoDateInDays(7),
-  stopOnTick: true,
 };
 
 describe('checkTrailing', () => {
@@ -54,6 +53,7 @@ describe('checkTrailing', () => {
     ['empty lot', { lot: '' }],
     ['lot 0', { lot: '0' }],
     ['lot below 1', { lot: '0.5' }],
+    ['lot below 1 beside a kept volume', { lot: '0.5', kept: { lot: '2', shares: 200 } }],
     ['lot not a number', { lot: 'abc' }],
     ['empty price diff', { priceDiff: '' }],
     ['price diff 0', { priceDiff: '0' }],
@@ -68,7 +68,6 @@ describe('checkTrailing', () => {
     ['a negative order price diff', { orderPriceDiff: '-5' }, 'Order Price Diff must be a whole number'],
     ['no quote yet', { stopPrice: undefined }, 'No last price of ASII yet'],
     ['a stop at or below 0', { stopPrice: -10 }, 'Init Stop Price must be above 0'],
-    ['a stop off the price step', { stopPrice: 497 }, 'Init Stop Price 497 is not on the price step'],
     ['a volume beyond safe integers', { lot: '99999999999999999' }, 'Order Lot is too large'],
     ['an expiry in the past', { expireDate: isoDateInDays(-1) }, 'Expired Date must be today or later'],
     ['no real day', { expireDate: '2027-02-30' }, 'Choose an Expired Date'],
@@ -78,8 +77,17 @@ describe('checkTrailing', () => {
     if (!checked.ok) expect(checked.reason).toContain(reason);
   });
 
-  it('takes a stop off the price step when the form did not derive it', () => {
-    expect(checkTrailing({ ...base, stopPrice: 875.5, stopOnTick: false }).ok).toBe(true);
+  it('leaves the price step of a derived stop to the server', () => {
+    expect(checkTrailing({ ...base, stopPrice: 497 }).ok).toBe(true);
+    expect(checkTrailing({ ...base, stopPrice: 875.5 }).ok).toBe(true);
+  });
+
+  it.each([
+    ['the untouched lot sends the order volume', '1.5', { lots: 1.5, shares: 750 }],
+    ['an edited lot sends whole lots again', '2', { lots: 2, shares: 1000 }],
+  ])('%s', (_name, lot, sent) => {
+    const checked = checkTrailing({ ...base, contractUnit: 500, lot, kept: { lot: '1.5', shares: 750 } });
+    expect(checked.ok && { lots: checked.ticket.lots, shares: checked.ticket.shares }).toEqual(sent);
   });
 
   it('shows the amendment with the old row values beside the sent ones', () => {

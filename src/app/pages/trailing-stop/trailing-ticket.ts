@@ -35,8 +35,11 @@ export interface TrailingInput {
   lot: string;
   contractUnit: number;
   expireDate: string;
-  /** The stop must lie on its band's price step (a stop the form derived itself). */
-  stopOnTick: boolean;
+  /**
+   * An amended order's own lots and shares: while `lot` still reads `lot`, the order's volume is sent
+   * as it stands, even when it is no whole number of lots.
+   */
+  kept?: { lot: string; shares: number };
 }
 
 /**
@@ -86,14 +89,19 @@ export function derivedStop(base: number | undefined, priceDiff: unknown, side: 
 
 /**
  * Checks a trailing-stop form into a ticket, in this order: the lot and the price difference (numbers
- * of at least 1, else silently nothing), then their whole-ness, the order price difference, the stop,
- * the volume and the expiry.
+ * of at least 1, else silently nothing; an amended order's kept lot passes as it stands), then their
+ * whole-ness, the order price difference, the stop, the volume and the expiry. The stop's price step is
+ * the server's to judge.
  */
 export function checkTrailing(input: TrailingInput): TrailingCheck {
-  const lotValue = readAmount(input.lot);
+  const lotText = String(input.lot ?? '').trim();
+  const kept = input.kept !== undefined && lotText === input.kept.lot ? input.kept : undefined;
+  const lotValue = readAmount(lotText);
   const diffValue = readAmount(input.priceDiff);
-  if (!(lotValue >= 1) || !(diffValue >= 1)) return silent();
-  if (!Number.isInteger(lotValue)) return refuse('Order Lot must be a whole number of lots');
+  if (!(diffValue >= 1) || (kept === undefined && !(lotValue >= 1))) return silent();
+  if (kept === undefined && !Number.isInteger(lotValue)) {
+    return refuse('Order Lot must be a whole number of lots');
+  }
   if (!Number.isSafeInteger(diffValue)) return refuse('Price Diff must be a whole number');
 
   const offsetText = String(input.orderPriceDiff ?? '').trim();
@@ -103,13 +111,10 @@ export function checkTrailing(input: TrailingInput): TrailingCheck {
   const stop = input.stopPrice;
   if (stop === undefined || !Number.isFinite(stop)) return refuse(`No last price of ${input.code} yet`);
   if (stop < 1) return refuse('Init Stop Price must be above 0');
-  if (input.stopOnTick && !Format.isValidPriceTick(stop)) {
-    return refuse(`Init Stop Price ${thousands(stop)} is not on the price step of its band`);
-  }
 
   const unit = input.contractUnit;
   if (!Number.isSafeInteger(unit) || unit < 1) return refuse(`The lot size of ${input.code} is unknown`);
-  const shares = lotValue * unit;
+  const shares = kept !== undefined ? kept.shares : lotValue * unit;
   if (!Number.isSafeInteger(shares)) return refuse('Order Lot is too large');
 
   const expireDate = String(input.expireDate ?? '');
