@@ -5,7 +5,7 @@ import { TabBarComponent } from '../../shell/tab-bar.component';
 import {
   rankedStocks,
   STOCK_RANKING_TYPES,
-  stockRankingColorValue,
+  stockRankingColor,
   stockRankingFormat,
   stockRankingKind,
   stockRankingTextSize,
@@ -88,8 +88,7 @@ export class StockRankPage extends RankingScreen<RankedStockRow> {
   }
 
   stockRankingColorFormat(field: string, row: RankedStockRow): string {
-    const value = stockRankingColorValue(field, row);
-    return value === undefined ? '' : this.global.colorFormat(value);
+    return stockRankingColor(field, row);
   }
 
   stockRankingTextSize(code: string): string {
