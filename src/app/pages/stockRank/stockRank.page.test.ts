@@ -120,8 +120,9 @@ describe('StockRankPage', () => {
       ['510', 'color-green'],
       ['490', 'color-red'],
     ]);
-    expect(cells(1)[1]).toEqual(['0.00', 'color-gold']);
-    expect(cells(2)[1]).toEqual(['0', 'color-green']);
+    // no previous close: no percentage and no colour, as on every screen
+    expect(cells(1)[1]).toEqual(['', '']);
+    expect(cells(2)[1]).toEqual(['', '']);
 
     screen.chooseType('Volume');
     k.bus.publish('view19', answer(stock('A', 1, 1, { TotalValue: 999 })));
@@ -147,6 +148,25 @@ describe('StockRankPage', () => {
     screen.stockDetail('ASII');
     expect(k.global.getCurrStock()).toBe('ASII');
     expect(pages).toEqual(['StockDetailPage']);
+  });
+
+  it('a tap anywhere on the "Ranking" row asks again and opens the selector, which a tap on it opens itself', () => {
+    const { k, screen } = rankings();
+    const select = document.createElement('select');
+    const shown: string[] = [];
+    Object.assign(select, { showPicker: () => shown.push('options') });
+    const tap = (target: EventTarget) => screen.openTypeSelector({ target } as unknown as Event, select);
+    tap(document.createElement('span'));
+    tap(select);
+    expect(shown).toEqual(['options']);
+    // a browser that refuses to show the options still asks again
+    Object.assign(select, {
+      showPicker: () => {
+        throw new DOMException('no gesture', 'NotAllowedError');
+      },
+    });
+    tap(document.createElement('span'));
+    expect(k.socket.calls).toEqual(Array(4).fill(['requestView20', 1, '40']));
   });
 
   it('releases its seven ids and its timer on leaving and sends nothing then', () => {
