@@ -58,15 +58,6 @@ export abstract class RankingScreen<Row> implements ScreenLifecycle {
     });
   }
 
-  /**
-   * A tap anywhere on the "Ranking" row asks for the selected type again and opens the type
-   * selector; a tap on the selector itself opens it by itself.
-   */
-  openTypeSelector(event: Event, select: HTMLSelectElement): void {
-    if (event.target !== select) showOptions(select);
-    this.refreshRanking();
-  }
-
   onAnswer(view: number, answer: unknown): void {
     if (this.selectedView() !== view) return;
     this.datas = this.rankedRows(answer);
@@ -75,14 +66,5 @@ export abstract class RankingScreen<Row> implements ScreenLifecycle {
 
   updateDataToScreen(): boolean {
     return this.refresh.updateDataToScreen();
-  }
-}
-
-function showOptions(select: HTMLSelectElement & { showPicker?: () => void }): void {
-  select.focus();
-  try {
-    select.showPicker?.();
-  } catch {
-    // refused outside a user gesture; the focused selector still opens by key or tap
   }
 }

@@ -150,25 +150,6 @@ describe('StockRankPage', () => {
     expect(pages).toEqual(['StockDetailPage']);
   });
 
-  it('a tap anywhere on the "Ranking" row asks again and opens the selector, which a tap on it opens itself', () => {
-    const { k, screen } = rankings();
-    const select = document.createElement('select');
-    const shown: string[] = [];
-    Object.assign(select, { showPicker: () => shown.push('options') });
-    const tap = (target: EventTarget) => screen.openTypeSelector({ target } as unknown as Event, select);
-    tap(document.createElement('span'));
-    tap(select);
-    expect(shown).toEqual(['options']);
-    // a browser that refuses to show the options still asks again
-    Object.assign(select, {
-      showPicker: () => {
-        throw new DOMException('no gesture', 'NotAllowedError');
-      },
-    });
-    tap(document.createElement('span'));
-    expect(k.socket.calls).toEqual(Array(4).fill(['requestView20', 1, '40']));
-  });
-
   it('releases its seven ids and its timer on leaving and sends nothing then', () => {
     const { k, screen } = rankings();
     expect(k.scope.counts).toEqual({ ids: 7, timers: 1, streams: 0 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { RankingScreen } from '../../shell/ranking-screen';
+import { RankingTypeRowComponent } from '../../shell/ranking-type-row.component';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import {
   rankedStocks,
@@ -26,7 +27,7 @@ export interface StockRankingInput {
 /** The exchange's leading 40 stocks of one ranking type, in the server's order. */
 @Component({
   selector: 'page-stockRank',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TabBarComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RankingTypeRowComponent, TabBarComponent],
   templateUrl: './stockRank.page.html',
   styleUrl: './stockRank.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

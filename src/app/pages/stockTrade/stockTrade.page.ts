@@ -35,7 +35,7 @@ const isRecord = (value: unknown): value is Tick => value !== null && typeof val
 /**
  * One stock's trades, newest first: the newest page when the stock is chosen, older pages on
  * "More...", and every pushed trade of the stock on top. Handlers change only the working list; the
- * 100 ms refresh hands a deep copy to the table.
+ * 100 ms refresh hands the table a list of copies.
  */
 @Component({
   selector: 'page-stockTrade',
