@@ -1,4 +1,4 @@
-import { expect, goTo, loginAs, openTab, root, test, type Page } from './support/app';
+import { expect, goTo, loginAs, openTab, root, test, type Page, type Simulator } from './support/app';
 
 const headers = (page: Page, screen: string): Promise<string[]> =>
   page.locator(`${screen} .rank-row:first-child span`).allTextContents();
@@ -6,6 +6,28 @@ const codeCells = (page: Page, screen: string): Promise<string[]> =>
   page.locator(`${screen} [data-cell="code"]`).allTextContents();
 
 const openRankMenu = (page: Page): Promise<void> => openTab(page, 'RankPage', 'page-home');
+
+/** Counts the type selectors asked to show their options (headless Chromium draws no popup to see). */
+async function countShownSelectors(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { shownSelectors: number };
+    w.shownSelectors = 0;
+    HTMLSelectElement.prototype.showPicker = function () {
+      w.shownSelectors++;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { shownSelectors: number }).shownSelectors);
+}
+
+/** A tap on the "Ranking" label opens the selector and asks for the selected type once more. */
+async function tapRankingLabel(page: Page, sim: Simulator, screen: string, view: number): Promise<void> {
+  const shown = await countShownSelectors(page);
+  const before = sim.requestsByView.get(view) ?? 0;
+  await page.locator(`${screen} .ranking-label`).click();
+  await expect.poll(() => sim.requestsByView.get(view)).toBe(before + 1);
+  expect(await shown()).toBe(1);
+  await expect(page.locator(`${screen} select.ranking-type`)).toBeFocused();
+}
 
 async function fromMenu(page: Page, label: string, screen: string): Promise<void> {
   await page.locator('page-rank ion-button.register-btn', { hasText: new RegExp(`^${label}$`) }).click();
@@ -45,6 +67,7 @@ test('stock rankings list rows for every type, re-titled per type; a row opens s
   await expect.poll(() => headers(page, screen)).toEqual(['Code', 'TVal', 'Last', 'Chg', 'Chg%']);
   await expect.poll(async () => (await codeCells(page, screen)).length).toBeGreaterThan(0);
   expect((await codeCells(page, screen))[0]).toMatch(/^1\. \S+$/);
+  await tapRankingLabel(page, sim, screen, 20);
 
   const types: [string, string[], number][] = [
     ['Gainer', ['Last', 'Chg', 'High', 'Low'], 14],
@@ -77,6 +100,8 @@ test('broker rankings list rows for every type under the same columns', async ({
   await openRankMenu(page);
   await fromMenu(page, 'Broker Rank', 'BrokerRankPage');
   const screen = 'page-brokerRank';
+  await expect.poll(async () => (await codeCells(page, screen)).length).toBeGreaterThan(0);
+  await tapRankingLabel(page, sim, screen, 27);
   for (const [type, view] of [
     ['Value', 27],
     ['Volume', 26],

@@ -11,6 +11,7 @@ import {
   type Simulator,
 } from './support/app';
 import { Format, stockOf as stock } from './support/desk';
+import { enterPin, PIN } from './support/pin';
 
 const detail = (page: Page) => page.locator('page-stockDetail');
 const cell = (page: Page, name: string) => detail(page).locator(`.quote-grid [data-cell="${name}"]`);
@@ -83,6 +84,22 @@ test('stock detail from the watch list: quote, books, live changes, another stoc
   await expect.poll(() => root(page)).toBe('AccountPage');
   await expect.poll(() => stockStreams(sim)).toEqual([]);
   for (const id of [1, 3, 4]) expect(sessionOf(sim).counters.streamNetById.get(id) ?? 0).toBe(0);
+
+  // after the PIN the order form opens on the stock that was on screen, not the one current before
+  await enterPin(page, 'page-account', PIN);
+  await expect.poll(() => root(page)).toBe('OrderFormPage');
+  await expect(page.locator('page-orderForm .stock-code')).toHaveText('BBCA');
+
+  // and with the PIN done, "Trade" goes straight there, again for the stock on screen
+  await publish(page, 'setPage', 'StockDetailPage');
+  await expect(detail(page).locator('.stock-name')).toHaveText('BBCA - Bank Central Asia');
+  await detail(page).locator('.stock-name').click();
+  await picker.locator('ion-searchbar input').fill('MDKA-R');
+  await picker.locator('.stock-row').first().click();
+  await expect(detail(page).locator('.stock-name')).toHaveText('MDKA-R - HMETD Merdeka Copp');
+  await detail(page).locator('ion-button.trade').click();
+  await expect.poll(() => root(page)).toBe('OrderFormPage');
+  await expect(page.locator('page-orderForm .stock-code')).toHaveText('MDKA-R');
   expect(pageErrors).toEqual([]);
 });
 

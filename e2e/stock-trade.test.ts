@@ -1,5 +1,25 @@
-import { expect, goTo, liveSessions, loginAs, openTab, test, type Page, type Simulator } from './support/app';
+import { require as tsxRequire } from 'tsx/cjs/api';
+import type * as StreamsModule from '../src/app/services/protocol/streams';
+import type * as FrameModule from '../src/app/services/wire/frame';
+import {
+  expect,
+  goTo,
+  liveSessions,
+  loginAs,
+  openTab,
+  sessionOf,
+  test,
+  type Page,
+  type Simulator,
+} from './support/app';
 import { Format, stockOf as stock } from './support/desk';
+
+// Loaded through tsx, like the simulator: the browser-test runner's own transform cannot load them.
+const { encodeStreamPush } = tsxRequire(
+  '../src/app/services/protocol/streams',
+  __filename,
+) as typeof StreamsModule;
+const { buildFrame, MSG } = tsxRequire('../src/app/services/wire/frame', __filename) as typeof FrameModule;
 
 const screen = (page: Page) => page.locator('page-stockTrade');
 const rows = (page: Page) => screen(page).locator('.tick-row');
@@ -41,6 +61,15 @@ test('stock trade: pages of ticks with "More...", live ticks on top, another sto
   await expect(rows(page).first().locator('[data-cell="buyer"]')).toHaveText(top.BrokerBuy);
   await expect.poll(() => tickStreams(sim)).toEqual(['51|AALI|RG']);
 
+  // a double tap asks twice for the same older page: its ticks are listed once
+  await screen(page).locator('.more').dblclick();
+  await expect.poll(() => lots(page)).toEqual(newest);
+  // "More..." and at once the refresh icon: the newest page wins, and no older tick is put above it
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('page-stockTrade .more')!.click();
+    document.querySelector<HTMLElement>('page-stockTrade ion-icon.refresh')!.click();
+  });
+  await expect.poll(() => lots(page)).toEqual(newest.slice(0, 30));
   await screen(page).locator('.more').click();
   await expect.poll(() => lots(page)).toEqual(newest);
 
@@ -65,5 +94,89 @@ test('stock trade: pages of ticks with "More...", live ticks on top, another sto
 
   await openTab(page, 'HomePage');
   await expect.poll(() => tickStreams(sim)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+/** The list's bound: a full list holds this many ticks. */
+const FULL_LIST = 300;
+const PUSH_RATE = 50;
+const RUN_SECONDS = 5;
+
+/** One pushed tick of a stock (stream 51) as the trading server frames it. */
+function tickPushFrame(code: string, tick: object): Uint8Array {
+  const body = encodeStreamPush(51, {
+    ProductCode: code,
+    BoardCode: 'RG',
+    ArrayItem: tick,
+    AutoUpdateKeyLength: 28,
+    AutoUpdateDataLength: 0,
+  });
+  // the data length follows the 28-byte stock key
+  new DataView(body.buffer, body.byteOffset).setUint32(32, body.length - 36);
+  return buildFrame(MSG.AUTO_UPDATE_PUSH, 0, body);
+}
+
+test('a full tick list under 50 pushed ticks a second repaints at the display rate and leaves the main thread mostly idle', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}, info) => {
+  await loginAs(page, served.url);
+  await goTo(page, 'StockTradePage');
+  await expect.poll(() => tickStreams(sim)).toEqual(['51|AALI|RG']);
+  await expect(screen(page).locator('.tick-head')).toBeVisible();
+
+  const aali = stock(sim, 'AALI');
+  const frames = Array.from({ length: FULL_LIST + PUSH_RATE * RUN_SECONDS + PUSH_RATE }, (_, i) => {
+    const { tick } = sim.state.market.trade(aali, aali.quote.LastPrice, i + 1);
+    return tickPushFrame('AALI', tick);
+  });
+  const session = sessionOf(sim);
+  let sent = 0;
+  while (sent < FULL_LIST) session.ws.send(frames[sent++]);
+  await expect(rows(page)).toHaveCount(FULL_LIST);
+  await expect(rows(page).first().locator('[data-cell="lot"]')).toHaveText(`${FULL_LIST}\u00a0`);
+
+  // rows are kept by trade number: a push adds one row on top and moves none of the others' texts
+  await rows(page)
+    .first()
+    .evaluate((row) => row.setAttribute('data-seen', ''));
+  session.ws.send(frames[sent++]);
+  await expect(rows(page).first().locator('[data-cell="lot"]')).toHaveText(`${sent}\u00a0`);
+  await expect(rows(page).nth(1)).toHaveAttribute('data-seen', '');
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async (): Promise<Record<string, number>> =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const repaints = () =>
+    page.evaluate(() => (window as unknown as { __vemoDebug: { repaints: number } }).__vemoDebug.repaints);
+  const before = { metrics: await metrics(), repaints: await repaints() };
+  const start = Date.now();
+  for (let due = sent; Date.now() - start < RUN_SECONDS * 1000;) {
+    due = FULL_LIST + Math.floor(((Date.now() - start) / 1000) * PUSH_RATE);
+    while (sent < due) session.ws.send(frames[sent++]);
+    await new Promise((ok) => setTimeout(ok, 5));
+  }
+  const after = { metrics: await metrics(), repaints: await repaints() };
+  await cdp.detach();
+
+  const wall = after.metrics['Timestamp'] - before.metrics['Timestamp'];
+  const report = {
+    ticksPerSecond: Math.round((sent - FULL_LIST) / wall),
+    repaintsPerSecond: Number(((after.repaints - before.repaints) / wall).toFixed(2)),
+    busyShare: Number(((after.metrics['TaskDuration'] - before.metrics['TaskDuration']) / wall).toFixed(3)),
+  };
+  info.annotations.push({ type: 'stock-trade load', description: JSON.stringify(report) });
+  console.log('stock-trade load', report);
+  expect(report.repaintsPerSecond).toBeLessThanOrEqual(10.5);
+  // about a fifth on an idle machine; the bound leaves room for a loaded one
+  expect(report.busyShare).toBeLessThan(0.75);
+
+  // the list stays full, newest first and without a gap
+  await expect(rows(page).first().locator('[data-cell="lot"]')).toHaveText(`${sent}\u00a0`);
+  const shown = await lots(page);
+  expect(shown).toEqual(Array.from({ length: FULL_LIST }, (_, i) => String(sent - i)));
   expect(pageErrors).toEqual([]);
 });

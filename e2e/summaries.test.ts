@@ -75,8 +75,13 @@ test('broker summary: today by default, another broker, then a longer range', as
   const dates = screen.locator('.summary-date-text');
   const [d, m, y] = [TODAY.slice(8), TODAY.slice(5, 7), TODAY.slice(0, 4)];
   await expect(dates).toHaveText([`${d}/${m}/${y}`, `${d}/${m}/${y}`]);
-  const maxYear = Number(y) + 1;
-  await expect(screen.locator('input.summary-date-input').first()).toHaveAttribute('max', `${maxYear}-12-31`);
+  // a summary of days to come is always empty: both pickers stop at today
+  const pickers = screen.locator('input.summary-date-input');
+  await expect(pickers).toHaveCount(2);
+  expect(await pickers.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).max))).toEqual([
+    TODAY,
+    TODAY,
+  ]);
 
   const select = screen.locator('select.summary-broker');
   await expect(select.locator('option:not([hidden])').first()).toHaveText('ZQ-Halvora Sekuritas');

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { RankingScreen } from '../../shell/ranking-screen';
+import { RankingTypeRowComponent } from '../../shell/ranking-type-row.component';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { stockRankingTitle } from '../stockRank/stock-ranking';
 import {
@@ -24,7 +25,7 @@ export interface BrokerRankingInput {
 /** The 41 brokers leading by value, volume or frequency, in the server's order; read only. */
 @Component({
   selector: 'page-brokerRank',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TabBarComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RankingTypeRowComponent, TabBarComponent],
   templateUrl: './brokerRank.page.html',
   styleUrl: './brokerRank.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -105,16 +105,21 @@ describe('BrokerSummaryPage', () => {
     const { socket, page } = entered();
     socket.calls.length = 0;
     page.brokerChanged('QF');
-    page.startChanged('2027-04-01');
+    page.startChanged('2027-03-01');
     page.endChanged('2026-12-31');
     page.brokerSummaryingRefresh();
-    page.startChanged('');
-    page.endChanged('2027-02-30');
+    // no date, no such day, or a day to come: nothing changes and nothing is sent
+    for (const day of ['', '2027-02-30', '2027-03-10']) {
+      page.startChanged(day);
+      page.endChanged(day);
+    }
+    page.endChanged(TODAY);
     expect(socket.calls).toEqual([
       ['requestView4', 'QF', TODAY, TODAY],
-      ['requestView4', 'QF', '2027-04-01', TODAY],
-      ['requestView4', 'QF', '2027-04-01', '2026-12-31'],
-      ['requestView4', 'QF', '2027-04-01', '2026-12-31'],
+      ['requestView4', 'QF', '2027-03-01', TODAY],
+      ['requestView4', 'QF', '2027-03-01', '2026-12-31'],
+      ['requestView4', 'QF', '2027-03-01', '2026-12-31'],
+      ['requestView4', 'QF', '2027-03-01', TODAY],
     ]);
     expect(page.brokerSummaryingInput).toEqual({
       show1: 'TotalValue',
@@ -163,8 +168,8 @@ describe('BrokerSummaryPage', () => {
     expect(select.value).toBe('');
     const dates = Array.from(el.querySelectorAll<HTMLInputElement>('input.summary-date-input'));
     expect(dates.map((d) => [d.value, d.max])).toEqual([
-      [TODAY, '2028-12-31'],
-      [TODAY, '2028-12-31'],
+      [TODAY, TODAY],
+      [TODAY, TODAY],
     ]);
     expect(Array.from(el.querySelectorAll('.summary-date-text')).map((d) => d.textContent)).toEqual([
       '09/03/2027',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { build, kit } from '../sector/testing';
-import { RunningTradePage, SCREEN_HEIGHT, tapeSize } from './runningTrade.page';
+import { RunningTradePage, TAPE_AREA_HEIGHT, tapeSize } from './runningTrade.page';
 
 /** A trade whose lot tells it apart. */
 const trade = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -20,8 +20,9 @@ const trade = (n: number, extra: Record<string, unknown> = {}) => ({
 const batch = (...trades: unknown[]) => ({ ArrayNo: trades.length, ArrayNoArray: trades });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => trade(from + i));
 
-function tape(height = 640) {
-  const k = kit({}, [{ provide: SCREEN_HEIGHT, useValue: () => height }]);
+/** A tape drawn in an area `height` pixels high between header and tab bar. */
+function tape(height = 660) {
+  const k = kit({}, [{ provide: TAPE_AREA_HEIGHT, useValue: () => height }]);
   const screen = build(() => new RunningTradePage());
   screen.onEnter();
   const push = (...trades: unknown[]) => k.bus.publish('runningTrade', batch(...trades));
@@ -34,13 +35,16 @@ function tape(height = 640) {
 
 describe('tape size', () => {
   it.each([
-    [480, 15],
-    [640, 21],
-    [812, 27],
-    [31, 1],
-    [30, 0],
-    [0, 0],
-  ])('a screen %i px high has %i slots', (height, slots) => {
+    [660, 21],
+    [689, 21],
+    [690, 22],
+    [60, 1],
+    // too low for a row under the header, or no height reported: one slot, or the default area's
+    [20, 1],
+    [0, 15],
+    [-5, 15],
+    [NaN, 15],
+  ])('an area %i px high has %i slots', (height, slots) => {
     expect(tapeSize(height)).toBe(slots);
   });
 });
@@ -50,9 +54,9 @@ describe('RunningTradePage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('writes down the ring, wraps to the top and marks the slot written last', () => {
-    const { screen, push, tick, lots, marked } = tape(640);
-    expect(screen.MaxRTData).toBe(21);
+    const { screen, push, tick, lots, marked } = tape(660);
     push(...range(1, 20));
+    expect(screen.MaxRTData).toBe(21);
     push(trade(21));
     expect(lots()).toEqual([]);
     tick();
@@ -69,17 +73,19 @@ describe('RunningTradePage', () => {
 
   it('an empty first batch shows the blank tape with no mark', () => {
     const { screen, push, tick, marked } = tape(480);
+    expect(screen.MaxRTData).toBe(0);
     tick();
     expect(screen.listRTradeDisplay).toEqual([]);
     push();
     tick();
     expect(screen.listRTradeDisplay).toHaveLength(15);
+    expect(screen.MaxRTData).toBe(15);
     expect(screen.listRTradeDisplay.every((r) => r.Index === undefined && r.PriceFormated === '')).toBe(true);
     expect(marked()).toEqual([]);
   });
 
   it('a batch larger than the tape leaves its last trades, in ring order', () => {
-    const { screen, push, tick, lots, marked } = tape(640);
+    const { screen, push, tick, lots, marked } = tape(660);
     push(...range(1, 50));
     tick();
     // trades 30..50: 43..50 wrapped into the top eight rows
@@ -115,7 +121,7 @@ describe('RunningTradePage', () => {
   });
 
   it('subscribes on entering and cancels before releasing the event on leaving; a new visit starts blank', () => {
-    const first = tape(640);
+    const first = tape();
     expect(first.k.socket.calls).toEqual([['requestRunningTrade', '1']]);
     first.push(trade(1));
     const order: string[] = [];
@@ -133,23 +139,40 @@ describe('RunningTradePage', () => {
     first.tick();
     expect(first.lots()).toEqual([]);
 
-    const again = tape(640);
+    const again = tape();
     again.tick();
     expect(again.screen.listRTradeDisplay).toEqual([]);
     expect(again.screen.indexRT).toBe(0);
     expect(again.k.socket.calls).toEqual([['requestRunningTrade', '1']]);
   });
 
-  it('a screen too low for one row shows no rows and takes batches without failing', () => {
-    const { screen, push, tick } = tape(20);
-    push(trade(1));
+  it('an area too low for one row still gets one slot, which every trade overwrites', () => {
+    const { screen, push, tick, lots, marked } = tape(20);
+    push(trade(1), trade(2));
+    push(trade(3));
     tick();
-    expect(screen.listRTradeDisplay).toEqual([]);
+    expect(lots()).toEqual([3]);
+    expect(marked()).toEqual([0]);
+    expect(screen.indexRT).toBe(0);
+  });
+
+  it('is sized once, from the area as it is when the first batch arrives', () => {
+    let height = 0;
+    const k = kit({}, [{ provide: TAPE_AREA_HEIGHT, useValue: () => height }]);
+    const screen = build(() => new RunningTradePage());
+    screen.onEnter();
+    height = 120;
+    k.bus.publish('runningTrade', batch(trade(1)));
+    height = 900;
+    k.bus.publish('runningTrade', batch(trade(2)));
+    vi.advanceTimersByTime(100);
+    expect(screen.MaxRTData).toBe(3);
+    expect(screen.listRTradeDisplay.map((r) => r['Lot'] ?? null)).toEqual([1, 2, null]);
   });
 
   it('with the connection closed nothing is sent and the disconnect is published', () => {
     const statuses: unknown[] = [];
-    const k = kit({}, [{ provide: SCREEN_HEIGHT, useValue: () => 640 }]);
+    const k = kit({}, [{ provide: TAPE_AREA_HEIGHT, useValue: () => 660 }]);
     k.bus.subscribe('socketStatus', (s) => statuses.push(s));
     k.socket.state.open = false;
     build(() => new RunningTradePage()).onEnter();

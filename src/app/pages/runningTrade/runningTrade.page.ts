@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, InjectionToken } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, InjectionToken } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { DisplayRefresh, ScreenScope, type ScreenLifecycle, type StreamHandle } from '../../platform';
 import { formatThousands, formatTimeHHMMSS } from '../../services/format';
@@ -7,13 +7,27 @@ import { SocketProvider } from '../../services/socket-provider';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { colorBrokerFormat, setPriceTextSize, setTextSize } from '../../shell/trade-cells';
 
-/** The screen's height in layout pixels, read once when the screen is built. */
-export const SCREEN_HEIGHT = new InjectionToken<() => number>('screen height', {
+/**
+ * The height in layout pixels of the area the tape is drawn in: from the tape's top to the tab bar's.
+ * 0 while the screen is not laid out.
+ */
+export const TAPE_AREA_HEIGHT = new InjectionToken<(host: HTMLElement | null) => number>('tape area height', {
   providedIn: 'root',
-  factory: () => () => (typeof window === 'undefined' ? 0 : window.innerHeight),
+  factory: () => tapeAreaHeight,
 });
 
+function tapeAreaHeight(host: HTMLElement | null): number {
+  const tape = host?.querySelector('.tape');
+  const bottom = host?.querySelector('ion-footer') ?? host?.querySelector('ion-content');
+  if (!tape || !bottom) return 0;
+  const top = tape.getBoundingClientRect().top;
+  const rect = bottom.getBoundingClientRect();
+  return (bottom.tagName === 'ION-FOOTER' ? rect.top : rect.bottom) - top;
+}
+
 const ROW_PX = 30;
+/** Taken when the screen reports no height (a WebView may report 0 before its first layout). */
+export const DEFAULT_TAPE_AREA_PX = 480;
 
 /** One slot of the tape; a blank slot has empty texts and no `Index`. */
 export interface TapeRow {
@@ -31,10 +45,13 @@ export interface TapeRow {
   [field: string]: unknown;
 }
 
-/** Slots of a tape for a screen `height` pixels high: one row per 30 px, less the header row. */
+/**
+ * Slots of a tape drawn in an area `height` pixels high: the 30-pixel rows that fit whole, less the
+ * header row; at least one.
+ */
 export function tapeSize(height: number): number {
-  if (!Number.isFinite(height) || height <= 0) return 0;
-  return Math.max(0, Math.ceil(height / ROW_PX) - 1);
+  const area = Number.isFinite(height) && height > 0 ? height : DEFAULT_TAPE_AREA_PX;
+  return Math.max(1, Math.floor(area / ROW_PX) - 1);
 }
 
 export function blankRow(): TapeRow {
@@ -76,7 +93,8 @@ export function tapeRow(trade: Record<string, unknown>, index: number): TapeRow 
 }
 
 /**
- * The exchange's running trade on a fixed ring of rows sized by the screen's height: each trade
+ * The exchange's running trade on a fixed ring of rows sized to fit between header and tab bar,
+ * measured when the first batch arrives (the tape shows from then on): each trade
  * overwrites the oldest slot and the slot written last is marked. Pushes only write the working
  * tape; the 100 ms refresh copies it, with the mark, to the table.
  */
@@ -92,8 +110,11 @@ export class RunningTradePage implements ScreenLifecycle {
   readonly socket = inject(SocketProvider);
   private readonly scope = inject(ScreenScope);
 
-  readonly MaxRTData = tapeSize(inject(SCREEN_HEIGHT)());
-  listRTrade: TapeRow[] = Array.from({ length: this.MaxRTData }, blankRow);
+  private readonly host = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
+  private readonly areaHeight = inject(TAPE_AREA_HEIGHT);
+  /** Slots of the tape; 0 until it is sized, then fixed for the life of the screen. */
+  MaxRTData = 0;
+  listRTrade: TapeRow[] = [];
   indexRT = 0;
   /** Slot written last, -1 before the first trade. */
   lastRT = -1;
@@ -126,8 +147,12 @@ export class RunningTradePage implements ScreenLifecycle {
   runningTradeGenerator(batch: unknown): void {
     const list = (batch as { ArrayNoArray?: unknown } | null | undefined)?.ArrayNoArray;
     const trades = Array.isArray(list) ? list : [];
+    if (this.MaxRTData === 0) {
+      this.MaxRTData = tapeSize(this.areaHeight(this.host ?? null));
+      this.listRTrade = Array.from({ length: this.MaxRTData }, blankRow);
+    }
     const max = this.MaxRTData;
-    if (max > 0 && trades.length > 0) {
+    if (trades.length > 0) {
       // trades that a later one of the same batch would overwrite are skipped, not written
       const skip = Math.max(0, trades.length - max);
       this.indexRT = (this.indexRT + skip) % max;

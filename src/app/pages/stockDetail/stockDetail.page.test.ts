@@ -246,6 +246,11 @@ describe('StockDetailPage', () => {
     expect(d.screen.stockData['LastPriceDisplay']).toBe('505');
     publish('autoUpdate1', quote('BBCA', { LastPrice: 495 }));
     expect(d.screen.stockData['ChangePricePercentDisplay']).toBe('-1.00');
+    expect(d.screen.changeColor()).toBe('color-red');
+    // no previous close: the change cell shows no percentage and takes no colour
+    publish('autoUpdate1', quote('BBCA', { PreviousPrice: 0 }));
+    expect([d.screen.stockData['ChangePricePercentDisplay'], d.screen.changeColor()]).toEqual(['', '']);
+    publish('autoUpdate1', quote('BBCA'));
 
     publish('autoUpdate3', book('BBCA', [504, 502, 500], [505, 510], 9999));
     publish('autoUpdate3', book('AALI', [1], [2]));
@@ -289,18 +294,26 @@ describe('StockDetailPage', () => {
   it.each([
     [true, 'OrderFormPage', 'QuotesPage', ''],
     [false, 'AccountPage', '', 'FromStockDetail'],
-  ])('"Trade" with the PIN login %s opens %s', (pin, page, prevMenu, tempVar) => {
-    const d = detail('BBCA');
-    d.kit.global.setIsLoginPIN(pin);
-    d.screen.onEnter();
-    d.screen.goToTrade();
-    expect(d.kit.pages).toEqual([page]);
-    expect(d.kit.global.getPrevMenu()).toBe(prevMenu);
-    expect(d.kit.global.getTempVar()).toBe(tempVar);
-    d.screen.backMenu();
-    expect(d.kit.pages).toEqual([page, 'QuotesPage']);
-    d.screen.onLeave();
-  });
+  ])(
+    '"Trade" with the PIN login %s opens %s for the stock on screen',
+    async (pin, page, prevMenu, tempVar) => {
+      const d = detail('AALI');
+      d.kit.global.setIsLoginPIN(pin);
+      d.screen.onEnter();
+      d.screen.openStockPicker();
+      await pick(d, 'BBCA');
+      expect(d.kit.global.getCurrStock()).toBe('AALI');
+      d.screen.goToTrade();
+      expect(d.kit.pages).toEqual([page]);
+      // the order form shows the shared current stock
+      expect(d.kit.global.getCurrStock()).toBe('BBCA');
+      expect(d.kit.global.getPrevMenu()).toBe(prevMenu);
+      expect(d.kit.global.getTempVar()).toBe(tempVar);
+      d.screen.backMenu();
+      expect(d.kit.pages).toEqual([page, 'QuotesPage']);
+      d.screen.onLeave();
+    },
+  );
 
   it('a stock code the request refuses shows an error and sends nothing', () => {
     const d = detail('X'.repeat(25));

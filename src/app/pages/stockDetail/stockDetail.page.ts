@@ -19,6 +19,7 @@ import { RequestValueError } from '../../services/wire/errors';
 import { OrderBookComponent } from '../../shell/quote-display/order-book.component';
 import {
   bookSideDisplay,
+  changePercentColor,
   colorFormat,
   getVolTextSize,
   priceColor,
@@ -167,8 +168,10 @@ export class StockDetailPage implements ScreenLifecycle {
       });
   }
 
-  /** The order form for the shared current stock, after the PIN login when it is not done yet. */
+  /** The order form for the stock on screen, after the PIN login when it is not done yet. */
   goToTrade(): void {
+    // the order form shows the shared current stock, which a stock picked here has not changed
+    this.global.setCurrStock(this.code);
     if (this.isLoginPIN) {
       this.global.setPrevMenu('QuotesPage');
       this.global.changeMenu('OrderFormPage');
@@ -222,6 +225,11 @@ export class StockDetailPage implements ScreenLifecycle {
 
   colorFormat(value: unknown): string {
     return colorFormat(value);
+  }
+
+  /** The change cell also shows the percentage: without a previous close it takes no colour. */
+  changeColor(): string {
+    return changePercentColor(this.stockData['LastPrice'], this.stockData['PreviousPrice']);
   }
 
   /** Colour of a quote price or a book price against the quote's previous close. */

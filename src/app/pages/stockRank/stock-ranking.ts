@@ -1,4 +1,5 @@
 import { formatAbbrevNumber, formatThousands } from '../../services/format';
+import { changePercentColor, changePercentText, colorFormat } from '../../shell/quote-display/quote-display';
 
 export type StockRankingType = 'Value' | 'Gainer' | 'Gainer%' | 'Loser' | 'Loser%' | 'Volume' | 'Freq';
 export type StockRankingField =
@@ -86,16 +87,13 @@ export function rankedStocks(answer: unknown): RankedStockRow[] {
     });
 }
 
-/** A change over a previous close of 0 has no percentage: it shows as no change. */
-const percent = (v: number): number => (Number.isNaN(v) ? 0 : v);
-
 export function stockRankingFormat(field: string, row: RankedStockRow): string {
   const value = num(row[field]);
   switch (field) {
     case 'TotalValue':
       return formatAbbrevNumber(value, 2);
     case 'ChangePercentPrice':
-      return formatThousands(percent(value), 2);
+      return changePercentText(row.LastPrice, row.PreviousPrice);
     case 'TotalLot':
     case 'TotalFreq':
     case 'LastPrice':
@@ -108,19 +106,19 @@ export function stockRankingFormat(field: string, row: RankedStockRow): string {
   }
 }
 
-/** The value whose sign colours a cell; none for the uncoloured columns. */
-export function stockRankingColorValue(field: string, row: RankedStockRow): number | undefined {
+/** The colour class of a cell; none for the uncoloured columns and for a change without a percentage. */
+export function stockRankingColor(field: string, row: RankedStockRow): string {
   switch (field) {
     case 'LastPrice':
     case 'HighPrice':
     case 'LowPrice':
-      return num(row[field]) - row.PreviousPrice;
+      return colorFormat(num(row[field]) - row.PreviousPrice);
     case 'ChangePrice':
-      return row.ChangePrice;
+      return colorFormat(row.ChangePrice);
     case 'ChangePercentPrice':
-      return percent(row.ChangePercentPrice);
+      return changePercentColor(row.LastPrice, row.PreviousPrice);
     default:
-      return undefined;
+      return '';
   }
 }
 

@@ -120,8 +120,9 @@ describe('StockRankPage', () => {
       ['510', 'color-green'],
       ['490', 'color-red'],
     ]);
-    expect(cells(1)[1]).toEqual(['0.00', 'color-gold']);
-    expect(cells(2)[1]).toEqual(['0', 'color-green']);
+    // no previous close: no percentage and no colour, as on every screen
+    expect(cells(1)[1]).toEqual(['', '']);
+    expect(cells(2)[1]).toEqual(['', '']);
 
     screen.chooseType('Volume');
     k.bus.publish('view19', answer(stock('A', 1, 1, { TotalValue: 999 })));

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { RankingScreen } from '../../shell/ranking-screen';
+import { RankingTypeRowComponent } from '../../shell/ranking-type-row.component';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import {
   rankedStocks,
   STOCK_RANKING_TYPES,
-  stockRankingColorValue,
+  stockRankingColor,
   stockRankingFormat,
   stockRankingKind,
   stockRankingTextSize,
@@ -26,7 +27,7 @@ export interface StockRankingInput {
 /** The exchange's leading 40 stocks of one ranking type, in the server's order. */
 @Component({
   selector: 'page-stockRank',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TabBarComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RankingTypeRowComponent, TabBarComponent],
   templateUrl: './stockRank.page.html',
   styleUrl: './stockRank.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -88,8 +89,7 @@ export class StockRankPage extends RankingScreen<RankedStockRow> {
   }
 
   stockRankingColorFormat(field: string, row: RankedStockRow): string {
-    const value = stockRankingColorValue(field, row);
-    return value === undefined ? '' : this.global.colorFormat(value);
+    return stockRankingColor(field, row);
   }
 
   stockRankingTextSize(code: string): string {

@@ -64,11 +64,21 @@ const tick = (no: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-/** A page of ticks numbered from `newest` down. */
-const page = (code: string, newest: number, count: number) => {
+/** A page of ticks numbered from `newest` down, answering a request that asked with `asked`. */
+const page = (code: string, newest: number, count: number, asked = 0) => {
   const list = Array.from({ length: count }, (_, i) => tick(newest - i));
-  return { ProductCode: code, BoardCode: 'RG', LastTradeNo: 0, NoTickTrade: count, NoTickTradeArray: list };
+  return {
+    ProductCode: code,
+    BoardCode: 'RG',
+    LastTradeNo: asked,
+    NoTickTrade: count,
+    NoTickTradeArray: list,
+  };
 };
+const push = (t: Trades, no: number) =>
+  t.kit.bus.publish('autoUpdate51', { ProductCode: 'AALI', BoardCode: 'RG', ArrayItem: tick(no) });
+/** Trade numbers from `from` down to `to`. */
+const down = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
 
 const shownNos = (t: Trades) => {
   vi.advanceTimersByTime(100);
@@ -98,11 +108,11 @@ describe('StockTradePage', () => {
       ['auto51', '0', 'AALI', 'RG'],
       ['auto51', '1', 'AALI', 'RG'],
     ]);
-    t.kit.bus.publish('view8', page('AALI', 70, 30));
+    t.kit.bus.publish('view8', page('AALI', 70, 30, 71));
     t.screen.more();
     expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', 41, 30]);
     // an empty older page appends nothing and the next tap asks for the same page
-    t.kit.bus.publish('view8', page('AALI', 40, 0));
+    t.kit.bus.publish('view8', page('AALI', 40, 0, 41));
     t.screen.more();
     expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', 41, 30]);
     const nos = shownNos(t);
@@ -161,7 +171,8 @@ describe('StockTradePage', () => {
       ['auto51', '1', 'PWON-R', 'TN'],
     ]);
     // the older AALI page asked for before the change must not start the new stock's list
-    t.kit.bus.publish('view8', page('AALI', 70, 30));
+    t.kit.bus.publish('view8', page('AALI', 70, 30, 71));
+    t.kit.bus.publish('view8', page('AALI', 100, 30));
     t.kit.bus.publish('view8', page('PWON-R', 400, 3));
     expect(shownNos(t)).toEqual([400, 399, 398]);
 
@@ -185,19 +196,92 @@ describe('StockTradePage', () => {
     expect(t.kit.scope.counts).toEqual({ ids: 0, timers: 0, streams: 0 });
   });
 
-  it('keeps at most MAX_TICKS ticks; the next older page starts below the oldest kept', () => {
+  it('a repeated tap lists no tick twice, and only the answer to the latest request is taken', () => {
+    const t = trades();
+    t.screen.onEnter();
+    t.kit.bus.publish('view8', page('AALI', 100, 30));
+    push(t, 101);
+    t.screen.more();
+    t.screen.more();
+    t.kit.bus.publish('view8', page('AALI', 70, 30, 71));
+    t.kit.bus.publish('view8', page('AALI', 70, 30, 71));
+    // a push of a trade the first page holds already
+    push(t, 100);
+    expect(shownNos(t)).toEqual(down(101, 41));
+
+    // "More..." then refresh: the older page answers a request that is no longer the latest
+    t.screen.more();
+    t.screen.stockTradeRefresh(0);
+    t.kit.bus.publish('view8', page('AALI', 40, 30, 41));
+    expect(shownNos(t)).toEqual(down(101, 41));
+    t.kit.bus.publish('view8', page('AALI', 103, 30));
+    t.kit.bus.publish('view8', page('AALI', 40, 30, 41));
+    expect(shownNos(t)).toEqual(down(103, 74));
+    // a second refresh answered twice still lists each tick once
+    t.screen.stockTradeRefresh(0);
+    t.kit.bus.publish('view8', page('AALI', 103, 30));
+    t.kit.bus.publish('view8', page('AALI', 104, 30));
+    expect(shownNos(t)).toEqual(down(104, 75));
+    t.screen.onLeave();
+  });
+
+  it('keeps at most MAX_TICKS ticks in one run: pushes drop the oldest, "More..." beyond the bound the newest', () => {
     const t = trades();
     t.screen.onEnter();
     t.kit.bus.publish('view8', page('AALI', 5000, 30));
-    for (let no = 5001; no <= 5000 + MAX_TICKS; no++) {
-      t.kit.bus.publish('autoUpdate51', { ProductCode: 'AALI', ArrayItem: tick(no) });
-    }
-    const nos = shownNos(t);
-    expect(nos).toHaveLength(MAX_TICKS);
-    expect(nos[0]).toBe(5000 + MAX_TICKS);
+    const top = 5000 + MAX_TICKS;
+    for (let no = 5001; no <= top; no++) push(t, no);
+    expect(shownNos(t)).toEqual(down(top, 5001));
+    t.socket.take();
+
+    t.screen.more();
+    expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', 5001, 30]);
+    // the list no longer starts at the newest trade: a pushed tick would leave a gap
+    push(t, top + 1);
+    t.kit.bus.publish('view8', page('AALI', 5000, 30, 5001));
+    expect(shownNos(t)).toEqual(down(top - 30, 4971));
+    t.screen.more();
+    expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', 4971, 30]);
+
+    // a reload starts at the newest again and takes pushes
+    t.screen.stockTradeRefresh(0);
+    t.kit.bus.publish('view8', page('AALI', top + 1, 30));
+    push(t, top + 2);
+    expect(shownNos(t)).toEqual(down(top + 2, top - 28));
+    t.screen.onLeave();
+  });
+
+  it('an older page asked for before pushes dropped the oldest ticks is not taken', () => {
+    const t = trades();
+    t.screen.onEnter();
+    t.kit.bus.publish('view8', page('AALI', 1000, 30));
+    for (let no = 1001; no <= 1000 + MAX_TICKS - 60; no++) push(t, no);
     t.socket.take();
     t.screen.more();
-    expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', nos.at(-1), 30]);
+    const asked = t.socket.take()[0][3] as number;
+    expect(asked).toBe(971);
+    // 34 pushes take the list past the bound while the page is under way
+    for (let no = 1001 + MAX_TICKS - 60; no < 1035 + MAX_TICKS - 60; no++) push(t, no);
+    t.kit.bus.publish('view8', page('AALI', 970, 30, asked));
+    const nos = shownNos(t);
+    expect(nos).toHaveLength(MAX_TICKS);
+    expect(Math.min(...(nos as number[]))).toBeGreaterThan(971);
+    t.screen.onLeave();
+  });
+
+  it('draws copies, each tick copied once', () => {
+    const t = trades();
+    t.screen.onEnter();
+    t.kit.bus.publish('view8', page('AALI', 10, 3));
+    vi.advanceTimersByTime(100);
+    const before = [...t.screen.listSTradeDisplay];
+    push(t, 11);
+    vi.advanceTimersByTime(100);
+    const after = t.screen.listSTradeDisplay;
+    expect(after.map((r) => r['TradeNo'])).toEqual([11, 10, 9, 8]);
+    expect(after.slice(1)).toEqual(before);
+    expect(after.slice(1).every((r, i) => r === before[i])).toBe(true);
+    expect(after.every((r, i) => r !== t.screen.data[i])).toBe(true);
     t.screen.onLeave();
   });
 

@@ -24,17 +24,18 @@ const DISPLAY_MS = 100;
 const PAGE_SIZE = 30;
 const NAME_CHARS = 18;
 /**
- * Most ticks the list keeps: beyond it the oldest go, and the next "More..." continues from the
- * oldest tick kept, so no page is skipped.
+ * Most ticks the list keeps (about 20 rows are visible). While the list starts at the newest trade,
+ * pushed ticks push the oldest out and the next "More..." continues below the oldest kept; a
+ * "More..." beyond the bound drops the newest instead, so the list always holds one run of trades.
  */
-export const MAX_TICKS = 2000;
+export const MAX_TICKS = 300;
 
 const isRecord = (value: unknown): value is Tick => value !== null && typeof value === 'object';
 
 /**
  * One stock's trades, newest first: the newest page when the stock is chosen, older pages on
  * "More...", and every pushed trade of the stock on top. Handlers change only the working list; the
- * 100 ms refresh hands a deep copy to the table.
+ * 100 ms refresh hands the table a list of copies.
  */
 @Component({
   selector: 'page-stockTrade',
@@ -56,12 +57,23 @@ export class StockTradePage implements ScreenLifecycle {
   data: Tick[] = [];
   listSTradeDisplay: Tick[] = [];
   lastTradeNo = 0;
+  /**
+   * The trade number the latest page request asked with (0 for the newest page); only its answer is
+   * taken. Null when no answer could join the list any more.
+   */
+  requestedTradeNo: number | null = null;
+  /** Whether the list starts at the newest trade, so that pushed ticks go on top. */
+  showsNewest = true;
   isChangeData = false;
   updateThread: TimerHandle | null = null;
   /** While the stock picker is shown; a second tap waits for it to close. */
   picking = false;
 
   private tickStream: StreamHandle | null = null;
+  /** The `TradeNo` of every tick in `data`. */
+  private readonly listed = new Set<unknown>();
+  /** The drawn copy of each working tick; a tick never changes once listed, so it is copied once. */
+  private readonly shown = new WeakMap<Tick, Tick>();
 
   constructor() {
     addIcons({ refresh });
@@ -92,14 +104,18 @@ export class StockTradePage implements ScreenLifecycle {
   stockTradeRefresh(mode: 0 | 1): void {
     const code = this.code;
     const board = getBoardFromCode(code);
+    const tradeNo = mode === 0 ? 0 : this.lastTradeNo;
     this.codeName = this.global.getStockNameFromCode(code).slice(0, NAME_CHARS);
     try {
-      this.socket.requestView8(code, board, mode === 0 ? 0 : this.lastTradeNo, PAGE_SIZE);
+      this.socket.requestView8(code, board, tradeNo, PAGE_SIZE);
     } catch (error) {
       if (!(error instanceof RequestValueError)) throw error;
       this.showRequestError(code);
       return;
     }
+    this.requestedTradeNo = tradeNo;
+    // an older page that overflows the bound drops the newest ticks: pushes would leave a gap
+    if (tradeNo !== 0 && this.data.length + PAGE_SIZE > MAX_TICKS) this.showsNewest = false;
     // the stream moves to `code`; on "More..." it is the same stock, cancelled and renewed
     this.tickStream?.cancel();
     this.tickStream = null;
@@ -113,27 +129,41 @@ export class StockTradePage implements ScreenLifecycle {
   }
 
   /**
-   * A page of ticks of the stock shown: with no page taken yet (`lastTradeNo` 0) it starts the list,
-   * otherwise it goes below the ticks held. A page of another stock (one asked for before the stock
-   * changed) is dropped.
+   * A page of ticks of the stock shown, taken only when it answers the latest request (by the trade
+   * number it echoes): the newest page starts the list, an older one goes below the ticks held.
+   * Ticks already listed are skipped, so a repeated request lists nothing twice.
    */
   stockTradeGenerator(answer: unknown): void {
     if (!isRecord(answer) || answer['ProductCode'] !== this.code) return;
+    if (this.requestedTradeNo === null || answer['LastTradeNo'] !== this.requestedTradeNo) return;
     const ticks = pageTicks(answer).map((t) => tickRow(deepCopy(t)));
-    if (this.lastTradeNo === 0) this.data = ticks;
-    else this.data.push(...ticks);
-    const last = ticks.at(-1);
+    if (this.requestedTradeNo === 0) {
+      this.data = [];
+      this.listed.clear();
+      this.showsNewest = true;
+      this.lastTradeNo = 0;
+    }
+    const added = ticks.filter((t) => this.list(t));
+    this.data.push(...added);
+    const last = added.at(-1);
     if (last && typeof last['TradeNo'] === 'number') this.lastTradeNo = last['TradeNo'];
-    this.bound();
-    this.isChangeData = true;
+    if (this.data.length > MAX_TICKS) {
+      for (const dropped of this.data.splice(0, this.data.length - MAX_TICKS)) {
+        this.listed.delete(dropped['TradeNo']);
+      }
+      this.showsNewest = false;
+    }
+    if (added.length > 0 || this.requestedTradeNo === 0) this.isChangeData = true;
   }
 
-  /** A pushed tick goes on top; it does not move `lastTradeNo`. */
+  /** A pushed tick goes on top while the list starts at the newest trade; it does not move `lastTradeNo`. */
   stockTradeAddTick(update: Tick): void {
     const item = update['ArrayItem'];
-    if (!isRecord(item)) return;
-    this.data.unshift(tickRow(deepCopy(item)));
-    this.bound();
+    if (!isRecord(item) || !this.showsNewest) return;
+    const tick = tickRow(deepCopy(item));
+    if (!this.list(tick)) return;
+    this.data.unshift(tick);
+    if (this.data.length > MAX_TICKS) this.dropOldest();
     this.isChangeData = true;
   }
 
@@ -157,7 +187,11 @@ export class StockTradePage implements ScreenLifecycle {
   /** The display-refresh tick: true when the table was handed a new copy. */
   updateDataToScreen(): boolean {
     if (!this.isChangeData) return false;
-    this.listSTradeDisplay = deepCopy(this.data);
+    this.listSTradeDisplay = this.data.map((tick) => {
+      let copy = this.shown.get(tick);
+      if (!copy) this.shown.set(tick, (copy = deepCopy(tick)));
+      return copy;
+    });
     this.isChangeData = false;
     return true;
   }
@@ -179,12 +213,23 @@ export class StockTradePage implements ScreenLifecycle {
     this.stockTradeAddTick(update);
   }
 
-  /** Drops the oldest ticks beyond the bound; the next older page then starts below the oldest kept. */
-  private bound(): void {
-    if (this.data.length <= MAX_TICKS) return;
-    this.data.length = MAX_TICKS;
-    const oldest = this.data[MAX_TICKS - 1]['TradeNo'];
+  /** Notes the tick as listed; false when a tick of its trade number is listed already. */
+  private list(tick: Tick): boolean {
+    const no = tick['TradeNo'];
+    if (typeof no !== 'number') return true;
+    if (this.listed.has(no)) return false;
+    this.listed.add(no);
+    return true;
+  }
+
+  /** Drops the oldest tick beyond the bound; the next older page then starts below the oldest kept. */
+  private dropOldest(): void {
+    const dropped = this.data.pop();
+    this.listed.delete(dropped?.['TradeNo']);
+    const oldest = this.data.at(-1)?.['TradeNo'];
     if (typeof oldest === 'number' && oldest > 0) this.lastTradeNo = oldest;
+    // an older page asked for before this would no longer join the list
+    if (this.requestedTradeNo !== 0) this.requestedTradeNo = null;
   }
 
   private send(request: () => void): boolean {

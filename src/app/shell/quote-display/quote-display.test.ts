@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bookSideDisplay, getVolTextSize, priceColor, quoteDisplay } from './quote-display';
+import {
+  bookSideDisplay,
+  changePercentColor,
+  getVolTextSize,
+  priceColor,
+  quoteDisplay,
+} from './quote-display';
 
 const base = {
   ProductCode: 'BBCA',
@@ -42,13 +48,18 @@ describe('quote display', () => {
   });
 
   it.each([
-    ['a fall', { LastPrice: 495 }, '-5', '-1.00'],
-    ['no change', { LastPrice: 500 }, '0', '0.00'],
-    ['no previous close', { PreviousPrice: 0 }, '505', '0'],
-    ['no price at all', { PreviousPrice: 0, LastPrice: 0 }, '0', '0.00'],
-  ])('change of %s', (_, over, change, percent) => {
+    ['a fall', { LastPrice: 495 }, '-5', '-1.00', 'color-red'],
+    ['no change', { LastPrice: 500 }, '0', '0.00', 'color-gold'],
+    // without a previous close there is no percentage, and the change cell takes no colour
+    ['no previous close', { PreviousPrice: 0 }, '505', '', ''],
+    ['no price at all', { PreviousPrice: 0, LastPrice: 0 }, '0', '', ''],
+  ])('change of %s', (_, over, change, percent, color) => {
     const shown = quoteDisplay({ ...base, ...over });
-    expect([shown['ChangePriceDisplay'], shown['ChangePricePercentDisplay']]).toEqual([change, percent]);
+    expect([
+      shown['ChangePriceDisplay'],
+      shown['ChangePricePercentDisplay'],
+      changePercentColor(shown['LastPrice'], shown['PreviousPrice']),
+    ]).toEqual([change, percent, color]);
   });
 
   it('book levels keep their order and count; junk entries are skipped', () => {

@@ -28,8 +28,7 @@ export function quoteDisplay(record: DisplayRecord): DisplayRecord {
     ChangePrice: change,
     ChangePriceDisplay: formatThousands(change, 0),
     ChangePricePercent: percent,
-    // no previous and no last price: nothing has moved
-    ChangePricePercentDisplay: Number.isNaN(percent) ? '0.00' : formatThousands(percent, 2),
+    ChangePricePercentDisplay: changePercentText(record['LastPrice'], previous),
     ForeignNetValue: foreignNet,
     ForeignNetValueDisplay: formatAbbrevNumber(foreignNet, 2),
   };
@@ -53,15 +52,26 @@ export function getVolTextSize(text: unknown): string {
   return typeof text === 'string' && text.length >= 3 ? 'TextVolMin' : 'TextVolNormal';
 }
 
+/** Whether a change of `last` against `previous` has a percentage: both numbers, a previous level above 0. */
+function hasPercent(last: unknown, previous: unknown): boolean {
+  const l = Number(last);
+  const p = Number(previous);
+  return Number.isFinite(l) && Number.isFinite(p) && p !== 0;
+}
+
 /**
  * The change of `last` against `previous` in percent, 2 decimals, no "%"; empty without a previous
  * level to divide by.
  */
 export function changePercentText(last: unknown, previous: unknown): string {
-  const l = Number(last);
+  if (!hasPercent(last, previous)) return '';
   const p = Number(previous);
-  if (!Number.isFinite(l) || !Number.isFinite(p) || p === 0) return '';
-  return formatThousands(((l - p) / p) * 100, 2);
+  return formatThousands(((Number(last) - p) / p) * 100, 2);
+}
+
+/** Colour of a cell that shows a change percentage: by the change's sign, none when it has no percentage. */
+export function changePercentColor(last: unknown, previous: unknown): string {
+  return hasPercent(last, previous) ? colorFormat(Number(last) - Number(previous)) : '';
 }
 
 /** Style class by sign: 0 gold, above green, anything else (no number included) red. */

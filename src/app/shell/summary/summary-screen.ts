@@ -7,7 +7,6 @@ import { RequestValueError } from '../../services/wire/errors';
 import {
   isIsoDate,
   newColumns,
-  pickerMax,
   resetColumns,
   summaryFormat,
   summaryTitle,
@@ -32,7 +31,8 @@ export abstract class SummaryScreen implements ScreenLifecycle {
   abstract code: string;
   startDate = todayIsoDate();
   endDate = todayIsoDate();
-  readonly maxDate = pickerMax();
+  /** A summary of days to come is always empty: the pickers stop at today. */
+  readonly maxDate = todayIsoDate();
   datas: SummaryRow[] = [];
   datasDisplay: SummaryRow[] = [];
   readonly refresh = new DisplayRefresh([
@@ -91,15 +91,19 @@ export abstract class SummaryScreen implements ScreenLifecycle {
   }
 
   startChanged(value: string): void {
-    if (!isIsoDate(value)) return;
+    if (!this.isPickable(value)) return;
     this.startDate = value;
     this.refreshSummary();
   }
 
   endChanged(value: string): void {
-    if (!isIsoDate(value)) return;
+    if (!this.isPickable(value)) return;
     this.endDate = value;
     this.refreshSummary();
+  }
+
+  private isPickable(value: string): boolean {
+    return isIsoDate(value) && value <= this.maxDate;
   }
 
   title(field: string): string {

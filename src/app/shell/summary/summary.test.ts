@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  dateNumber,
-  displayDate,
-  isIsoDate,
-  pickerMax,
-  summaryFormat,
-  summaryTitle,
-  withTotals,
-} from './summary';
+import { dateNumber, displayDate, isIsoDate, summaryFormat, summaryTitle, withTotals } from './summary';
 
 describe('summary columns and dates', () => {
   it('value cells: whole below 1,000, two decimals and a suffix from 1,000 on, the sign kept', () => {
@@ -35,7 +27,7 @@ describe('summary columns and dates', () => {
     expect(row).not.toHaveProperty('No');
   });
 
-  it('picker dates: real days only, shown DD/MM/YYYY, sent as YYYYMMDD; the pickers reach the end of next year', () => {
+  it('picker dates: real days only, shown DD/MM/YYYY, sent as YYYYMMDD', () => {
     const table: [string, boolean][] = [
       ['2027-01-31', true],
       ['2028-02-29', true],
@@ -48,7 +40,5 @@ describe('summary columns and dates', () => {
     expect(displayDate('2027-01-05')).toBe('05/01/2027');
     expect(dateNumber('2027-01-05')).toBe(20270105);
     expect(dateNumber('2027-02-30')).toBeNaN();
-    expect(pickerMax(new Date(2027, 0, 1))).toBe('2028-12-31');
-    expect(pickerMax(new Date(2023, 5, 1))).toBe('2025-12-31');
   });
 });

@@ -65,8 +65,3 @@ export function displayDate(value: string): string {
 export function dateNumber(value: string): number {
   return isIsoDate(value) ? Number(value.replace(/-/g, '')) : NaN;
 }
-
-/** The latest day the pickers offer: the end of next year, and never before the end of 2025. */
-export function pickerMax(today: Date = new Date()): string {
-  return `${Math.max(2025, today.getFullYear() + 1)}-12-31`;
-}
