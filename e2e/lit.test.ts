@@ -31,8 +31,8 @@ test('the agreement is signed on entry, then a LIT order is placed, listed, amen
   served,
 }) => {
   await loginAs(page, served.url);
-  // without the PIN login the screen sends the user to the account hub
-  await goTo(page, 'AccountPage');
+  // without the PIN login the screen sends the user to the account hub (from the home screen, so the
+  // wait below sees the hand-over and not an account hub that is about to be replaced)
   await page.evaluate(() =>
     (window as unknown as { __vemoDebug: { setRoot(n: string): void } }).__vemoDebug.setRoot(
       'OrderFormLitPage',
