@@ -5,7 +5,9 @@ import { environment } from './environments/environment';
 import { providePlatform } from './app/platform';
 import { currentPlatform } from './app/platform/phone/provide';
 import { DEBUG_ROUTES } from './app/platform/testing/debug-routes';
+import { ACCOUNT_OPENING } from './app/pages/login/login.page';
 import { EventBus } from './app/services/event-bus';
+import { diagnostics, writeDebugLines } from './app/services/format';
 import { GlobalProvider } from './app/services/global-provider';
 import { settingsFromFile, type DeviceType, type Settings } from './app/services/settings';
 import { SocketProvider, type SocketLike } from './app/services/socket-provider';
@@ -34,11 +36,13 @@ function showStartFailure(error: unknown): void {
 }
 
 async function main(): Promise<void> {
+  writeDebugLines(environment.debugLines);
   const settings = await readSettings();
   // in this order: the client empties the bus, then the login state, then the root component
   const bus = new EventBus();
   const socket = new SocketProvider(bus, settings, {
     webSocketFactory: (address) => new WebSocket(address) as unknown as SocketLike,
+    console: diagnostics,
   });
   const global = new GlobalProvider(bus);
   await bootstrapApplication(AppRootComponent, {
@@ -53,8 +57,9 @@ async function main(): Promise<void> {
         routes: environment.debugCounters ? [...ROUTES, ...DEBUG_ROUTES] : ROUTES,
         debugCounters: environment.debugCounters,
       }),
-      // the relayed letters go to the mailboxes the deployment's settings name
+      // the relayed letters and the account-opening link follow the deployment's settings
       { provide: LETTER_MAILBOXES, useValue: settings },
+      { provide: ACCOUNT_OPENING, useValue: settings },
     ],
   });
 }

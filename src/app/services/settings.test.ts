@@ -103,4 +103,12 @@ describe('settings', () => {
     const long = `${'x'.repeat(60)}@b.example`;
     expect(() => loadSettings({ customerServiceMailbox: long })).toThrow(/at most 64 bytes/);
   });
+
+  it('takes the account-opening site from a settings file, an https address only', () => {
+    const url = 'https://open.broker.example/akun';
+    expect(applySettingsOverrides({ accountOpeningUrl: url }).accountOpeningUrl).toBe(url);
+    for (const bad of ['http://open.broker.example/', 'javascript:alert(1)', 'https://u:p@x.example/', 7]) {
+      expect(() => loadSettings({ accountOpeningUrl: bad })).toThrow(/accountOpeningUrl: must be/);
+    }
+  });
 });

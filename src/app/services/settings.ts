@@ -39,6 +39,8 @@ export interface Settings {
   readonly secondaryMailbox: string;
   /** third recipient of complaints and suggestions; never of fund notices */
   readonly itOfficerMailbox: string;
+  /** the broker's online account-opening site, opened in the external browser from the login screen */
+  readonly accountOpeningUrl: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = Object.freeze({
@@ -66,6 +68,7 @@ export const DEFAULT_SETTINGS: Settings = Object.freeze({
   customerServiceMailbox: 'customer.service@halvora.invalid',
   secondaryMailbox: 'backoffice@halvora.invalid',
   itOfficerMailbox: 'it.officer@halvora.invalid',
+  accountOpeningUrl: 'https://vemo-vuzodu.invalid/pembukaan-rekening',
 });
 
 export class SettingsError extends Error {
@@ -110,6 +113,10 @@ const wsUrl = (v: unknown, k: string): string => {
     throw new SettingsError(k, 'must be a ws:// or wss:// address');
   }
   return s;
+};
+const httpsUrl: Check = (v, k) => {
+  if (!isHttpsAddress(isStr(v, k))) throw new SettingsError(k, 'must be an https:// address');
+  return v;
 };
 /** One plain address that fits the 64-byte recipient field of the mail relay. */
 const mailbox: Check = (v, k) => {
@@ -168,6 +175,7 @@ const CHECKS: Record<keyof Settings, Check> = {
   customerServiceMailbox: mailbox,
   secondaryMailbox: mailbox,
   itOfficerMailbox: mailbox,
+  accountOpeningUrl: httpsUrl,
 };
 
 export type SettingsOverrides = Partial<{
@@ -215,6 +223,17 @@ export function applySettingsOverrides(partial: unknown, base: Settings = DEFAUL
 export function settingsFromFile(text: string | null, base: SettingsOverrides = {}): Settings {
   const file = text === null ? {} : loadSettings(text);
   return applySettingsOverrides({ ...base, ...file });
+}
+
+/** An https address with a host and no user part: the only kind the external browser opens. */
+export function isHttpsAddress(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  return u.protocol === 'https:' && u.hostname !== '' && u.username === '' && u.password === '';
 }
 
 /** Load-balancer endpoint of this build. */

@@ -29,7 +29,6 @@ export class FakeSocket {
   isLB = true;
   username = '';
   password = '';
-  threadHeartBeat: unknown = null;
   readonly calls: unknown[][] = [];
 
   start(target: string): void {
@@ -37,9 +36,6 @@ export class FakeSocket {
   }
   stop(): void {
     this.calls.push(['stop']);
-  }
-  clearHeartBeat(): void {
-    this.calls.push(['clearHeartBeat']);
   }
   requestView301(userId: string, oldPassword: string, newPassword: string): void {
     this.calls.push(['requestView301', userId, oldPassword, newPassword]);
