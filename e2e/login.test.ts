@@ -2,6 +2,7 @@ import {
   alertTitled,
   closeAlert,
   expect,
+  goTo,
   liveSessions,
   loginAs,
   openLogin,
@@ -11,7 +12,7 @@ import {
   type Page,
   type Simulator,
 } from './support/app';
-import { menu, openMenu } from './support/menu';
+import { menu, menuIsOpen, openMenu, swipeFromLeftEdge } from './support/menu';
 
 test('the demo user logs in and reaches the home screen; a wrong password is refused', async ({
   page,
@@ -130,4 +131,38 @@ test('the side menu logs out to the login screen without a new login', async ({
   await staysLoggedOut(page, sim);
   expect(await openMenu(page)).toBe(false);
   expect(pageErrors).toEqual([]);
+});
+
+test.describe('on a phone-sized touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  test('Back stays on the screen with the session; a swipe from the left edge opens the side menu', async ({
+    page,
+    sim,
+    served,
+    pageErrors,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __backs: number };
+      w.__backs = 0;
+      window.addEventListener('popstate', () => w.__backs++);
+    });
+    await loginAs(page, served.url);
+    await goTo(page, 'QuotesPage');
+    const url = page.url();
+    const backs = () => page.evaluate(() => (window as unknown as { __backs: number }).__backs);
+    for (const n of [1, 2]) {
+      await page.goBack();
+      await expect.poll(backs).toBe(n);
+    }
+    expect(page.url()).toBe(url);
+    expect(await root(page)).toBe('QuotesPage');
+    expect(loggedIn(sim, 'DEMO')).toBe(1);
+
+    await swipeFromLeftEdge(page);
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await expect(menu(page).locator('.menu-entry', { hasText: 'Home' })).toBeVisible();
+    expect(await root(page)).toBe('QuotesPage');
+    expect(pageErrors).toEqual([]);
+  });
 });

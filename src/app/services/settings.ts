@@ -254,3 +254,25 @@ export function isAllowedServerAddress(s: Settings, address: string): boolean {
   const host = u.hostname.toLowerCase().replace(/^\[|\]$/g, '');
   return s.allowedServerHosts.some((h) => h.replace(/^\[|\]$/g, '') === host);
 }
+
+/** A host as a policy source names it: IPv6 addresses in brackets. */
+function sourceHost(host: string): string {
+  const bare = host.replace(/^\[|\]$/g, '');
+  return bare.includes(':') ? `[${bare}]` : bare;
+}
+
+/**
+ * The WebSocket addresses this build may open, as Content-Security-Policy sources: its load-balancer
+ * endpoint and, on any port, each allowed trading-server host under the schemes the client uses for
+ * them. Null when the settings allow any trading-server host: then no list can name them.
+ */
+export function connectSources(s: Settings): string[] | null {
+  if (s.allowedServerHosts.length === 0) return null;
+  const lb = new URL(lbEndpoint(s));
+  const sources = [`${lb.protocol}//${lb.host}${lb.pathname === '/' ? '' : lb.pathname}`];
+  const schemes = s.deviceType === 'WEB' ? [s.webServerScheme, 'wss'] : ['ws'];
+  for (const host of s.allowedServerHosts) {
+    for (const scheme of schemes) sources.push(`${scheme}://${sourceHost(host)}:*`);
+  }
+  return [...new Set(sources)];
+}
