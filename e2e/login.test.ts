@@ -2,6 +2,7 @@ import {
   alertTitled,
   closeAlert,
   expect,
+  fillField,
   goTo,
   liveSessions,
   loginAs,
@@ -95,6 +96,32 @@ test('a first-login user changes the password, reaches the home screen and logs 
   await logoutByMenu(page);
   await typeLogin(page, 'newuser', 'fresh-pass9');
   await expect.poll(() => root(page)).toBe('HomePage');
+  expect(pageErrors).toEqual([]);
+});
+
+test('closing the first-login dialog without a change leaves the login screen as it is', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await page.clock.install();
+  await openLogin(page, served.url);
+  await typeLogin(page, 'newuser', 'welcome1');
+  const dialog = page.locator('ion-modal page-changePassword');
+  await expect(dialog.locator('ion-title')).toHaveText('First Time Login');
+  await dialog.locator('ion-button.close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => loggedIn(sim, 'NEWUSER')).toBe(0);
+
+  // what the user types next survives past the old login's heartbeat interval
+  const login = page.locator('page-login');
+  await fillField(login.locator('ion-input.username'), 'DEMO');
+  const screen = await login.elementHandle();
+  await page.clock.fastForward(65_000);
+  await expect(login.locator('ion-input.username')).toHaveJSProperty('value', 'DEMO');
+  expect(await screen?.evaluate((e) => e.isConnected)).toBe(true);
+  expect(await root(page)).toBe('LoginPage');
   expect(pageErrors).toEqual([]);
 });
 
