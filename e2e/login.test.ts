@@ -147,6 +147,28 @@ test('a dropped connection brings a silent new login; a forced logout shows the 
   expect(pageErrors).toEqual([]);
 });
 
+test('during a silent new login "Login" shows disabled, with its indicator', async ({
+  page,
+  sim,
+  served,
+}) => {
+  await openLogin(page, served.url);
+  const login = page.locator('page-login');
+  await login.locator('ion-toggle.remember').click();
+  await typeLogin(page, 'demo', 'demo1234');
+  await expect.poll(() => root(page)).toBe('HomePage');
+
+  // the connection drops and the new login gets no answer: the remembered form is back meanwhile
+  sim.faults.stall = true;
+  for (const s of liveSessions(sim, 'DEMO')) s.ws.terminate();
+  await expect.poll(() => root(page)).toBe('LoginPage');
+  await expect(login.locator('ion-input.password')).toHaveJSProperty('value', 'demo1234');
+  const button = login.locator('ion-button.login');
+  await expect(button).toHaveAttribute('disabled');
+  await expect(button.locator('ion-spinner')).toBeVisible();
+  sim.faults.stall = false;
+});
+
 test('the side menu logs out to the login screen without a new login', async ({
   page,
   sim,
