@@ -6,7 +6,7 @@ import { providePlatform } from './app/platform';
 import { limitConnections } from './app/platform/csp';
 import { currentPlatform } from './app/platform/phone/provide';
 import { DEBUG_ROUTES } from './app/platform/testing/debug-routes';
-import { ACCOUNT_OPENING } from './app/pages/login/login.page';
+import { ACCOUNT_OPENING } from './app/pages/login/account-opening';
 import { EventBus } from './app/services/event-bus';
 import { diagnostics, writeDebugLines } from './app/services/format';
 import { GlobalProvider } from './app/services/global-provider';

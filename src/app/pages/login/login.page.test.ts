@@ -8,7 +8,8 @@ import {
   type FakeKeyValueStore,
 } from '../../platform/phone/fakes';
 import { ShellKit, settle } from '../../shell/shell-testing';
-import { ACCOUNT_OPENING, LOGIN_TIMEOUT_MS, LoginPage } from './login.page';
+import { ACCOUNT_OPENING } from './account-opening';
+import { LOGIN_TIMEOUT_MS, LoginPage } from './login.page';
 
 interface Setup {
   reconnect?: boolean;

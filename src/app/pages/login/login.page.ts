@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -24,8 +24,8 @@ import {
   type TimerHandle,
 } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
-import { DEFAULT_SETTINGS, type Settings } from '../../services/settings';
 import { CONNECT_TO_LB, SocketProvider } from '../../services/socket-provider';
+import { ACCOUNT_OPENING } from './account-opening';
 import {
   KEY_PASSWORD,
   KEY_REMEMBER_ME,
@@ -40,15 +40,6 @@ import {
 
 /** A login with no answer by then is given up. */
 export const LOGIN_TIMEOUT_MS = 30000;
-
-/**
- * Where the account-opening link leads: the deployment's settings, provided by the start-up
- * (`{ provide: ACCOUNT_OPENING, useValue: settings }`).
- */
-export const ACCOUNT_OPENING = new InjectionToken<Pick<Settings, 'accountOpeningUrl'>>('account opening', {
-  providedIn: 'root',
-  factory: () => DEFAULT_SETTINGS,
-});
 
 export const ALERT_WRONG_LOGIN = 'Wrong Username and Password';
 export const ALERT_WRONG_VERSION = 'Wrong Client Version, Please Download Newer Update';
