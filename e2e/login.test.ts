@@ -2,6 +2,8 @@ import {
   alertTitled,
   closeAlert,
   expect,
+  fillField,
+  goTo,
   liveSessions,
   loginAs,
   openLogin,
@@ -11,7 +13,7 @@ import {
   type Page,
   type Simulator,
 } from './support/app';
-import { menu, openMenu } from './support/menu';
+import { menu, menuIsOpen, openMenu, swipeFromLeftEdge } from './support/menu';
 
 test('the demo user logs in and reaches the home screen; a wrong password is refused', async ({
   page,
@@ -97,6 +99,32 @@ test('a first-login user changes the password, reaches the home screen and logs 
   expect(pageErrors).toEqual([]);
 });
 
+test('closing the first-login dialog without a change leaves the login screen as it is', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await page.clock.install();
+  await openLogin(page, served.url);
+  await typeLogin(page, 'newuser', 'welcome1');
+  const dialog = page.locator('ion-modal page-changePassword');
+  await expect(dialog.locator('ion-title')).toHaveText('First Time Login');
+  await dialog.locator('ion-button.close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => loggedIn(sim, 'NEWUSER')).toBe(0);
+
+  // what the user types next survives past the old login's heartbeat interval
+  const login = page.locator('page-login');
+  await fillField(login.locator('ion-input.username'), 'DEMO');
+  const screen = await login.elementHandle();
+  await page.clock.fastForward(65_000);
+  await expect(login.locator('ion-input.username')).toHaveJSProperty('value', 'DEMO');
+  expect(await screen?.evaluate((e) => e.isConnected)).toBe(true);
+  expect(await root(page)).toBe('LoginPage');
+  expect(pageErrors).toEqual([]);
+});
+
 test('a dropped connection brings a silent new login; a forced logout shows the text and stays', async ({
   page,
   sim,
@@ -119,6 +147,28 @@ test('a dropped connection brings a silent new login; a forced logout shows the 
   expect(pageErrors).toEqual([]);
 });
 
+test('during a silent new login "Login" shows disabled, with its indicator', async ({
+  page,
+  sim,
+  served,
+}) => {
+  await openLogin(page, served.url);
+  const login = page.locator('page-login');
+  await login.locator('ion-toggle.remember').click();
+  await typeLogin(page, 'demo', 'demo1234');
+  await expect.poll(() => root(page)).toBe('HomePage');
+
+  // the connection drops and the new login gets no answer: the remembered form is back meanwhile
+  sim.faults.stall = true;
+  for (const s of liveSessions(sim, 'DEMO')) s.ws.terminate();
+  await expect.poll(() => root(page)).toBe('LoginPage');
+  await expect(login.locator('ion-input.password')).toHaveJSProperty('value', 'demo1234');
+  const button = login.locator('ion-button.login');
+  await expect(button).toHaveAttribute('disabled');
+  await expect(button.locator('ion-spinner')).toBeVisible();
+  sim.faults.stall = false;
+});
+
 test('the side menu logs out to the login screen without a new login', async ({
   page,
   sim,
@@ -130,4 +180,38 @@ test('the side menu logs out to the login screen without a new login', async ({
   await staysLoggedOut(page, sim);
   expect(await openMenu(page)).toBe(false);
   expect(pageErrors).toEqual([]);
+});
+
+test.describe('on a phone-sized touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  test('Back stays on the screen with the session; a swipe from the left edge opens the side menu', async ({
+    page,
+    sim,
+    served,
+    pageErrors,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __backs: number };
+      w.__backs = 0;
+      window.addEventListener('popstate', () => w.__backs++);
+    });
+    await loginAs(page, served.url);
+    await goTo(page, 'QuotesPage');
+    const url = page.url();
+    const backs = () => page.evaluate(() => (window as unknown as { __backs: number }).__backs);
+    for (const n of [1, 2]) {
+      await page.goBack();
+      await expect.poll(backs).toBe(n);
+    }
+    expect(page.url()).toBe(url);
+    expect(await root(page)).toBe('QuotesPage');
+    expect(loggedIn(sim, 'DEMO')).toBe(1);
+
+    await swipeFromLeftEdge(page);
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await expect(menu(page).locator('.menu-entry', { hasText: 'Home' })).toBeVisible();
+    expect(await root(page)).toBe('QuotesPage');
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -56,6 +56,7 @@ test('hostile news markup is shown without scripts, handlers, script links or fr
   page,
   served,
   pageErrors,
+  policyViolations,
 }) => {
   await loginAs(page, served.url);
   await openFromMenu(page, 'News', 'NewsPage');
@@ -74,5 +75,51 @@ test('hostile news markup is shown without scripts, handlers, script links or fr
   await body.locator('a').click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { __hit?: string }).__hit)).toBeUndefined();
+  // parsing the markup to sanitise it meets its handlers, which the policy refuses: only those
+  const refused = policyViolations.splice(0);
+  expect(refused.length).toBeGreaterThan(0);
+  for (const r of refused) expect(r).toContain('inline event handler');
+  expect(pageErrors.filter((e) => !refused.includes(e))).toEqual([]);
+});
+
+test('exchange news shows its own markup; a link opens outside the app, and nothing remote loads', async ({
+  page,
+  served,
+  pageErrors,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => (opened.push(String(url)), null)) as typeof window.open;
+  });
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await loginAs(page, served.url);
+  await openFromMenu(page, 'News', 'NewsPage');
+  const news = page.locator('page-news');
+  const detail = page.locator('ion-modal page-news-detail');
+  const body = detail.locator('.news-body');
+  await news.locator('.headline', { hasText: 'Laporan keuangan kuartal' }).first().click();
+  await expect(body.locator('b')).toHaveText('laporan keuangan interim');
+  await expect(body.locator('br')).toHaveCount(1);
+  await detail.locator('ion-button.close').click();
+  await expect.poll(() => modals(page)).toEqual([]);
+
+  await news.locator('ion-segment-button.segment-news').click();
+  await news.locator('.headline', { hasText: 'aksi beli investor asing' }).first().click();
+  const url = page.url();
+  await body.locator('a', { hasText: 'Selengkapnya' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual(['https://www.idx.example/berita']);
+  expect(page.url()).toBe(url);
+  expect(await modals(page)).toEqual(['NewsDetailPage']);
+
+  // a news text naming a remote image shows its text, and the image is neither shown nor asked for
+  const pixel = `${served.url}pixel.gif?user=DEMO`;
+  await publish(page, 'view207', { Id: 1, News: `<p>Tanpa gambar</p><img src="${pixel}">` });
+  await expect(body).toHaveText('Tanpa gambar');
+  await expect(body.locator('img')).toHaveCount(0);
+  expect(requested.filter((r) => r.includes('pixel.gif'))).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

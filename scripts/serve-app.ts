@@ -17,6 +17,20 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * Settings of the browser build for a simulator whose load balancer listens at `lbUrl`: its
+ * trading server is on the same host, and the page may connect nowhere else.
+ */
+export function simulatorSettings(lbUrl: string): object {
+  return {
+    deviceType: 'WEB',
+    isUriProd: false,
+    uriDevel: { WEB: lbUrl },
+    webServerScheme: 'ws',
+    allowedServerHosts: [new URL(lbUrl).hostname],
+  };
+}
+
 export interface AppServer {
   url: string;
   close(): Promise<void>;

@@ -2,7 +2,7 @@
 // loopback, serves the app with settings pointing at it and prints where to log in. Ctrl-C stops both.
 import { spawnSync } from 'node:child_process';
 import { startSimulator } from '../simulator/server';
-import { serveApp } from './serve-app';
+import { serveApp, simulatorSettings } from './serve-app';
 
 const HOST = '127.0.0.1';
 const DEMO_USER = 'demo';
@@ -32,12 +32,7 @@ async function main(): Promise<void> {
     dir: 'dist/app',
     host: HOST,
     port,
-    settings: {
-      deviceType: 'WEB',
-      isUriProd: false,
-      uriDevel: { WEB: sim.lbUrl },
-      webServerScheme: 'ws',
-    },
+    settings: simulatorSettings(sim.lbUrl),
   }).catch(async (error: unknown) => {
     await sim.close();
     throw error;
@@ -46,7 +41,12 @@ async function main(): Promise<void> {
   const demo = sim.state.users.get(DEMO_USER);
   console.log(`\nVEMO Vuzodu:    ${app.url}`);
   console.log(`Simulator:      load balancer ${sim.lbUrl}, trading server ${sim.serverUrl}`);
-  if (demo) console.log(`Demo user:      ${demo.userId.toUpperCase()}  password ${demo.password}`);
+  if (demo) {
+    console.log(
+      `Demo user:      ${demo.userId.toUpperCase()}  password ${demo.password}  trading PIN ${demo.pin}`,
+    );
+  }
+  console.log('                more users in simulator/seed.json; swipe from the left edge for the menu');
   console.log('Ctrl-C stops the app server and the simulator.');
 
   let stopping = false;

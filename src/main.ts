@@ -3,12 +3,16 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { environment } from './environments/environment';
 import { providePlatform } from './app/platform';
+import { limitConnections } from './app/platform/csp';
 import { currentPlatform } from './app/platform/phone/provide';
 import { DEBUG_ROUTES } from './app/platform/testing/debug-routes';
+import { ACCOUNT_OPENING } from './app/pages/login/account-opening';
 import { EventBus } from './app/services/event-bus';
+import { diagnostics, writeDebugLines } from './app/services/format';
 import { GlobalProvider } from './app/services/global-provider';
-import { settingsFromFile, type DeviceType, type Settings } from './app/services/settings';
+import { connectSources, settingsFromFile, type DeviceType, type Settings } from './app/services/settings';
 import { SocketProvider, type SocketLike } from './app/services/socket-provider';
+import { setCodegen } from './app/services/wire/codec';
 import { AppRootComponent } from './app/shell/app-root.component';
 import { LETTER_MAILBOXES } from './app/shell/request-letter';
 import { ROUTES } from './app/shell/routes';
@@ -34,11 +38,18 @@ function showStartFailure(error: unknown): void {
 }
 
 async function main(): Promise<void> {
+  writeDebugLines(environment.debugLines);
+  // index.html's policy refuses generated code: the decoders are built without it, and unprobed,
+  // so no refusal is reported
+  setCodegen(false);
   const settings = await readSettings();
+  // before the first connection: the page may open only the endpoints of its settings
+  limitConnections(document, connectSources(settings));
   // in this order: the client empties the bus, then the login state, then the root component
   const bus = new EventBus();
   const socket = new SocketProvider(bus, settings, {
     webSocketFactory: (address) => new WebSocket(address) as unknown as SocketLike,
+    console: diagnostics,
   });
   const global = new GlobalProvider(bus);
   await bootstrapApplication(AppRootComponent, {
@@ -53,8 +64,9 @@ async function main(): Promise<void> {
         routes: environment.debugCounters ? [...ROUTES, ...DEBUG_ROUTES] : ROUTES,
         debugCounters: environment.debugCounters,
       }),
-      // the relayed letters go to the mailboxes the deployment's settings name
+      // the relayed letters and the account-opening link follow the deployment's settings
       { provide: LETTER_MAILBOXES, useValue: settings },
+      { provide: ACCOUNT_OPENING, useValue: settings },
     ],
   });
 }

@@ -8,7 +8,8 @@ interface MenuElement {
 
 export const menu = (page: Page) => page.locator('ion-menu');
 
-const menuIsOpen = (page: Page): Promise<boolean> =>
+/** Whether the side menu is open now. */
+export const menuIsOpen = (page: Page): Promise<boolean> =>
   page.evaluate(() => (document.querySelector('ion-menu') as unknown as MenuElement).isOpen());
 
 /** Asks the side menu to open; whether it did (it stays shut on the login screen). */
@@ -30,4 +31,19 @@ export async function openFromMenu(page: Page, label: string, screen: string): P
     .locator('.menu-entry', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
     .click();
   await expect.poll(() => root(page)).toBe(screen);
+}
+
+/**
+ * A finger's swipe from the left edge of the screen to the right, as a touch screen sends it (the
+ * page must be opened with touch enabled).
+ */
+export async function swipeFromLeftEdge(page: Page, distance = 280): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round((page.viewportSize()?.height ?? 640) / 2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y }] });
+  for (let x = 12; x <= distance; x += 24) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -108,7 +108,9 @@ const EXCHANGE_KINDS: ReadonlyArray<{
   {
     subject: 'LAPKEU',
     title: (c) => `Laporan keuangan kuartal ${c}`,
-    body: (c) => `Penyampaian laporan keuangan interim ${c}//Laporan dapat diunduh di situs perusahaan.`,
+    // exchange news carries markup of its own beside its "//" breaks
+    body: (c) =>
+      `Penyampaian <b>laporan keuangan interim</b> ${c}//Laporan dapat diunduh di situs perusahaan.`,
   },
 ];
 
@@ -119,7 +121,8 @@ const NEWS_KINDS: ReadonlyArray<{ title: (c: string) => string; body: (c: string
     body: (c) =>
       `<p><b>Jakarta</b> - Saham ${c} ditutup menguat pada perdagangan hari ini.</p>` +
       '<p>Analis menilai aksi beli bersih investor asing menjadi penopang utama.</p>' +
-      '<ul><li>Volume di atas rata-rata</li><li>Nilai transaksi meningkat</li></ul>',
+      '<ul><li>Volume di atas rata-rata</li><li>Nilai transaksi meningkat</li></ul>' +
+      '<p><a href="https://www.idx.example/berita">Selengkapnya</a></p>',
   },
   {
     title: (c) => `${c} umumkan rencana ekspansi usaha tahun depan`,

@@ -1,1 +1,1 @@
-export const environment = { debugCounters: true };
+export const environment = { debugCounters: true, debugLines: true };

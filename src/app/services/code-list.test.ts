@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ANSWER_WAIT_MS } from './answer-wait';
 import { codeListText, parseCodeList, StoredCodeList } from './code-list';
 
 describe('stored code lists', () => {
@@ -54,6 +55,51 @@ describe('StoredCodeList', () => {
     expect(list.take({ ParameterKey: 'QuotesList', ParameterValue: 'BBCA|' })).toEqual(['BBCA']);
     expect(list.isLoaded).toBe(true);
     expect(list.take({ ParameterKey: 'QuotesList', ParameterValue: 'GOTO|' })).toBeNull();
+  });
+
+  describe('a read without an answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const waiting = () => {
+      vi.useFakeTimers();
+      const list = new StoredCodeList('QuotesList');
+      const sent: string[] = [];
+      let unanswered = 0;
+      const wait = {
+        after: (ms: number, fire: () => void) => {
+          const id = setTimeout(fire, ms);
+          return { stop: () => clearTimeout(id) };
+        },
+        unanswered: () => unanswered++,
+      };
+      list.read((key) => sent.push(key), wait);
+      return { list, sent, unanswered: () => unanswered };
+    };
+
+    it('is asked once more, then the wait ends and says so; a late answer still fills the list', () => {
+      const { list, sent, unanswered } = waiting();
+      vi.advanceTimersByTime(ANSWER_WAIT_MS);
+      expect(sent).toEqual(['QuotesList', 'QuotesList']);
+      expect(list.isReading).toBe(true);
+      vi.advanceTimersByTime(ANSWER_WAIT_MS);
+      expect(list.isReading).toBe(false);
+      expect(list.isLoaded).toBe(false);
+      expect(unanswered()).toBe(1);
+      vi.advanceTimersByTime(ANSWER_WAIT_MS * 3);
+      expect(sent).toHaveLength(2);
+      expect(list.take({ ParameterKey: 'QuotesList', ParameterValue: 'BBCA|' })).toEqual(['BBCA']);
+      expect(list.isLoaded).toBe(true);
+    });
+
+    it('an answer in time ends the wait', () => {
+      const { list, sent, unanswered } = waiting();
+      vi.advanceTimersByTime(ANSWER_WAIT_MS - 1);
+      list.take({ ParameterKey: 'QuotesList', ParameterValue: '' });
+      vi.advanceTimersByTime(ANSWER_WAIT_MS * 3);
+      expect(sent).toEqual(['QuotesList']);
+      expect(unanswered()).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('a read that throws leaves nothing outstanding', () => {

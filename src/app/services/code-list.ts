@@ -1,5 +1,7 @@
 /** Code lists kept per user in the server's parameter store (views 227 and 228). */
 
+import { ANSWER_WAIT_MS, NO_ANSWER } from './answer-wait';
+
 export const QUOTES_LIST_KEY = 'QuotesList';
 export const SECTOR_LIST_KEY = 'SectorList';
 export type CodeListKey = typeof QUOTES_LIST_KEY | typeof SECTOR_LIST_KEY;
@@ -52,15 +54,28 @@ export function codeListText(codes: readonly string[]): string {
 
 export type SaveOutcome = 'saved' | 'refused';
 
+/** What a screen's editing control says when the stored list did not come. */
+export const LIST_UNANSWERED = `${NO_ANSWER}: the stored list could not be read. Editing asks for it again.`;
+
+/** How a read waits for its answer: a one-shot timer, and what to do when none came. */
+export interface ReadWait {
+  after(ms: number, fire: () => void): { stop(): void };
+  /** The read and its one repeat both went unanswered. */
+  unanswered(): void;
+}
+
 /**
  * One screen's reading and writing of its stored list. The list counts as read only once the first
  * answer of its own key has come, so an editor cannot write an empty list over the stored one; store
- * answers count only while a write of this screen is outstanding.
+ * answers count only while a write of this screen is outstanding. A read unanswered in time is asked
+ * once more; when that goes unanswered too the wait ends, so the screen can offer its control again.
  */
 export class StoredCodeList {
+  private asked = false;
   private reading = false;
   private loaded = false;
   private writes = 0;
+  private timer: { stop(): void } | null = null;
 
   constructor(readonly key: CodeListKey) {}
 
@@ -69,18 +84,25 @@ export class StoredCodeList {
     return this.loaded;
   }
 
-  /** Sends the read; a send that throws leaves nothing outstanding. */
-  read(send: (key: string) => void): void {
-    send(this.key);
-    this.reading = true;
+  /** A read is sent and its answer still awaited. */
+  get isReading(): boolean {
+    return this.reading;
   }
 
-  /** The codes of the first answer of this key to the outstanding read; null for any other answer. */
+  /** Sends the read; a send that throws leaves nothing outstanding. */
+  read(send: (key: string) => void, wait?: ReadWait): void {
+    send(this.key);
+    this.asked = true;
+    this.reading = true;
+    if (wait) this.await(send, wait, true);
+  }
+
+  /** The codes of the first answer of this key to a read of this screen; null for any other answer. */
   take(answer: unknown): string[] | null {
-    if (!this.reading) return null;
+    if (!this.asked || this.loaded) return null;
     const codes = parseCodeList(this.key, answer);
     if (codes === null) return null;
-    this.reading = false;
+    this.endWait();
     this.loaded = true;
     return codes;
   }
@@ -96,5 +118,26 @@ export class StoredCodeList {
     if (this.writes === 0 || keyOf(answer) !== this.key) return null;
     this.writes--;
     return (answer as ParameterAnswer).SuccessFlag === 'Y' ? 'saved' : 'refused';
+  }
+
+  private await(send: (key: string) => void, wait: ReadWait, repeat: boolean): void {
+    this.timer?.stop();
+    this.timer = wait.after(ANSWER_WAIT_MS, () => {
+      this.timer = null;
+      if (!this.reading) return;
+      if (repeat) {
+        send(this.key);
+        this.await(send, wait, false);
+        return;
+      }
+      this.endWait();
+      wait.unanswered();
+    });
+  }
+
+  private endWait(): void {
+    this.reading = false;
+    this.timer?.stop();
+    this.timer = null;
   }
 }

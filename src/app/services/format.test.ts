@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Format } from './format';
+import { Format, diagnostics, writeDebugLines } from './format';
 
 describe('formatThousands', () => {
   it.each([
@@ -186,10 +186,12 @@ describe('order-form checks', () => {
     log.mockRestore();
   });
 
-  it('writes the step of the band to the console, nothing for a non-number', () => {
+  it('writes the step of the band as a debug line, nothing for a non-number', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    writeDebugLines(true);
     Format.isValidPriceTick(2500);
     Format.isValidPriceTick('abc');
+    writeDebugLines(false);
     expect(log.mock.calls).toEqual([['2500 fraksi harga 10']]);
     log.mockRestore();
   });
@@ -213,6 +215,17 @@ describe('order-form checks', () => {
 });
 
 describe('diagnostic sinks', () => {
+  it('without debug lines turned on, the diagnostic console writes errors only', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    Format.isValidPriceTick(2500);
+    diagnostics.log('keep awake: true');
+    diagnostics.error('message handler failed');
+    expect(log).not.toHaveBeenCalled();
+    expect(error.mock.calls).toEqual([['message handler failed']]);
+    vi.restoreAllMocks();
+  });
+
   it('write nothing anywhere', () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug', 'trace'] as const).map((m) =>
       vi.spyOn(console, m).mockImplementation(() => {}),

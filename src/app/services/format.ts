@@ -209,7 +209,7 @@ export function isValidPriceTick(price: number | string): boolean {
   const n = wholeNumber(price);
   if (Number.isNaN(n)) return false;
   const step = priceStep(n);
-  console.log(`${price} fraksi harga ${step}`);
+  diagnostics.log(`${price} fraksi harga ${step}`);
   return n % step === 0;
 }
 
@@ -217,6 +217,30 @@ export function isValidPriceTick(price: number | string): boolean {
 export function isPositiveNumber(value: unknown): boolean {
   if (typeof value === 'string' && value.trim() === '') return false;
   return wholeNumber(value) >= 1;
+}
+
+/** A console for diagnostic lines and errors. */
+export interface DiagnosticConsole {
+  log(...values: unknown[]): void;
+  error(...values: unknown[]): void;
+}
+
+let debugLines = false;
+
+/**
+ * The diagnostic console of the app: debug lines reach the platform console only in a build that
+ * turns them on (the testing build); otherwise it writes nothing but errors.
+ */
+export const diagnostics: DiagnosticConsole = {
+  log: (...values) => {
+    if (debugLines) console.log(...values);
+  },
+  error: (...values) => console.error(...values),
+};
+
+/** Turns the debug lines of `diagnostics` on or off for the whole run. */
+export function writeDebugLines(on: boolean): void {
+  debugLines = on;
 }
 
 /**

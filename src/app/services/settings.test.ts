@@ -3,6 +3,7 @@ import {
   DEFAULT_SETTINGS,
   SettingsError,
   applySettingsOverrides,
+  connectSources,
   isAllowedServerAddress,
   lbEndpoint,
   loadSettings,
@@ -102,5 +103,38 @@ describe('settings', () => {
     }
     const long = `${'x'.repeat(60)}@b.example`;
     expect(() => loadSettings({ customerServiceMailbox: long })).toThrow(/at most 64 bytes/);
+  });
+
+  it('takes the account-opening site from a settings file, an https address only', () => {
+    const url = 'https://open.broker.example/akun';
+    expect(applySettingsOverrides({ accountOpeningUrl: url }).accountOpeningUrl).toBe(url);
+    for (const bad of ['http://open.broker.example/', 'javascript:alert(1)', 'https://u:p@x.example/', 7]) {
+      expect(() => loadSettings({ accountOpeningUrl: bad })).toThrow(/accountOpeningUrl: must be/);
+    }
+  });
+
+  it.each([
+    [{}, null],
+    [
+      {
+        deviceType: 'WEB',
+        uriProd: { WEB: 'wss://web.broker.example/lb' },
+        allowedServerHosts: ['ts.example'],
+      },
+      ['wss://web.broker.example/lb', 'wss://ts.example:*'],
+    ],
+    [
+      {
+        deviceType: 'WEB',
+        isUriProd: false,
+        uriDevel: { WEB: 'ws://127.0.0.1:9301' },
+        webServerScheme: 'ws',
+        allowedServerHosts: ['127.0.0.1', '::1'],
+      },
+      ['ws://127.0.0.1:9301', 'ws://127.0.0.1:*', 'wss://127.0.0.1:*', 'ws://[::1]:*', 'wss://[::1]:*'],
+    ],
+    [{ allowedServerHosts: ['TS1.example'] }, ['ws://lb.vemo-vuzodu.invalid:8401', 'ws://ts1.example:*']],
+  ])('the connection sources of %j', (over, sources) => {
+    expect(connectSources(applySettingsOverrides(over))).toEqual(sources);
   });
 });

@@ -39,6 +39,8 @@ export interface Settings {
   readonly secondaryMailbox: string;
   /** third recipient of complaints and suggestions; never of fund notices */
   readonly itOfficerMailbox: string;
+  /** the broker's online account-opening site, opened in the external browser from the login screen */
+  readonly accountOpeningUrl: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = Object.freeze({
@@ -66,6 +68,7 @@ export const DEFAULT_SETTINGS: Settings = Object.freeze({
   customerServiceMailbox: 'customer.service@halvora.invalid',
   secondaryMailbox: 'backoffice@halvora.invalid',
   itOfficerMailbox: 'it.officer@halvora.invalid',
+  accountOpeningUrl: 'https://vemo-vuzodu.invalid/pembukaan-rekening',
 });
 
 export class SettingsError extends Error {
@@ -110,6 +113,10 @@ const wsUrl = (v: unknown, k: string): string => {
     throw new SettingsError(k, 'must be a ws:// or wss:// address');
   }
   return s;
+};
+const httpsUrl: Check = (v, k) => {
+  if (!isHttpsAddress(isStr(v, k))) throw new SettingsError(k, 'must be an https:// address');
+  return v;
 };
 /** One plain address that fits the 64-byte recipient field of the mail relay. */
 const mailbox: Check = (v, k) => {
@@ -168,6 +175,7 @@ const CHECKS: Record<keyof Settings, Check> = {
   customerServiceMailbox: mailbox,
   secondaryMailbox: mailbox,
   itOfficerMailbox: mailbox,
+  accountOpeningUrl: httpsUrl,
 };
 
 export type SettingsOverrides = Partial<{
@@ -217,6 +225,17 @@ export function settingsFromFile(text: string | null, base: SettingsOverrides = 
   return applySettingsOverrides({ ...base, ...file });
 }
 
+/** An https address with a host and no user part: the only kind the external browser opens. */
+export function isHttpsAddress(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  return u.protocol === 'https:' && u.hostname !== '' && u.username === '' && u.password === '';
+}
+
 /** Load-balancer endpoint of this build. */
 export function lbEndpoint(s: Settings): string {
   return (s.isUriProd ? s.uriProd : s.uriDevel)[s.deviceType];
@@ -234,4 +253,26 @@ export function isAllowedServerAddress(s: Settings, address: string): boolean {
   if (s.allowedServerHosts.length === 0) return true;
   const host = u.hostname.toLowerCase().replace(/^\[|\]$/g, '');
   return s.allowedServerHosts.some((h) => h.replace(/^\[|\]$/g, '') === host);
+}
+
+/** A host as a policy source names it: IPv6 addresses in brackets. */
+function sourceHost(host: string): string {
+  const bare = host.replace(/^\[|\]$/g, '');
+  return bare.includes(':') ? `[${bare}]` : bare;
+}
+
+/**
+ * The WebSocket addresses this build may open, as Content-Security-Policy sources: its load-balancer
+ * endpoint and, on any port, each allowed trading-server host under the schemes the client uses for
+ * them. Null when the settings allow any trading-server host: then no list can name them.
+ */
+export function connectSources(s: Settings): string[] | null {
+  if (s.allowedServerHosts.length === 0) return null;
+  const lb = new URL(lbEndpoint(s));
+  const sources = [`${lb.protocol}//${lb.host}${lb.pathname === '/' ? '' : lb.pathname}`];
+  const schemes = s.deviceType === 'WEB' ? [s.webServerScheme, 'wss'] : ['ws'];
+  for (const host of s.allowedServerHosts) {
+    for (const scheme of schemes) sources.push(`${scheme}://${sourceHost(host)}:*`);
+  }
+  return [...new Set(sources)];
 }

@@ -386,6 +386,20 @@ describe('logged in', () => {
     expect(named('socketStatus')).toEqual(['disconnect', 'disconnect']);
   });
 
+  it('stop ends the heartbeat: no late loss report, no beat on the next load-balancer connection', async () => {
+    const { srv, timers, named, client } = await loggedIn();
+    expect(timers.active).toHaveLength(1);
+    client.stop();
+    expect(timers.active).toEqual([]);
+    expect(client.threadHeartBeat).toBeNull();
+    client.start('ConnectToLb');
+    await until(() => srv.conns[2]?.frames.length === 1, 'load-balancer login');
+    timers.tick();
+    await settle();
+    expect(srv.conns[2].frames.map((f) => f[4])).toEqual([MSG.LOGIN_LB]);
+    expect(named('socketStatus')).toEqual([]);
+  });
+
   it('publishes a forced logout', async () => {
     const { s, trade, named } = await loggedIn();
     answer(

@@ -107,7 +107,10 @@ export class SocketProvider implements ViewSender {
   username = '';
   password = '';
   websocket: SocketLike | null = null;
-  /** heartbeat timer; cancelled but kept by close, error and a tick without connection */
+  /**
+   * heartbeat timer; cancelled but kept by close, error and a tick without connection, cancelled and
+   * emptied by `stop`
+   */
   threadHeartBeat: unknown = null;
 
   private readonly reassembler: Reassembler;
@@ -189,9 +192,14 @@ export class SocketProvider implements ViewSender {
     this.websocket = ws;
   }
 
+  /**
+   * Drops the connection and its heartbeat: a tick left running would report a lost connection
+   * half a minute later, or beat on the next login's load-balancer connection.
+   */
   stop(): void {
     this.dropConnection();
     this.isLB = true;
+    this.clearHeartBeat();
   }
 
   status(): boolean {
@@ -264,7 +272,7 @@ export class SocketProvider implements ViewSender {
     this.timers.clearInterval(this.threadHeartBeat);
   }
 
-  /** Cancels the heartbeat timer and empties its field (the login screen does so when entered). */
+  /** Cancels the heartbeat timer and empties its field. */
   clearHeartBeat(): void {
     if (this.threadHeartBeat !== null) this.cancelHeartBeat();
     this.threadHeartBeat = null;

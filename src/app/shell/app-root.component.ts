@@ -14,6 +14,7 @@ import {
   StatusBarService,
 } from '../platform';
 import { EventBus } from '../services/event-bus';
+import { diagnostics } from '../services/format';
 import { GlobalProvider } from '../services/global-provider';
 import { SocketProvider } from '../services/socket-provider';
 import type { BrokerInfo, IndexInfo, RemarkEntry, StockInfo } from '../services/types';
@@ -86,7 +87,7 @@ export class AppRootComponent {
     this.platform
       .ready()
       .then(() => this.onPlatformReady())
-      .catch((error: unknown) => console.error('platform start failed', error));
+      .catch((error: unknown) => diagnostics.error('platform start failed', error));
     this.subscribe<ListRecord>('view243', (rec) => {
       this.global.setRemarkList(listOf<RemarkEntry>(rec?.CountArray));
       this.global.generateFilteredRemarkList();
@@ -179,11 +180,11 @@ export class AppRootComponent {
 
   private onPlatformReady(): void {
     const quietly = (work: Promise<unknown>): void => {
-      work.catch((error: unknown) => console.log('platform service failed', error));
+      work.catch((error: unknown) => diagnostics.log('platform service failed', error));
     };
     quietly(this.statusBar.setDefaultStyle());
     setTimeout(() => quietly(this.splash.hide()), SPLASH_DELAY_MS);
-    quietly(this.keepAwake.keepAwake().then((granted) => console.log(`keep awake: ${granted}`)));
+    quietly(this.keepAwake.keepAwake().then((granted) => diagnostics.log(`keep awake: ${granted}`)));
     quietly(this.hardwareBack.disable());
     if (this.platform.isIos()) {
       quietly(this.keyboard.setAccessoryBarVisible(true));

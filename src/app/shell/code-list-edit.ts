@@ -1,4 +1,7 @@
-// In-place edits of a code list (watch list, sector list) that the list's editor screens share.
+// In-place edits of a code list (watch list, sector list) that the list's editor screens share, and
+// the wait of the list screens for their stored list.
+import type { Dialogs, ScreenScope } from '../platform';
+import { LIST_UNANSWERED, type ReadWait } from '../services/code-list';
 
 const inRange = (at: number, length: number): boolean => Number.isInteger(at) && at >= 0 && at < length;
 
@@ -18,4 +21,12 @@ export function addCode(list: string[], code: string): void {
 export function removeCode(list: string[], code: string): void {
   const at = list.indexOf(code);
   if (at >= 0) list.splice(at, 1);
+}
+
+/** A list screen's wait for its stored list: timers in its scope, an alert when the list did not come. */
+export function storedListWait(scope: ScreenScope, dialogs: Dialogs): ReadWait {
+  return {
+    after: (ms, fire) => scope.after(ms, fire),
+    unanswered: () => void dialogs.alert({ title: 'Error', message: LIST_UNANSWERED, buttons: ['Ok'] }),
+  };
 }

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ANSWER_WAIT_MS } from '../services/answer-wait';
 import { AccountPage } from '../pages/account/account.page';
 import { EtcPage } from '../pages/etc/etc.page';
 import { makeScreen, screenKit } from './account-selector/testing';
 import { requireLoginPIN } from './pin-gate';
+
+afterEach(() => vi.useRealTimers());
 
 describe('requireLoginPIN', () => {
   it('sends the user to the account hub only without the PIN login, setting no hand-over value', () => {
@@ -91,6 +94,29 @@ describe.each(SCREENS)('PIN login on %s', (_name, build) => {
     screen.loginPIN();
     expect(kit.socket.calls).toEqual([['requestView323', '1']]);
     expect(screen.canLoginPIN).toBe(false);
+  });
+
+  it('a PIN login without an answer gives "Login" back after 30 s and says so; a late answer is dropped', () => {
+    vi.useFakeTimers();
+    const { kit, screen } = entered(build, 'FromQuotes');
+    screen.PIN = '123456';
+    screen.loginPIN();
+    vi.advanceTimersByTime(ANSWER_WAIT_MS - 1);
+    expect(screen.canLoginPIN).toBe(false);
+    expect(kit.alerts).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(screen.canLoginPIN).toBe(true);
+    expect(kit.alerts).toEqual([expect.objectContaining({ subtitle: 'The server did not answer' })]);
+    kit.bus.publish('view323', { ResultFlag: 'Y' });
+    expect(screen.isLoginPIN).toBe(false);
+    expect(kit.pages).toEqual([]);
+
+    // an answer in time ends the wait: nothing more is said later
+    screen.loginPIN();
+    kit.bus.publish('view323', { ResultFlag: 'Y' });
+    vi.advanceTimersByTime(ANSWER_WAIT_MS);
+    expect(kit.alerts).toHaveLength(1);
+    expect(kit.pages).toEqual(['QuotesPage']);
   });
 
   it('"Logout PIN" locks again without a request and keeps the hand-over value', () => {

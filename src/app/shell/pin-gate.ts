@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
-import { Dialogs, ScreenScope, type ScreenLifecycle } from '../platform';
+import { Dialogs, ScreenScope, type ScreenLifecycle, type TimerHandle } from '../platform';
+import { ANSWER_WAIT_MS, NO_ANSWER } from '../services/answer-wait';
 import { GlobalProvider } from '../services/global-provider';
 import { SocketProvider } from '../services/socket-provider';
 import { RequestValueError } from '../services/wire/errors';
@@ -52,6 +53,7 @@ export abstract class PinGateScreen implements AccountSelectorHost, ScreenLifecy
   selectedAccount = '';
   /** A PIN login sent from this screen and not yet answered. */
   pinPending = false;
+  private pinWait: TimerHandle | null = null;
 
   get theme(): string {
     return this.global.getTheme();
@@ -90,12 +92,13 @@ export abstract class PinGateScreen implements AccountSelectorHost, ScreenLifecy
       return;
     }
     this.pinPending = true;
+    this.pinWait = this.scope.after(ANSWER_WAIT_MS, () => this.onPinUnanswered());
   }
 
   /** Only the answer to this screen's own PIN login counts; the PIN field is emptied by every answer. */
   onPinReply(reply: PinReply | undefined): void {
     if (!this.pinPending) return;
-    this.pinPending = false;
+    this.endPinWait();
     this.PIN = '';
     const accepted = reply?.ResultFlag === 'Y';
     this.isLoginPIN = accepted;
@@ -111,6 +114,23 @@ export abstract class PinGateScreen implements AccountSelectorHost, ScreenLifecy
     } else if (target === FROM_QUOTES) {
       this.changeMenu('QuotesPage');
     }
+  }
+
+  /** No answer in time: "Login" is offered again; an answer that still comes is not acted on. */
+  private onPinUnanswered(): void {
+    this.endPinWait();
+    void this.dialogs.alert({
+      title: 'Warning',
+      subtitle: NO_ANSWER,
+      message: 'The PIN login got no answer; please try again.',
+      buttons: ['Ok'],
+    });
+  }
+
+  private endPinWait(): void {
+    this.pinPending = false;
+    this.pinWait?.stop();
+    this.pinWait = null;
   }
 
   logoutPIN(): void {

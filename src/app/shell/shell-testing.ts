@@ -29,7 +29,6 @@ export class FakeSocket {
   isLB = true;
   username = '';
   password = '';
-  threadHeartBeat: unknown = null;
   readonly calls: unknown[][] = [];
 
   start(target: string): void {
@@ -37,9 +36,6 @@ export class FakeSocket {
   }
   stop(): void {
     this.calls.push(['stop']);
-  }
-  clearHeartBeat(): void {
-    this.calls.push(['clearHeartBeat']);
   }
   /** The user a test says lost a connection with an order unanswered. */
   orderInDoubt: string | null = null;

@@ -11,7 +11,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { Dialogs, ModalParams, ModalRef, ScreenScope, type ScreenLifecycle } from '../../platform';
+import {
+  Dialogs,
+  ModalParams,
+  ModalRef,
+  ScreenScope,
+  type ScreenLifecycle,
+  type TimerHandle,
+} from '../../platform';
+import { ANSWER_WAIT_MS, NO_ANSWER } from '../../services/answer-wait';
 import type { GlobalProvider } from '../../services/global-provider';
 import type { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
@@ -103,7 +111,9 @@ export function changeDialogTemplate(
         keys[2],
       )}
       </ion-list>
-      <ion-button class="send" expand="full" (click)="${send}()">Change ${thing}</ion-button>
+      <ion-button class="send" expand="full" [disabled]="waiting" (click)="${send}()"
+        >Change ${thing}</ion-button
+      >
     </ion-content>
   `;
 }
@@ -128,6 +138,7 @@ export abstract class ChangeDialog<D extends { result: string }> implements Scre
   global: GlobalProvider | undefined;
   /** The new value of the request in flight; answers are acted on only while one is. */
   protected pending: string | null = null;
+  private answerWait: TimerHandle | null = null;
 
   protected abstract readonly texts: ChangeDialogTexts;
   protected abstract values(): { oldValue: string; newValue: string; confirm: string };
@@ -137,6 +148,11 @@ export abstract class ChangeDialog<D extends { result: string }> implements Scre
 
   get theme(): string {
     return this.global?.getTheme() ?? 'dark';
+  }
+
+  /** A change is sent and its answer awaited: the button takes no second one. */
+  get waiting(): boolean {
+    return this.pending !== null;
   }
 
   onEnter(): void {
@@ -172,13 +188,33 @@ export abstract class ChangeDialog<D extends { result: string }> implements Scre
       this.pending = null;
       if (!(error instanceof RequestValueError)) throw error;
       void this.dialogs.alert({ title: 'Error', message: error.message, buttons: ['Ok'] });
+      return;
     }
+    this.answerWait = this.scope.after(ANSWER_WAIT_MS, () => this.onUnanswered());
+  }
+
+  /** No answer in time: the button works again; an answer that still comes is not acted on. */
+  private onUnanswered(): void {
+    this.endWait();
+    const { thing } = this.texts;
+    void this.dialogs.alert({
+      title: `Failed Change ${thing}`,
+      subtitle: NO_ANSWER,
+      message: `It is not known whether the ${thing} was changed.`,
+      buttons: ['Ok'],
+    });
+  }
+
+  private endWait(): void {
+    this.pending = null;
+    this.answerWait?.stop();
+    this.answerWait = null;
   }
 
   private onAnswer(reply: ResultReply): void {
     const newValue = this.pending;
     if (newValue === null) return;
-    this.pending = null;
+    this.endWait();
     const flag = String(reply?.ResultFlag ?? '');
     this.data.result = flag;
     const what = `Change ${this.texts.thing}`;

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CredentialStore, KeyValueStore } from '../../platform';
 import type { FakeCredentialStore, FakeKeyValueStore } from '../../platform/phone/fakes';
+import { ANSWER_WAIT_MS } from '../../services/answer-wait';
 import { RequestValueError } from '../../services/wire/errors';
 import { ShellKit, settle } from '../../shell/shell-testing';
 import { ChangePIN } from '../changePIN/changePIN.page';
@@ -26,6 +27,8 @@ function fill(dialog: ChangePassword | ChangePIN, oldValue: string, newValue: st
     dialog.sendChangePIN();
   }
 }
+
+afterEach(() => vi.useRealTimers());
 
 const both = [
   ['Password', 'view301', (): Dialog => new ChangePassword()],
@@ -81,6 +84,25 @@ describe.each(both)('Change%s dialog', (thing, event, make) => {
     expect(kit.alerts).toEqual([{ title: `Change ${thing}`, message: 'Success', buttons: ['Ok'] }]);
     expect(kit.closedWith?.value).toBe(dialog.data);
     expect(dialog.data.result).toBe('1');
+  });
+
+  it('without an answer the button works again after 30 s, with the reason; a late answer is dropped', () => {
+    vi.useFakeTimers();
+    const { kit, dialog } = open(make);
+    fill(dialog, 'old', '123456', '123456');
+    expect(dialog.waiting).toBe(true);
+    vi.advanceTimersByTime(ANSWER_WAIT_MS);
+    expect(dialog.waiting).toBe(false);
+    expect(kit.alerts).toEqual([
+      expect.objectContaining({ title: `Failed Change ${thing}`, subtitle: 'The server did not answer' }),
+    ]);
+    kit.bus.publish(event, { ResultFlag: '1' });
+    expect(kit.closedWith).toBeNull();
+    fill(dialog, 'old', '123456', '123456');
+    expect(kit.socket.calls).toHaveLength(2);
+    kit.bus.publish(event, { ResultFlag: '1' });
+    vi.advanceTimersByTime(ANSWER_WAIT_MS);
+    expect(kit.alerts.map((a) => a.title)).toEqual([`Failed Change ${thing}`, `Change ${thing}`]);
   });
 
   it('ignores an answer it did not ask for; "Close" at once hands back an empty result', () => {

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BiometricService, CredentialStore, KeyValueStore } from '../../platform';
-import { FakeBiometrics, type FakeCredentialStore, type FakeKeyValueStore } from '../../platform/phone/fakes';
+import { ExternalBrowser } from '../../platform';
+import {
+  FakeBiometrics,
+  type FakeCredentialStore,
+  type FakeExternalBrowser,
+  type FakeKeyValueStore,
+} from '../../platform/phone/fakes';
 import { ShellKit, settle } from '../../shell/shell-testing';
+import { ACCOUNT_OPENING } from './account-opening';
 import { LOGIN_TIMEOUT_MS, LoginPage } from './login.page';
 
 interface Setup {
@@ -64,7 +71,7 @@ describe('LoginPage entering', () => {
     expect(kit.global.getAccountList()).toEqual([]);
     expect(kit.global.getSelectedAccount()).toBe('');
     expect(kit.global.getSelectedAccountName()).toBe('');
-    expect(kit.socket.names()).toEqual(['stop', 'clearHeartBeat']);
+    expect(kit.socket.names()).toEqual(['stop']);
     expect(kit.menu).toEqual(['disable']);
     expect(screen.registerCredentials).toEqual({ username: 'DEMO', password: 'demo1234', rememberMe: true });
     expect(kit.global.getTheme()).toBe('light');
@@ -100,6 +107,37 @@ describe('LoginPage entering', () => {
       expect(kit.loadings).toEqual([]);
     },
   );
+});
+
+describe('LoginPage controls', () => {
+  it.each([
+    ['an error', (kit: ShellKit) => kit.bus.publish('SocketError')],
+    ['a refusal', (kit: ShellKit) => kit.bus.publish('viewLoginToLB', { ResponseFlag: '0' })],
+  ])('"Login" stays disabled through a silent re-login, until %s ends it', async (_end, end) => {
+    const { kit, screen } = await loginScreen({
+      reconnect: true,
+      stored: { rememberMe: 'true', username: 'DEMO' },
+      secured: { password: 'demo1234' },
+    });
+    expect(screen.formValid).toBe(true);
+    expect(screen.canLogin).toBe(false);
+    screen.login();
+    expect(kit.socket.calls).toEqual([]);
+    expect(kit.loadings).toEqual([]);
+    end(kit);
+    expect(screen.canLogin).toBe(true);
+  });
+
+  it('the account-opening link opens the address of the settings in the external browser', async () => {
+    const kit = new ShellKit();
+    const url = 'https://open.broker.example/akun';
+    const screen = kit.build(() => new LoginPage(), {}, [
+      { provide: ACCOUNT_OPENING, useValue: { accountOpeningUrl: url } },
+    ]);
+    screen.openAccountSite();
+    await settle();
+    expect((kit.inject(ExternalBrowser) as FakeExternalBrowser).opened).toEqual([url]);
+  });
 });
 
 describe('LoginPage storage', () => {

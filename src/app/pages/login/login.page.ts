@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonInput, IonItem, IonLabel, IonList, IonToggle } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/angular';
 import {
   BiometricService,
   CredentialStore,
@@ -16,6 +25,7 @@ import {
 } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { CONNECT_TO_LB, SocketProvider } from '../../services/socket-provider';
+import { ACCOUNT_OPENING } from './account-opening';
 import {
   KEY_PASSWORD,
   KEY_REMEMBER_ME,
@@ -30,7 +40,6 @@ import {
 
 /** A login with no answer by then is given up. */
 export const LOGIN_TIMEOUT_MS = 30000;
-export const ACCOUNT_OPENING_URL = 'https://vemo-vuzodu.invalid/pembukaan-rekening';
 
 export const ALERT_WRONG_LOGIN = 'Wrong Username and Password';
 export const ALERT_WRONG_VERSION = 'Wrong Client Version, Please Download Newer Update';
@@ -60,7 +69,7 @@ interface ChangeResult {
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonInput, IonToggle, IonButton],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonInput, IonToggle, IonButton, IonSpinner],
   styles: [
     `
       :host .logo {
@@ -70,6 +79,11 @@ interface ChangeResult {
       }
       :host ion-input {
         text-align: center;
+      }
+      :host ion-button.login ion-spinner {
+        margin-left: 8px;
+        width: 18px;
+        height: 18px;
       }
       :host .footer {
         display: flex;
@@ -117,7 +131,12 @@ interface ChangeResult {
           ></ion-toggle>
         </ion-item>
       </ion-list>
-      <ion-button class="login" expand="full" [disabled]="!formValid" (click)="login()">Login</ion-button>
+      <ion-button class="login" expand="full" [disabled]="!canLogin" (click)="login()">
+        Login
+        @if (loggingIn) {
+          <ion-spinner name="crescent" aria-label="Logging in"></ion-spinner>
+        }
+      </ion-button>
       <ion-button class="open-account" expand="full" fill="clear" (click)="openAccountSite()">
         Pembukaan Rekening Efek Online
       </ion-button>
@@ -142,6 +161,7 @@ export class LoginPage implements ScreenLifecycle {
   private readonly biometric = inject(BiometricService);
   private readonly browser = inject(ExternalBrowser);
   private readonly repaint = inject(RepaintScheduler);
+  private readonly accountOpening = inject(ACCOUNT_OPENING);
 
   registerCredentials = { username: '', password: '', rememberMe: false };
   fingerprintData: FingerprintRecord = emptyFingerprintRecord();
@@ -162,6 +182,11 @@ export class LoginPage implements ScreenLifecycle {
     return this.registerCredentials.username !== '' && this.registerCredentials.password !== '';
   }
 
+  /** "Login" is offered for a filled form while no login, the silent one included, is under way. */
+  get canLogin(): boolean {
+    return this.formValid && !this.loggingIn;
+  }
+
   onEnter(): void {
     this.scope.subscribe<LoadBalancerReply>('viewLoginToLB', (rec) => this.onLoadBalancerAnswer(rec));
     this.scope.subscribe<ServerReply>('viewLoginToServer', (rec) => this.onServerAnswer(rec));
@@ -179,8 +204,8 @@ export class LoginPage implements ScreenLifecycle {
 
   initApp(): void {
     this.global.resetLogin();
+    // stopping the client also ends its heartbeat, so the closed connection reports no loss
     this.socket.stop();
-    this.socket.clearHeartBeat();
     this.dismissLoading();
     // the stored values arrive later, each on its own; the form shows them as they come
     const arrive = <T>(read: Promise<T>, use: (value: T) => void): void => {
@@ -207,7 +232,7 @@ export class LoginPage implements ScreenLifecycle {
   }
 
   login(): void {
-    if (this.loggingIn || !this.formValid) return;
+    if (!this.canLogin) return;
     const { username, password } = this.registerCredentials;
     this.updateStorage();
     this.socket.username = username;
@@ -246,7 +271,7 @@ export class LoginPage implements ScreenLifecycle {
   }
 
   openAccountSite(): void {
-    void this.browser.open(ACCOUNT_OPENING_URL).catch(() => undefined);
+    void this.browser.open(this.accountOpening.accountOpeningUrl).catch(() => undefined);
   }
 
   /** Offers to keep the login for the fingerprint login, unless it is kept already. */

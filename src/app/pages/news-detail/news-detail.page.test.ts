@@ -1,6 +1,8 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { ExternalBrowser } from '../../platform';
+import type { FakeExternalBrowser } from '../../platform/phone/fakes';
 import { build, kit } from '../sector/testing';
 import { NewsDetailPage } from './news-detail.page';
 
@@ -38,7 +40,7 @@ describe('NewsDetailPage', () => {
     k.bus.publish('view207', { Id: 99, News: 'other' });
     expect(screen.content).toBe('other');
     k.bus.publish('view204', { Id: 1, News: 'first<br/>second' });
-    expect(screen.content).toBe('first<br/>second');
+    expect(screen.content).toBe('first<br>second');
     screen.onLeave();
     expect(k.bus.registrations()).toBe(0);
   });
@@ -63,8 +65,41 @@ describe('NewsDetailPage', () => {
     expect(body.querySelectorAll('script, iframe')).toHaveLength(0);
     const attributes = Array.from(body.querySelectorAll('*')).flatMap((e) => e.getAttributeNames());
     expect(attributes.filter((a) => a.startsWith('on'))).toEqual([]);
-    expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/i);
+    expect(body.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/^javascript:/i);
     expect(body.textContent).toContain('hover');
     expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+
+  it('loads nothing from elsewhere and opens only https links, in the external browser', async () => {
+    const k = kit({ Segment: 'IDXNews', Id: 4, Title: 'T' });
+    Object.assign(k.params, { Socket: k.socket, Global: k.global });
+    const fixture = TestBed.createComponent(NewsDetailPage);
+    fixture.componentInstance.onEnter();
+    const news =
+      'Laporan<br/><img class="remote" src="https://tracker.example/p.gif?u=DEMO">' +
+      '<img class="inline" src="data:image/png;base64,iVBORw0KGgo=">' +
+      '<picture><source srcset="https://tracker.example/a.webp"></picture>' +
+      '<video poster="https://tracker.example/v.jpg"></video>' +
+      '<table background="https://tracker.example/t.png"><tr><td>x</td></tr></table>' +
+      '<a class="site" href="https://idx.example/berita/1" target="_top">baca</a>' +
+      '<a class="plain" href="http://idx.example/berita/2">lama</a>';
+    k.bus.publish('view204', { Id: 4, News: news });
+    fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+    fixture.detectChanges();
+    const body = (fixture.nativeElement as HTMLElement).querySelector('.news-body') as HTMLElement;
+    expect(body.innerHTML).not.toContain('tracker.example');
+    expect(Array.from(body.querySelectorAll('img')).map((i) => i.className)).toEqual(['inline']);
+    expect(body.querySelector('a.plain')?.hasAttribute('href')).toBe(false);
+    expect(body.querySelector('a.site')?.hasAttribute('target')).toBe(false);
+
+    const browser = TestBed.inject(ExternalBrowser) as FakeExternalBrowser;
+    const clicks = ['a.site', 'a.plain'].map((css) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      body.querySelector(css)?.dispatchEvent(click);
+      return click.defaultPrevented;
+    });
+    await Promise.resolve();
+    expect(clicks).toEqual([true, true]);
+    expect(browser.opened).toEqual(['https://idx.example/berita/1']);
   });
 });

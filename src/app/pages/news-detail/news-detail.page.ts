@@ -1,13 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { Dialogs, ModalParams, ModalRef, ScreenScope, type ScreenLifecycle } from '../../platform';
+import {
+  Dialogs,
+  ExternalBrowser,
+  ModalParams,
+  ModalRef,
+  ScreenScope,
+  type ScreenLifecycle,
+} from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import type { SocketProvider } from '../../services/socket-provider';
 import { requestOrSay } from '../../shell/request-or-say';
+import { inertNewsMarkup, linkOfClick } from './news-markup';
 
 /**
  * Modal with the text of one headline. The text is markup from the server and is bound through the
- * framework's sanitising HTML binding only: line breaks and formatting show, scripts never run.
+ * framework's sanitising HTML binding only: line breaks and formatting show, scripts never run. It
+ * loads nothing from elsewhere, and its links open in the external browser, never in the app's window.
  */
 @Component({
   selector: 'page-news-detail',
@@ -21,6 +30,7 @@ export class NewsDetailPage implements ScreenLifecycle {
   private readonly modal = inject(ModalRef);
   private readonly scope = inject(ScreenScope);
   private readonly dialogs = inject(Dialogs);
+  private readonly browser = inject(ExternalBrowser);
 
   global: GlobalProvider = inject(GlobalProvider);
   socket: SocketProvider | undefined;
@@ -49,7 +59,13 @@ export class NewsDetailPage implements ScreenLifecycle {
 
   onNewsText(record: unknown): void {
     const news = (record as { News?: unknown } | null | undefined)?.News;
-    this.content = news === undefined || news === null ? '' : String(news);
+    this.content = news === undefined || news === null ? '' : inertNewsMarkup(String(news));
+  }
+
+  /** A tapped link of the text opens outside the app; any other address goes nowhere. */
+  onBodyClick(event: Event): void {
+    const href = linkOfClick(event, event.currentTarget as Element);
+    if (href !== null) void this.browser.open(href).catch(() => undefined);
   }
 
   dismiss(value?: unknown): void {

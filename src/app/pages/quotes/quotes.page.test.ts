@@ -190,6 +190,23 @@ describe('QuotesPage', () => {
     screen.onLeave();
   });
 
+  it('without the stored list "Edit" comes back after two unanswered reads and asks once more', async () => {
+    const { kit, socket, screen, opened } = quotes();
+    screen.onEnter();
+    const reads = () => socket.calls.filter((c) => c[0] === 'view228').length;
+    vi.advanceTimersByTime(30000);
+    expect([reads(), screen.canEdit]).toEqual([2, false]);
+    vi.advanceTimersByTime(30000);
+    expect(screen.canEdit).toBe(true);
+    expect(kit.alerts).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/did not answer/) }),
+    ]);
+    screen.editQuotesList();
+    await Promise.resolve();
+    expect([reads(), screen.canEdit, opened.length]).toEqual([3, false, 0]);
+    screen.onLeave();
+  });
+
   it('draws quotes at the next 100 ms tick, once however many arrive, into the first row of the code', () => {
     const { kit, screen } = quotes();
     screen.onEnter();

@@ -16,6 +16,7 @@ import { QUOTES_LIST_KEY, StoredCodeList } from '../../services/code-list';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { storedListWait } from '../../shell/code-list-edit';
 import { notationDetail } from '../../shell/notation-alert';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import {
@@ -78,9 +79,9 @@ export class QuotesPage implements ScreenLifecycle {
     return this.global.getTheme();
   }
 
-  /** "Edit" is offered once the stored list has been read. */
+  /** "Edit" waits while the stored list is being read; unread, it asks for the list again. */
   get canEdit(): boolean {
-    return this.stored.isLoaded && !this.editing;
+    return !this.stored.isReading && !this.editing;
   }
 
   onEnter(): void {
@@ -98,7 +99,7 @@ export class QuotesPage implements ScreenLifecycle {
     this.isLoginPIN = this.global.getIsLoginPIN();
     this.isTradeOn = this.global.getIsTradeOn() && this.isLoginPIN;
 
-    this.stored.read((key) => this.socket.requestView228(key));
+    this.readStoredList();
     this.socket.requestView29(COMPOSITE);
     this.socket.requestAutoUpdate7(1, [COMPOSITE]);
     this.compositeStream = this.scope.stream(() => this.socket.requestAutoUpdate7(0, [COMPOSITE]));
@@ -200,6 +201,10 @@ export class QuotesPage implements ScreenLifecycle {
    */
   editQuotesList(): void {
     if (!this.canEdit) return;
+    if (!this.stored.isLoaded) {
+      this.readStoredList();
+      return;
+    }
     this.editing = true;
     void this.navigation
       .openModal('QuotesEditPage', { quoteList: this.quoteList, global: this.global }, () =>
@@ -222,6 +227,10 @@ export class QuotesPage implements ScreenLifecycle {
   compositeColor(): string {
     const raw = this.rawComposite;
     return this.colorFormat(raw ? (raw['LastIndices'] as number) - (raw['PreviousIndices'] as number) : NaN);
+  }
+
+  private readStoredList(): void {
+    this.stored.read((key) => this.socket.requestView228(key), storedListWait(this.scope, this.dialogs));
   }
 
   private onEditorClosed(): void {

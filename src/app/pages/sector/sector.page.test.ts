@@ -96,6 +96,26 @@ describe('SectorPage', () => {
     expect(screen.canEdit).toBe(true);
   });
 
+  it('a stored list that never comes is asked for twice, then "add" works again and asks anew', () => {
+    const { k, screen, stored } = sector();
+    const reads = () => k.socket.names().filter((n) => n === 'requestView228').length;
+    vi.advanceTimersByTime(30000);
+    expect(reads()).toBe(2);
+    expect(screen.canEdit).toBe(false);
+    vi.advanceTimersByTime(30000);
+    expect(screen.canEdit).toBe(true);
+    expect(k.alerts).toEqual([expect.objectContaining({ message: expect.stringMatching(/did not answer/) })]);
+
+    // the list is still unread: the button asks for it instead of editing an empty list
+    screen.editSectorList();
+    expect(reads()).toBe(3);
+    expect(k.modals).toEqual([]);
+    expect(screen.canEdit).toBe(false);
+    stored('AGRI|');
+    screen.editSectorList();
+    expect(k.modals.map((m) => m.name)).toEqual(['SectorEditPage']);
+  });
+
   it('updates only the first row of a code; the shown rows change at the tick and are copies', () => {
     const { k, screen, stored, tick } = sector();
     stored('A|B|A|');

@@ -26,6 +26,7 @@ import { formatThousands } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { storedListWait } from '../../shell/code-list-edit';
 import { changePercentText } from '../../shell/quote-display/quote-display';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 
@@ -95,9 +96,12 @@ export class SectorPage implements ScreenLifecycle {
     return this.global.getTheme();
   }
 
-  /** Editing waits for the stored list, so an editor never writes an unread list over it. */
+  /**
+   * Editing waits while the stored list is being read, so an editor never writes an unread list over
+   * it; unread, the button asks for the list again.
+   */
   get canEdit(): boolean {
-    return this.stored.isLoaded && !this.editing;
+    return !this.stored.isReading && !this.editing;
   }
 
   onEnter(): void {
@@ -105,7 +109,7 @@ export class SectorPage implements ScreenLifecycle {
     this.scope.subscribe('autoUpdate7', (r) => this.updateDatas(r), { quiet: true });
     this.scope.subscribe('view228', (r) => this.onStoredList(r));
     this.scope.subscribe('view227', (r) => this.onSaved(r));
-    this.guarded(() => this.stored.read((key) => this.socket.requestView228(key)));
+    this.readStoredList();
     this.generateDataFromList();
     this.sectorRefresh();
     this.refresh.start(this.scope);
@@ -164,6 +168,10 @@ export class SectorPage implements ScreenLifecycle {
 
   editSectorList(): void {
     if (!this.canEdit) return;
+    if (!this.stored.isLoaded) {
+      this.readStoredList();
+      return;
+    }
     this.editing = true;
     void this.navigation
       .openModal('SectorEditPage', { sectorList: this.sectorList, global: this.global }, () =>
@@ -172,6 +180,11 @@ export class SectorPage implements ScreenLifecycle {
       .then((shown) => {
         if (!shown) this.editing = false;
       });
+  }
+
+  private readStoredList(): void {
+    const wait = storedListWait(this.scope, this.dialogs);
+    this.guarded(() => this.stored.read((key) => this.socket.requestView228(key), wait));
   }
 
   private afterEdit(): void {

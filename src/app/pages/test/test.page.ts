@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { ScreenScope, SideMenu, type ScreenLifecycle } from '../../platform';
+import { diagnostics } from '../../services/format';
 
 /** A screen for developers: shows its life cycle in the console; nothing opens it. */
 @Component({
@@ -29,23 +30,23 @@ export class TestPage implements ScreenLifecycle {
 
   constructor() {
     addIcons({ menu });
-    console.log('Page Load');
+    diagnostics.log('Page Load');
     this.scope.subscribe('view', (payload: unknown) => {
-      console.log('===view===');
-      console.log(payload);
+      diagnostics.log('===view===');
+      diagnostics.log(payload);
     });
     inject(DestroyRef).onDestroy(() => {
-      console.log('Page Unload');
+      diagnostics.log('Page Unload');
       this.scope.unsubscribe('view');
     });
   }
 
   onEnter(): void {
-    console.log('Page Enter');
+    diagnostics.log('Page Enter');
   }
 
   onLeave(): void {
-    console.log('Page Leave');
+    diagnostics.log('Page Leave');
   }
 
   toggleMenu(): void {

@@ -164,9 +164,30 @@ export class NoKeyboard extends KeyboardService {
   }
 }
 
-export class NoHardwareBack extends HardwareBack {
+const BACK_GUARD = 'vemoBackGuard';
+
+/**
+ * Browser Back, and the edge swipe that phone browsers map to it, would leave the page and with it the
+ * session held in memory. The page keeps an entry of its own on top of the history and puts it back
+ * after every Back, so Back lands on the page itself and changes nothing.
+ */
+export class HistoryBack extends HardwareBack {
+  private held = false;
+
+  constructor(private readonly win: Window = window) {
+    super();
+  }
+
   async disable(): Promise<void> {
-    // no hardware back button in the browser
+    if (this.held) return;
+    this.held = true;
+    const history = this.win.history;
+    const hold = (): void => history.pushState({ [BACK_GUARD]: true }, '');
+    this.win.addEventListener('popstate', (event) => {
+      if (!(event.state as Record<string, unknown> | null)?.[BACK_GUARD]) hold();
+    });
+    // a reload keeps the entry it was on: it is held already
+    if (!(history.state as Record<string, unknown> | null)?.[BACK_GUARD]) hold();
   }
 }
 

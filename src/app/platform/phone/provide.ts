@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   MemoryCredentialStore,
   NoBiometrics,
-  NoHardwareBack,
+  HistoryBack,
   NoKeyboard,
   NoSplash,
   NoStatusBar,
@@ -51,7 +51,7 @@ export function providePhone(name: PlatformName = currentPlatform()): Provider[]
     { provide: StatusBarService, useValue: phone ? new PluginStatusBar() : new NoStatusBar() },
     { provide: SplashService, useValue: phone ? new PluginSplash() : new NoSplash() },
     { provide: KeyboardService, useValue: phone ? new PluginKeyboard() : new NoKeyboard() },
-    { provide: HardwareBack, useValue: phone ? new PluginHardwareBack() : new NoHardwareBack() },
+    { provide: HardwareBack, useValue: phone ? new PluginHardwareBack() : new HistoryBack() },
     { provide: ExternalBrowser, useValue: phone ? new PluginBrowser() : new WindowBrowser() },
     { provide: PhonePlatform, useValue: phone ? new NativePlatform(name) : new WebPlatform() },
   ];

@@ -1,3 +1,5 @@
+import { isHttpsAddress } from '../../services/settings';
+
 /** The phone's services, each behind a small interface with a browser and a phone implementation. */
 
 export type PlatformName = 'ios' | 'android' | 'web';
@@ -53,15 +55,7 @@ export abstract class HardwareBack {
 }
 
 /** Whether the external browser may open `url`: an https address with a host and no user part. */
-export function isExternalLink(url: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  return u.protocol === 'https:' && u.hostname !== '' && u.username === '' && u.password === '';
-}
+export const isExternalLink = isHttpsAddress;
 
 /** Opens web pages outside the app; any other address is refused before it reaches the browser. */
 export abstract class ExternalBrowser {

@@ -59,12 +59,10 @@ describe('news, mail and parameter answers', () => {
     });
   });
 
-  it('turns only the exchange-news breaks into markup, after escaping', () => {
+  it('turns the exchange-news breaks into line breaks beside the markup of the text', () => {
     const news = (s: string) => (decodeView(def(204), cat(i64(1), txt(s, 2000))) as Rec)['News'];
     expect(news('a//b//c')).toBe('a<br/>b<br/>c');
-    expect(news('<img src=x onerror=alert(1)>//"q" & \'s\'')).toBe(
-      '&lt;img src=x onerror=alert(1)&gt;<br/>&quot;q&quot; &amp; &#39;s&#39;',
-    );
+    expect(news('<i>a</i>////b')).toBe('<i>a</i><br/><br/>b');
     // other news is published as read, markup characters included
     const other = decodeView(def(207), cat(i64(1), u32(8), txt('<b>x</b>', 8))) as Rec;
     expect(other['News']).toBe('<b>x</b>');

@@ -1,4 +1,3 @@
-import { escapeHtml } from '../html';
 import { FRAME_HEAD, VIEW_HEAD } from '../wire/frame';
 import {
   char,
@@ -103,11 +102,11 @@ export const PARAMETER_STORE_REQUEST = layout('ParameterStoreRequest', [
 export const PARAMETER_REQUEST = layout('ParameterRequest', [text('ParameterKey', 20)]);
 
 /**
- * Exchange news marks its line breaks with "//". The text is escaped first, so that only
- * the breaks become markup and nothing the server sent can.
+ * Exchange news is markup that marks its line breaks with "//". The news screen shows it through the
+ * framework's sanitising binding, which keeps the formatting and drops scripts and handlers.
  */
 export function exchangeNewsMarkup(rec: Rec): Rec {
-  const news = escapeHtml(String(rec['News']).trim());
+  const news = String(rec['News']).trim();
   return { ...rec, News: news.replace(/\/\//g, '<br/>') };
 }
 

@@ -1,0 +1,76 @@
+import { closeAlert, expect, goTo, loginAs, modals, openTab, test, type Page } from './support/app';
+import { menuIsOpen, openMenu } from './support/menu';
+import { openFromHub } from './support/pin';
+
+/** Opens a modal from the shown screen by its control, then closes it by its "Close" button. */
+async function openAndClose(page: Page, control: string, modal: string): Promise<void> {
+  await page.locator(control).first().click();
+  await expect.poll(() => modals(page)).toEqual([modal]);
+  await page.locator('ion-modal ion-button.close, ion-modal .close').first().click();
+  await expect.poll(() => modals(page)).toEqual([]);
+}
+
+test('every screen runs under the page policy; it refuses inline code, remote images and other endpoints', async ({
+  page,
+  served,
+  policyViolations,
+  pageErrors,
+}) => {
+  await loginAs(page, served.url);
+  expect(await openMenu(page)).toBe(true);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+  await page.locator('ion-menu .menu-entry', { hasText: 'Quotes' }).click();
+  await expect(page.locator('page-quotes .quote-row').first()).toBeVisible();
+  await openAndClose(page, 'page-quotes ion-button.edit', 'QuotesEditPage');
+  for (const screen of ['StockDetailPage', 'RunningTradePage', 'RankPage', 'SectorPage', 'NotationPage']) {
+    await goTo(page, screen);
+  }
+  await goTo(page, 'NewsPage');
+  await page.locator('page-news .headline').first().click();
+  await expect(page.locator('ion-modal page-news-detail .news-body br').first()).toBeAttached();
+  await page.locator('ion-modal page-news-detail ion-button.close').click();
+  await openFromHub(page, 'Order Form', 'OrderFormPage');
+  await openTab(page, 'EtcPage');
+  await openAndClose(page, 'page-etc ion-button:has-text("Change Password")', 'ChangePassword');
+  await goTo(page, 'OptionsPage');
+  await page.locator('page-options ion-button', { hasText: 'Change PIN' }).click();
+  await expect.poll(() => modals(page)).toEqual(['ChangePIN']);
+  await page.locator('ion-modal page-changePIN ion-button.send').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('New PIN Length Minimum 6 character');
+  await closeAlert(page);
+  await page.locator('ion-modal page-changePIN ion-button.close').click();
+  await expect.poll(() => modals(page)).toEqual([]);
+  await openTab(page, 'HomePage');
+  expect(policyViolations).toEqual([]);
+
+  // what the policy is for: each of these is refused, and the refusal is seen
+  const done = await page.evaluate(async (origin) => {
+    const w = window as unknown as { __inline?: number; __handler?: number };
+    const script = document.createElement('script');
+    script.textContent = 'window.__inline = 1';
+    document.head.appendChild(script);
+    const button = document.createElement('button');
+    button.setAttribute('onclick', 'window.__handler = 1');
+    document.body.appendChild(button);
+    button.click();
+    button.remove();
+    const image = new Image();
+    const loaded = new Promise<boolean>((resolve) => {
+      image.onload = () => resolve(true);
+      image.onerror = () => resolve(false);
+    });
+    image.src = `http://localhost:${new URL(origin).port}/assets/icon/favicon.svg`;
+    new WebSocket('ws://localhost:1/');
+    return { inline: w.__inline, handler: w.__handler, image: await loaded };
+  }, served.url);
+  expect(done).toEqual({ inline: undefined, handler: undefined, image: false });
+  await expect.poll(() => policyViolations.length).toBe(4);
+  const refused = policyViolations.splice(0);
+  for (const what of ['inline script', 'inline event handler', 'img-src', 'connect-src']) {
+    expect(
+      refused.filter((r) => r.includes(what)),
+      what,
+    ).toHaveLength(1);
+  }
+  expect(pageErrors.filter((e) => !refused.includes(e))).toEqual([]);
+});
