@@ -1,8 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
 import { environment } from './environments/environment';
 import { providePlatform } from './app/platform';
+import { initializeIonic } from './app/platform/overlays';
 import { currentPlatform } from './app/platform/phone/provide';
 import { DEBUG_ROUTES } from './app/platform/testing/debug-routes';
 import { EventBus } from './app/services/event-bus';
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   await bootstrapApplication(AppRootComponent, {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+      provideAppInitializer(() => initializeIonic({ innerHTMLTemplatesEnabled: true })),
       providePlatform({
         bus,
         global,
