@@ -1,9 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
-import { require as tsxRequire } from 'tsx/cjs/api';
 import { bundleFigures } from '../bench/startup';
-import type { ScreenEntry } from '../src/app/shell/routes';
 import {
   APP_DIR,
   expect,
@@ -21,6 +17,7 @@ import {
   type Session,
   type Simulator,
 } from './support/sim';
+import { ROOT_SCREENS, SCREENS } from './support/screens';
 
 /** Rounds before the baseline: the engine's compiled code and caches grow over the first ones. */
 const WARM_UP = 2;
@@ -31,31 +28,6 @@ const STAYS_MS = [30, 200, 80];
 test.use({ actionTimeout: 5_000 });
 
 const fast = <T>(read: () => Promise<T> | T) => expect.poll(read, { intervals: [20], timeout: 5000 });
-
-// The route table only refers to the screens' units lazily, so it loads without Angular.
-const { SCREENS } = tsxRequire('../src/app/shell/routes', __filename) as {
-  SCREENS: readonly ScreenEntry[];
-};
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name);
-    if (e.isDirectory()) return sources(path);
-    return e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [path] : [];
-  });
-}
-
-/** Screens some screen opens as a modal: they take their opener's parameters, so never become the root. */
-const MODAL_SCREENS = new Set(
-  sources('src/app').flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(/openModal(?:<[^>]*>)?\(\s*'([A-Za-z]+)'/g)].map((m) => m[1]),
-  ),
-);
-
-/** Every built screen shown as the root; the trading ones are entered without the PIN login. */
-const ROOT_SCREENS = SCREENS.filter(
-  (s) => s.load !== undefined && !MODAL_SCREENS.has(s.name) && s.name !== 'LoginPage',
-).map((s) => s.name);
 
 /** Sets each screen as the root in turn from inside the page, staying a varying few milliseconds. */
 async function quickTour(page: Page, names: readonly string[]): Promise<void> {
