@@ -33,7 +33,15 @@ function showStartFailure(error: unknown): void {
   document.body.appendChild(note);
 }
 
+/** The first screen's unit, fetched while the settings are read: the start shows it before anything else. */
+function preloadFirstScreen(): void {
+  void ROUTES.find((r) => r.name === 'LoginPage')
+    ?.load()
+    .catch(() => undefined);
+}
+
 async function main(): Promise<void> {
+  preloadFirstScreen();
   const settings = await readSettings();
   // in this order: the client empties the bus, then the login state, then the root component
   const bus = new EventBus();
