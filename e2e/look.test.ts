@@ -61,7 +61,9 @@ function scanPage({
   type Rgba = [number, number, number, number];
 
   const plainClasses = (el: Element) =>
-    [...el.classList].filter((c) => !/^(ng-|ion-|sc-|md$|ios$|hydrated$)/.test(c)).map((c) => `.${c}`);
+    Array.from(el.classList)
+      .filter((c) => !/^(ng-|ion-|sc-|md$|ios$|hydrated$)/.test(c))
+      .map((c) => `.${c}`);
   const describe = (el: Element): string => {
     const own = el.tagName.toLowerCase() + plainClasses(el).join('');
     const parent = el.parentElement;
@@ -88,7 +90,7 @@ function scanPage({
     const layers: Rgba[] = [];
     for (let e: Element | null = from; e; e = up(e)) {
       // a component may paint its background in a part of its own beneath its content
-      const part = [...(e.shadowRoot?.children ?? [])].find((c) => c.part.contains('background'));
+      const part = Array.from(e.shadowRoot?.children ?? []).find((c) => c.part.contains('background'));
       for (const painted of part ? [part, e] : [e]) {
         const style = getComputedStyle(painted);
         if (style.backgroundImage !== 'none') return null;
@@ -137,7 +139,7 @@ function scanPage({
     const around = field.parentElement ? behind(field.parentElement) : null;
     if (!around) return true;
     const stands = (c: Rgba) => c[3] > 0 && contrast(over(c, around), around) >= minContrast;
-    return [field, ...field.querySelectorAll('*')].some((e) => {
+    return [field, ...Array.from(field.querySelectorAll('*'))].some((e) => {
       const r = e.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return false;
       const s = getComputedStyle(e);
@@ -151,10 +153,12 @@ function scanPage({
     });
   };
 
-  for (const top of document.querySelectorAll(scope)) {
+  for (const top of Array.from(document.querySelectorAll(scope))) {
     if (alignedRows) {
-      const rows = [...top.querySelectorAll(alignedRows)].filter((r) => r.getBoundingClientRect().height > 0);
-      const edges = (row: Element) => [...row.children].map((c) => c.getBoundingClientRect());
+      const rows = Array.from(top.querySelectorAll(alignedRows)).filter(
+        (r) => r.getBoundingClientRect().height > 0,
+      );
+      const edges = (row: Element) => Array.from(row.children).map((c) => c.getBoundingClientRect());
       const heads = rows.length > 0 ? edges(rows[0]) : [];
       for (const row of rows.slice(1)) {
         const off = edges(row).findIndex(
@@ -168,7 +172,7 @@ function scanPage({
           });
       }
     }
-    for (const el of [top, ...top.querySelectorAll('*')]) {
+    for (const el of [top, ...Array.from(top.querySelectorAll('*'))]) {
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
       if (style.visibility === 'hidden' || box.width === 0 || box.height === 0) continue;
@@ -178,7 +182,9 @@ function scanPage({
           key: `${describe(el)} unmarked`,
           text: `${describe(el)}: an empty field with nothing to show where it is`,
         });
-      const texts = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const texts = Array.from(el.childNodes).filter(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
       const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
       const shown = (texts.map((t) => t.textContent).join('') || field?.value || '').trim().slice(0, 24);
 
@@ -195,7 +201,7 @@ function scanPage({
       for (const t of texts) {
         const range = document.createRange();
         range.selectNodeContents(t);
-        const glyphs = [...range.getClientRects()].find(
+        const glyphs = Array.from(range.getClientRects()).find(
           (g) => g.width > 0 && (g.left < edge || g.right > width - edge),
         );
         if (glyphs) {
@@ -209,7 +215,7 @@ function scanPage({
         const clip = style.textOverflow === 'ellipsis' ? null : clipper(el, top);
         const cut =
           clip &&
-          [...range.getClientRects()].find(
+          Array.from(range.getClientRects()).find(
             (g) => g.width > 0 && (g.left < clip.left - 0.5 || g.right > clip.right + 0.5),
           );
         if (cut) {
