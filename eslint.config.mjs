@@ -30,6 +30,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
       '@typescript-eslint/no-this-alias': 'off',
       '@angular-eslint/no-empty-lifecycle-method': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@ionic/angular', '@ionic/angular/common'].map((name) => ({
+            name,
+            message:
+              'Import each Ionic component or service from its own entry (@ionic/angular/ion-button, ...): ' +
+              'through the barrel every component lands in the start-up bundle.',
+          })),
+        },
+      ],
     },
   },
   {

@@ -1,9 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
-import { require as tsxRequire } from 'tsx/cjs/api';
 import { bundleFigures } from '../bench/startup';
-import type { ScreenEntry } from '../src/app/shell/routes';
 import {
   APP_DIR,
   expect,
@@ -12,13 +8,16 @@ import {
   login,
   modals,
   onlySession,
+  openLogin,
   root,
   setRoot,
   test,
   type Holdings,
   type Page,
+  type Session,
   type Simulator,
 } from './support/sim';
+import { ROOT_SCREENS, SCREENS } from './support/screens';
 
 /** Rounds before the baseline: the engine's compiled code and caches grow over the first ones. */
 const WARM_UP = 2;
@@ -29,31 +28,6 @@ const STAYS_MS = [30, 200, 80];
 test.use({ actionTimeout: 5_000 });
 
 const fast = <T>(read: () => Promise<T> | T) => expect.poll(read, { intervals: [20], timeout: 5000 });
-
-// The route table only refers to the screens' units lazily, so it loads without Angular.
-const { SCREENS } = tsxRequire('../src/app/shell/routes', __filename) as {
-  SCREENS: readonly ScreenEntry[];
-};
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name);
-    if (e.isDirectory()) return sources(path);
-    return e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [path] : [];
-  });
-}
-
-/** Screens some screen opens as a modal: they take their opener's parameters, so never become the root. */
-const MODAL_SCREENS = new Set(
-  sources('src/app').flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(/openModal(?:<[^>]*>)?\(\s*'([A-Za-z]+)'/g)].map((m) => m[1]),
-  ),
-);
-
-/** Every built screen shown as the root; the trading ones are entered without the PIN login. */
-const ROOT_SCREENS = SCREENS.filter(
-  (s) => s.load !== undefined && !MODAL_SCREENS.has(s.name) && s.name !== 'LoginPage',
-).map((s) => s.name);
 
 /** Sets each screen as the root in turn from inside the page, staying a varying few milliseconds. */
 async function quickTour(page: Page, names: readonly string[]): Promise<void> {
@@ -117,8 +91,37 @@ async function throughModal(
   await fast(async () => (await modals(page)).length).toBe(before);
 }
 
-/** Every built screen and the modals of the list screens, ending on the home screen. */
-async function tour(page: Page): Promise<void> {
+/** What the session's streams stand at: subscribed minus cancelled, per stream id, and running trade. */
+function streamCounts(s: Session): StreamCounts {
+  return {
+    streamNetById: Object.fromEntries([...s.counters.streamNetById].filter(([, net]) => net !== 0)),
+    runningTradeNet: s.counters.runningTradeNet,
+  };
+}
+
+interface StreamCounts {
+  streamNetById: Record<number, number>;
+  runningTradeNet: number;
+}
+
+/** The home screen shown, with nothing on top and one open session, given time to settle. */
+async function settledHome(page: Page, sim: Simulator): Promise<Session> {
+  await fast(() => root(page)).toBe('HomePage');
+  await fast(() => liveSessions(sim, 'demo').length).toBe(1);
+  await expect(page.locator('ion-loading, ion-alert, ion-modal')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  return onlySession(sim, 'demo');
+}
+
+/**
+ * Every built screen and the modals of the list screens, from the home screen back to it; then a
+ * login that replaces the session. The streams are checked in the session the tour used, before
+ * the login: the new session starts from nothing and would hide whatever the tour left subscribed.
+ */
+async function tour(page: Page, sim: Simulator): Promise<void> {
+  const session = await settledHome(page, sim);
+  const start = streamCounts(session);
+  expect(Object.keys(start.streamNetById).length, 'streams the home screen holds').toBeGreaterThan(0);
   await quickTour(page, ROOT_SCREENS);
   await closeAlerts(page);
   await show(page, 'QuotesPage');
@@ -135,6 +138,9 @@ async function tour(page: Page): Promise<void> {
   await throughModal(page, 'page-etc ion-button:has-text("Change Password")', 'ChangePassword');
   await show(page, 'OptionsPage');
   await throughModal(page, 'page-options ion-button:has-text("Change PIN")', 'ChangePIN');
+  await show(page, 'HomePage');
+  expect(onlySession(sim, 'demo').id, 'the tour kept its session').toBe(session.id);
+  await fast(() => streamCounts(session)).toEqual(start);
   // the login screen logs in again by itself and comes back home
   await setRoot(page, 'LoginPage');
   await fast(() => root(page)).toBe('HomePage');
@@ -142,18 +148,11 @@ async function tour(page: Page): Promise<void> {
 
 interface Taken {
   screens: Holdings;
-  /** the open session's streams subscribed minus cancelled, and running-trade "S" minus "U" */
-  streamNet: number;
-  runningTradeNet: number;
   heapBytes: number;
 }
 
 async function take(page: Page, sim: Simulator, cdp: CDPSession): Promise<Taken> {
-  await fast(() => root(page)).toBe('HomePage');
-  await fast(() => liveSessions(sim, 'demo').length).toBe(1);
-  await expect(page.locator('ion-loading, ion-alert, ion-modal')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  const s = onlySession(sim, 'demo');
+  await settledHome(page, sim);
   let heap = Infinity;
   // the lowest of a few collected readings: what stays alive, not what awaits collection
   for (let i = 0; i < 3; i++) {
@@ -162,8 +161,6 @@ async function take(page: Page, sim: Simulator, cdp: CDPSession): Promise<Taken>
   }
   return {
     screens: await holdings(page),
-    streamNet: s.counters.streamNet,
-    runningTradeNet: s.counters.runningTradeNet,
     heapBytes: heap,
   };
 }
@@ -179,19 +176,14 @@ test('a long tour of every screen gives back every registration, timer, stream a
   await login(page, served.url);
   const cdp = await page.context().newCDPSession(page);
 
-  for (let round = 1; round <= WARM_UP; round++) await test.step(`warm-up ${round}`, () => tour(page));
+  for (let round = 1; round <= WARM_UP; round++) await test.step(`warm-up ${round}`, () => tour(page, sim));
   const baseline = await take(page, sim, cdp);
   expect(baseline.screens.busRegistrations).toBeGreaterThan(0);
-  expect(baseline.streamNet).toBeGreaterThan(0);
 
-  for (let round = 1; round <= ROUNDS; round++) await test.step(`round ${round}`, () => tour(page));
+  for (let round = 1; round <= ROUNDS; round++) await test.step(`round ${round}`, () => tour(page, sim));
   const after = await take(page, sim, cdp);
 
   expect(after.screens).toEqual(baseline.screens);
-  expect({ streamNet: after.streamNet, runningTradeNet: after.runningTradeNet }).toEqual({
-    streamNet: baseline.streamNet,
-    runningTradeNet: baseline.runningTradeNet,
-  });
   console.log(`heap after warm-up ${baseline.heapBytes} B, after ${ROUNDS} more rounds ${after.heapBytes} B`);
   expect(after.heapBytes).toBeLessThanOrEqual(baseline.heapBytes * 1.1);
   // every request of the tour was one the simulator could read
@@ -204,4 +196,33 @@ test('every built screen is a unit of its own, loaded only when it is first show
   const built = SCREENS.filter((s) => s.load !== undefined).map((s) => s.name);
   expect(figures.screens.map((s) => s.name)).toEqual(expect.arrayContaining(built));
   expect(figures.screens.filter((s) => !s.lazy).map((s) => s.name)).toEqual([]);
+});
+
+test('the start defines only the elements the root, the side menu and the login screen show', async ({
+  page,
+  served,
+}) => {
+  await openLogin(page, served.url);
+  const defined = await page.evaluate(
+    (tags) => tags.filter((t) => customElements.get(t) !== undefined),
+    [
+      // shown by the start
+      'ion-app',
+      'ion-menu',
+      'ion-input',
+      'ion-toggle',
+      // only other screens and dialogs show these
+      'ion-textarea',
+      'ion-searchbar',
+      'ion-segment',
+      'ion-item-sliding',
+      'ion-reorder-group',
+      'ion-alert',
+      'ion-action-sheet',
+      'ion-loading',
+      'ion-modal',
+      'ion-popover',
+    ],
+  );
+  expect(defined).toEqual(['ion-app', 'ion-menu', 'ion-input', 'ion-toggle']);
 });

@@ -1,9 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
 import { environment } from './environments/environment';
 import { providePlatform } from './app/platform';
 import { limitConnections } from './app/platform/csp';
+import { initializeIonic } from './app/platform/overlays';
 import { currentPlatform } from './app/platform/phone/provide';
 import { DEBUG_ROUTES } from './app/platform/testing/debug-routes';
 import { ACCOUNT_OPENING } from './app/pages/login/account-opening';
@@ -37,11 +37,19 @@ function showStartFailure(error: unknown): void {
   document.body.appendChild(note);
 }
 
+/** The first screen's unit, fetched while the settings are read: the start shows it before anything else. */
+function preloadFirstScreen(): void {
+  void ROUTES.find((r) => r.name === 'LoginPage')
+    ?.load()
+    .catch(() => undefined);
+}
+
 async function main(): Promise<void> {
   writeDebugLines(environment.debugLines);
   // index.html's policy refuses generated code: the decoders are built without it, and unprobed,
   // so no refusal is reported
   setCodegen(false);
+  preloadFirstScreen();
   const settings = await readSettings();
   // before the first connection: the page may open only the endpoints of its settings
   limitConnections(document, connectSources(settings));
@@ -55,7 +63,7 @@ async function main(): Promise<void> {
   await bootstrapApplication(AppRootComponent, {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+      provideAppInitializer(() => initializeIonic({ innerHTMLTemplatesEnabled: true })),
       providePlatform({
         bus,
         global,

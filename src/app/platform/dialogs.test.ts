@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 import { Dialogs, lines, text } from './dialogs';
+import { OverlayControllers } from './overlays';
 import { RepaintScheduler } from './repaint';
 
 describe('dialog text', () => {
@@ -37,9 +37,10 @@ describe('Dialogs', () => {
     let repaints = 0;
     TestBed.configureTestingModule({
       providers: [
-        { provide: AlertController, useValue: controller },
-        { provide: ActionSheetController, useValue: controller },
-        { provide: LoadingController, useValue: controller },
+        {
+          provide: OverlayControllers,
+          useValue: { alert: controller, actionSheet: controller, loading: controller },
+        },
         { provide: RepaintScheduler, useValue: { request: () => repaints++ } },
       ],
     });

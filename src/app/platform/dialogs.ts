@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { escapeHtml } from '../services/html';
+import { OverlayControllers, type Overlay } from './overlays';
 import { RepaintScheduler } from './repaint';
 
 /**
@@ -106,13 +106,11 @@ export interface DialogHandle {
 /** Alerts, action sheets and loading indicators; every result repaints the screens. */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly repaint = inject(RepaintScheduler);
 
   async alert(options: AlertOptions): Promise<DialogHandle> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert.create({
       header: asPlain(options.title),
       subHeader: asPlain(options.subtitle),
       message: asHtml(options.message),
@@ -140,7 +138,7 @@ export class Dialogs {
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<DialogHandle> {
-    const sheet = await this.sheets.create({
+    const sheet = await this.overlays.actionSheet.create({
       header: asPlain(options.title),
       subHeader: asPlain(options.subtitle),
       cssClass: options.cssClass,
@@ -157,7 +155,7 @@ export class Dialogs {
   }
 
   async loading(options: LoadingOptions = {}): Promise<DialogHandle> {
-    const loading = await this.loadings.create({
+    const loading = await this.overlays.loading.create({
       message: asHtml(options.message),
       duration: options.duration ?? 0,
       cssClass: options.cssClass,
@@ -176,11 +174,6 @@ export class Dialogs {
       this.repaint.request();
     }
   }
-}
-
-interface Overlay {
-  dismiss(): Promise<boolean>;
-  onDidDismiss(): Promise<unknown>;
 }
 
 function handle(overlay: Overlay): DialogHandle {

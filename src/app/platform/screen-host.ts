@@ -13,8 +13,6 @@ import {
   type ComponentRef,
   type Type,
 } from '@angular/core';
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import {
   ModalParams,
   ModalRef,
@@ -23,6 +21,7 @@ import {
   type MountInfo,
   type ScreenHost,
 } from './navigator';
+import { modals } from './overlays';
 import { RepaintScheduler } from './repaint';
 import { ScreenScope } from './scope';
 
@@ -63,8 +62,7 @@ export class AngularScreenHost implements ScreenHost {
     const { ref, release } = this.create(unit, info);
     const element = ref.location.nativeElement as HTMLElement;
     let closing = false;
-    defineModal();
-    const overlay = modalController
+    const overlay = modals
       .create({
         component: element,
         delegate: {

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { menuController } from '@ionic/core/components';
 import { RepaintScheduler } from './repaint';
 
 /** The app's side menu (one menu; `menuId` picks another when there are several). */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  private readonly menus = inject(MenuController);
+  private readonly menus = menuController;
   private readonly repaint = inject(RepaintScheduler);
 
   async enable(enabled: boolean, menuId?: string): Promise<void> {

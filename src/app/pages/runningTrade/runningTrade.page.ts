@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, InjectionToken } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DisplayRefresh, ScreenScope, type ScreenLifecycle, type StreamHandle } from '../../platform';
 import { formatThousands, formatTimeHHMMSS } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';

@@ -13,6 +13,8 @@ import { getVolTextSize, priceColor, type DisplayRecord } from './quote-display'
     `
       :host {
         display: block;
+        /* the outer figures keep off the screen's edges */
+        padding: 0 4px;
       }
       .book-head,
       .book {
@@ -44,15 +46,6 @@ import { getVolTextSize, priceColor, type DisplayRecord } from './quote-display'
       }
       .TextVolMin {
         font-size: 9px;
-      }
-      .color-gold {
-        color: #e0ac08;
-      }
-      .color-green {
-        color: #2dd36f;
-      }
-      .color-red {
-        color: #eb445a;
       }
     `,
   ],

@@ -1,0 +1,351 @@
+import { pinLogin } from './support/pin';
+import { ROOT_SCREENS } from './support/screens';
+import { expect, login, openLogin, root, setRoot, test, type Page } from './support/sim';
+
+const WIDTHS = [360, 430];
+const THEMES = ['dark', 'light'] as const;
+type Theme = (typeof THEMES)[number];
+
+/** Below this a text is hard to read on its background. */
+const MIN_CONTRAST = 3;
+/** Text closer than this to the screen's side is taken as running off it. */
+const EDGE_PX = 6;
+
+/** Areas a screen lets scroll sideways: what they hold may reach past the screen's sides. */
+const SCROLL_AREAS: Record<string, string> = {
+  BracketOrderPage: '.table-scroll',
+  FolloweePage: '.list-scroll',
+  FollowOrderPage: '.list-scroll',
+  GtcOrderPage: '.table-scroll',
+  TrailingStopPage: '.orders',
+};
+
+/** Rows of a table laid out row by row: every row's cells must stand under the heads. */
+const ALIGNED_ROWS: Record<string, string> = {
+  QuotesPage: '.quote-grid',
+  RunningTradePage: '.tape-row',
+};
+
+/**
+ * Texts whose colour the screen's own rules name and that read below 3:1 on their theme's
+ * background: they keep their colour. Each: the screen ("*" for all), the theme, a selector of the
+ * text's element, and why.
+ */
+const NAMED_COLOURS: { screen: string; theme: Theme; selector: string; why: string }[] = [];
+
+interface ScanOptions {
+  scope: string;
+  scrollAreas: string;
+  alignedRows: string;
+  excused: string;
+  edge: number;
+  minContrast: number;
+}
+
+/**
+ * What the page shows under `scope` that reaches past the screen's sides (outside the screen's
+ * sideways scroll areas), or whose text reads below the least contrast on what is painted behind
+ * it. Colours are the computed ones, followed through the rendered tree: a slotted text takes its
+ * colour and background from the component's shadow parts around its slot.
+ */
+function scanPage({
+  scope,
+  scrollAreas,
+  alignedRows,
+  excused,
+  edge,
+  minContrast,
+}: ScanOptions): { key: string; text: string }[] {
+  const width = document.documentElement.clientWidth;
+  const faults: { key: string; text: string }[] = [];
+  type Rgba = [number, number, number, number];
+
+  const plainClasses = (el: Element) =>
+    Array.from(el.classList)
+      .filter((c) => !/^(ng-|ion-|sc-|md$|ios$|hydrated$)/.test(c))
+      .map((c) => `.${c}`);
+  const describe = (el: Element): string => {
+    const own = el.tagName.toLowerCase() + plainClasses(el).join('');
+    const parent = el.parentElement;
+    return parent
+      ? `${parent.tagName.toLowerCase()}${plainClasses(parent).slice(0, 2).join('')} > ${own}`
+      : own;
+  };
+  /** The parent in the rendered tree: a slotted node's slot, a shadow root's host. */
+  const up = (n: Node): Element | null =>
+    (n as Element).assignedSlot ??
+    n.parentElement ??
+    ((n.parentNode as ShadowRoot | null)?.host as Element | undefined) ??
+    null;
+  const rgba = (css: string): Rgba => {
+    const m = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+    return [m[0], m[1], m[2], m[3] ?? 1];
+  };
+  const over = (top: Rgba, below: Rgba): Rgba => {
+    const a = top[3];
+    return [0, 1, 2].map((i) => top[i] * a + below[i] * (1 - a)).concat(1) as Rgba;
+  };
+  /** What is painted behind `from`: the backgrounds of its rendered ancestors, down to an opaque one. */
+  const behind = (from: Element): Rgba | null => {
+    const layers: Rgba[] = [];
+    for (let e: Element | null = from; e; e = up(e)) {
+      // a component may paint its background in a part of its own beneath its content
+      const part = Array.from(e.shadowRoot?.children ?? []).find((c) => c.part.contains('background'));
+      for (const painted of part ? [part, e] : [e]) {
+        const style = getComputedStyle(painted);
+        if (style.backgroundImage !== 'none') return null;
+        const bg = rgba(style.backgroundColor);
+        if (bg[3] > 0) layers.push(bg);
+        if (bg[3] >= 1)
+          return layers.reduceRight<Rgba>((below, layer) => over(layer, below), [255, 255, 255, 1]);
+      }
+    }
+    return layers.reduceRight<Rgba>((below, layer) => over(layer, below), [255, 255, 255, 1]);
+  };
+  const opacity = (from: Element): number => {
+    let o = 1;
+    for (let e: Element | null = from; e; e = up(e)) o *= Number(getComputedStyle(e).opacity);
+    return o;
+  };
+  const luminance = ([r, g, b]: Rgba): number => {
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: Rgba, b: Rgba): number => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const disabled = (el: Element): boolean =>
+    el.closest(
+      '[disabled]:not([disabled="false"]), .button-disabled, .item-disabled, [aria-disabled="true"]',
+    ) !== null || (el as HTMLInputElement).disabled === true;
+  const outside = (r: DOMRect) => r.left < -0.5 || r.right > width + 0.5;
+  /** The box of the nearest element around `el` that hides what reaches past its sides. */
+  const clipper = (el: Element, top: Element): DOMRect | null => {
+    for (let e: Element | null = el; e && e !== top; e = e.parentElement) {
+      const o = getComputedStyle(e).overflowX;
+      if (o === 'hidden' || o === 'clip') return e.getBoundingClientRect();
+    }
+    return null;
+  };
+
+  /**
+   * A field shows where it is by its placeholder, its value, or an edge or fill of its own that
+   * stands out 3:1 from what is behind the field.
+   */
+  const marked = (field: Element): boolean => {
+    const native = field.querySelector('input, textarea') as HTMLInputElement | null;
+    if (!native || native.value !== '' || native.placeholder !== '') return true;
+    const around = field.parentElement ? behind(field.parentElement) : null;
+    if (!around) return true;
+    const stands = (c: Rgba) => c[3] > 0 && contrast(over(c, around), around) >= minContrast;
+    return [field, ...Array.from(field.querySelectorAll('*'))].some((e) => {
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const s = getComputedStyle(e);
+      const edged = ['top', 'right', 'bottom', 'left'].some(
+        (side) =>
+          parseFloat(s.getPropertyValue(`border-${side}-width`)) > 0 &&
+          s.getPropertyValue(`border-${side}-style`) !== 'none' &&
+          stands(rgba(s.getPropertyValue(`border-${side}-color`))),
+      );
+      return edged || stands(rgba(s.backgroundColor));
+    });
+  };
+
+  for (const top of Array.from(document.querySelectorAll(scope))) {
+    if (alignedRows) {
+      const rows = Array.from(top.querySelectorAll(alignedRows)).filter(
+        (r) => r.getBoundingClientRect().height > 0,
+      );
+      const edges = (row: Element) => Array.from(row.children).map((c) => c.getBoundingClientRect());
+      const heads = rows.length > 0 ? edges(rows[0]) : [];
+      for (const row of rows.slice(1)) {
+        const off = edges(row).findIndex(
+          (c, i) =>
+            !heads[i] || Math.abs(c.left - heads[i].left) > 1 || Math.abs(c.right - heads[i].right) > 1,
+        );
+        if (off >= 0)
+          faults.push({
+            key: `${alignedRows} column ${off}`,
+            text: `${describe(row)} "${row.textContent?.trim().slice(0, 24)}": column ${off + 1} does not stand under its head`,
+          });
+      }
+    }
+    for (const el of [top, ...Array.from(top.querySelectorAll('*'))]) {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      if (style.visibility === 'hidden' || box.width === 0 || box.height === 0) continue;
+      if (scrollAreas && el.parentElement?.closest(scrollAreas)) continue;
+      if ((el.tagName === 'ION-INPUT' || el.tagName === 'ION-TEXTAREA') && !disabled(el) && !marked(el))
+        faults.push({
+          key: `${describe(el)} unmarked`,
+          text: `${describe(el)}: an empty field with nothing to show where it is`,
+        });
+      const texts = Array.from(el.childNodes).filter(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+      const shown = (texts.map((t) => t.textContent).join('') || field?.value || '').trim().slice(0, 24);
+
+      const parentBox = el.parentElement?.getBoundingClientRect();
+      if (outside(box)) {
+        // the outermost element that reaches out says it once for its children
+        if (!parentBox || !outside(parentBox))
+          faults.push({
+            key: `${describe(el)} overflows`,
+            text: `${describe(el)} "${shown}" spans ${Math.round(box.left)}..${Math.round(box.right)} px`,
+          });
+        continue;
+      }
+      for (const t of texts) {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const glyphs = Array.from(range.getClientRects()).find(
+          (g) => g.width > 0 && (g.left < edge || g.right > width - edge),
+        );
+        if (glyphs) {
+          faults.push({
+            key: `${describe(el)} touches`,
+            text: `${describe(el)} "${shown}" touches the side at ${Math.round(glyphs.left)}..${Math.round(glyphs.right)} px`,
+          });
+          break;
+        }
+        // an ellipsis says the screen shortens the text on purpose
+        const clip = style.textOverflow === 'ellipsis' ? null : clipper(el, top);
+        const cut =
+          clip &&
+          Array.from(range.getClientRects()).find(
+            (g) => g.width > 0 && (g.left < clip.left - 0.5 || g.right > clip.right + 0.5),
+          );
+        if (cut) {
+          faults.push({
+            key: `${describe(el)} cut`,
+            text: `${describe(el)} "${shown}" is cut off: ${Math.round(cut.left)}..${Math.round(cut.right)} px in a box of ${Math.round(clip.left)}..${Math.round(clip.right)} px`,
+          });
+          break;
+        }
+      }
+
+      if (shown === '' || disabled(el) || (excused && el.matches(excused))) continue;
+      // a text slotted into a component is painted by the component's parts around the slot
+      const painter = (texts[0] as Text | undefined)?.assignedSlot ?? el;
+      const colour = rgba(getComputedStyle(painter).color);
+      colour[3] *= opacity(painter);
+      const background = behind(painter);
+      if (colour[3] === 0 || background === null) continue;
+      const ratio = contrast(over(colour, background), background);
+      if (ratio < minContrast)
+        faults.push({
+          key: `${describe(el)} ${colour.join()} ${background.join()}`,
+          text: `${describe(el)} "${shown}" contrast ${ratio.toFixed(2)}: rgba(${colour.join(', ')}) on rgb(${background.slice(0, 3).join(', ')})`,
+        });
+    }
+  }
+  return faults;
+}
+
+/** Faults by the element they were seen on: rows repeat one fault many times. */
+class Faults {
+  private readonly seen = new Map<string, { text: string; times: number }>();
+
+  add(key: string, text: string): void {
+    const f = this.seen.get(key);
+    if (f) f.times++;
+    else this.seen.set(key, { text, times: 1 });
+  }
+
+  list(): string[] {
+    return [...this.seen.values()].map((f) => (f.times > 1 ? `${f.text} (${f.times} times)` : f.text));
+  }
+}
+
+async function inspect(
+  page: Page,
+  screen: string,
+  theme: Theme,
+  scope: string,
+  faults: Faults,
+): Promise<void> {
+  const excused = NAMED_COLOURS.filter((n) => (n.screen === '*' || n.screen === screen) && n.theme === theme)
+    .map((n) => n.selector)
+    .join(', ');
+  const found = await page.evaluate(scanPage, {
+    scope,
+    scrollAreas: SCROLL_AREAS[screen] ?? '',
+    alignedRows: ALIGNED_ROWS[screen] ?? '',
+    excused,
+    edge: EDGE_PX,
+    minContrast: MIN_CONTRAST,
+  });
+  for (const f of found) faults.add(`${screen} ${f.key}`, `${screen}: ${f.text}`);
+}
+
+/** Waits until the screen's text stops changing between two looks, its answers in. */
+async function settle(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => document.querySelector('vemo-root-outlet')?.textContent ?? '');
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [150], timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/** Closes the alerts a screen entered without what it needs may show. */
+async function closeAlerts(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && (await page.locator('ion-alert').count()) > 0; i++) {
+    await page
+      .locator('ion-alert button')
+      .last()
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(100);
+  }
+}
+
+const SHOWN = 'vemo-root-outlet > *';
+
+for (const width of WIDTHS) {
+  for (const theme of THEMES) {
+    test(`every screen fits ${width} px and its texts read in the ${theme} theme`, async ({
+      page,
+      sim,
+      served,
+    }) => {
+      test.setTimeout(150_000);
+      await page.setViewportSize({ width, height: 780 });
+      await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.theme', t), theme);
+      const faults = new Faults();
+
+      await openLogin(page, served.url);
+      await settle(page);
+      await inspect(page, 'LoginPage', theme, SHOWN, faults);
+      await login(page, served.url);
+      await expect(page.locator(`page-home .main-bg-${theme}`).first()).toBeAttached();
+      await pinLogin(page, /^Order Form$/);
+
+      for (const name of ROOT_SCREENS) {
+        await setRoot(page, name);
+        await expect.poll(() => root(page)).toBe(name);
+        // trades for the screens that show the market move
+        sim.tick(20);
+        await settle(page);
+        await closeAlerts(page);
+        await inspect(page, name, theme, SHOWN, faults);
+      }
+      await page.evaluate(() =>
+        (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+      );
+      await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+      await inspect(page, 'side menu', theme, 'ion-menu', faults);
+
+      expect(faults.list()).toEqual([]);
+    });
+  }
+}
