@@ -6,6 +6,7 @@ import {
   type FakeCredentialStore,
   type FakeExternalBrowser,
   type FakeKeyValueStore,
+  PhoneCallLog,
 } from '../../platform/phone/fakes';
 import { ShellKit, settle } from '../../shell/shell-testing';
 import { ACCOUNT_OPENING } from './account-opening';
@@ -75,6 +76,7 @@ describe('LoginPage entering', () => {
     expect(kit.menu).toEqual(['disable']);
     expect(screen.registerCredentials).toEqual({ username: 'DEMO', password: 'demo1234', rememberMe: true });
     expect(kit.global.getTheme()).toBe('light');
+    expect((kit.inject(PhoneCallLog) as PhoneCallLog).calls).toEqual(['statusBar.theme(light)']);
     expect(screen.logo).toBe('assets/img/logo_vemo2.png');
   });
 
@@ -83,6 +85,7 @@ describe('LoginPage entering', () => {
     expect(screen.registerCredentials).toEqual({ username: '', password: '', rememberMe: false });
     expect(screen.formValid).toBe(false);
     expect(kit.global.getTheme()).toBe('dark');
+    expect((kit.inject(PhoneCallLog) as PhoneCallLog).calls).toEqual(['statusBar.theme(dark)']);
     expect(screen.logo).toBe('assets/img/logo_vemo.png');
     expect(JSON.parse((await secure.get('saveFinger')) ?? 'null')).toEqual({
       username: '',

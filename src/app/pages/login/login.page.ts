@@ -17,6 +17,7 @@ import {
   RepaintScheduler,
   ScreenScope,
   SideMenu,
+  StatusBarService,
   type DialogHandle,
   type ScreenLifecycle,
   type TimerHandle,
@@ -156,6 +157,7 @@ export class LoginPage implements ScreenLifecycle {
   private readonly menu = inject(SideMenu);
   private readonly store = inject(KeyValueStore);
   private readonly secure = inject(CredentialStore);
+  private readonly statusBar = inject(StatusBarService);
   private readonly biometric = inject(BiometricService);
   private readonly browser = inject(ExternalBrowser);
   private readonly repaint = inject(RepaintScheduler);
@@ -221,9 +223,11 @@ export class LoginPage implements ScreenLifecycle {
           .catch(() => undefined);
       }
     });
-    arrive(this.store.get(KEY_THEME), (theme) =>
-      this.global.setTheme(theme === null || theme === '' ? 'dark' : theme),
-    );
+    arrive(this.store.get(KEY_THEME), (stored) => {
+      const theme = stored === null || stored === '' ? 'dark' : stored;
+      this.global.setTheme(theme);
+      this.statusBar.setThemeStyle(theme).catch(() => undefined);
+    });
     arrive(this.store.get(KEY_REMEMBER_ME), (v) => (this.registerCredentials.rememberMe = v === 'true'));
     arrive(this.store.get(KEY_USERNAME), (v) => (this.registerCredentials.username = v ?? ''));
     arrive(this.secure.get(KEY_PASSWORD), (v) => (this.registerCredentials.password = v ?? ''));

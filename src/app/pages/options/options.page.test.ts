@@ -1,21 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { KeyValueStore } from '../../platform';
-import { FakeKeyValueStore } from '../../platform/phone/fakes';
+import { KeyValueStore, StatusBarService } from '../../platform';
+import { FakeKeyValueStore, FakeStatusBar, PhoneCallLog } from '../../platform/phone/fakes';
 import { makeScreen, screenKit } from '../../shell/account-selector/testing';
 import { OptionsPage } from './options.page';
 
 function options(store: KeyValueStore = new FakeKeyValueStore()) {
-  const kit = screenKit([{ provide: KeyValueStore, useValue: store }]);
+  const phone = new PhoneCallLog();
+  const kit = screenKit([
+    { provide: KeyValueStore, useValue: store },
+    { provide: StatusBarService, useValue: new FakeStatusBar(phone) },
+  ]);
   kit.global.setTheme('dark');
   const screen = makeScreen(() => new OptionsPage());
-  return { kit, screen, store };
+  return { kit, screen, store, phone };
 }
 
 describe('OptionsPage', () => {
   it('applies a chosen theme at once and stores it; the selected one changes nothing', async () => {
     const store = new FakeKeyValueStore();
-    const { kit, screen } = options(store);
+    const { kit, screen, phone } = options(store);
     expect(screen.options.theme).toBe('dark');
     screen.onThemePicked('dark');
     expect(store.values.has('theme')).toBe(false);
@@ -24,6 +28,8 @@ describe('OptionsPage', () => {
     expect(kit.global.getTheme()).toBe('light');
     expect(screen.theme).toBe('light');
     expect(await store.get('theme')).toBe('light');
+    // the phone's status bar follows: dark text on the light title bar
+    expect(phone.calls).toEqual(['statusBar.theme(light)']);
   });
 
   it('a failed write goes unreported and the theme still applies', async () => {

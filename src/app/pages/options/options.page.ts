@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KeyValueStore, Navigation } from '../../platform';
+import { KeyValueStore, Navigation, StatusBarService } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { TabBarComponent } from '../../shell/tab-bar.component';
@@ -27,6 +27,7 @@ export class OptionsPage {
   private readonly global = inject(GlobalProvider);
   private readonly socket = inject(SocketProvider);
   private readonly store = inject(KeyValueStore);
+  private readonly statusBar = inject(StatusBarService);
 
   readonly themes = THEMES;
   readonly options = { theme: this.global.getTheme() };
@@ -44,6 +45,7 @@ export class OptionsPage {
   /** Applies at once; the stored choice is read back by the login screen, its write not awaited. */
   changeTheme(): void {
     this.global.setTheme(this.options.theme);
+    this.statusBar.setThemeStyle(this.options.theme).catch(() => undefined);
     this.store.set('theme', this.options.theme).catch(() => undefined);
   }
 

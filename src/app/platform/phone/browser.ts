@@ -146,6 +146,10 @@ export class NoStatusBar extends StatusBarService {
   async setDefaultStyle(): Promise<void> {
     // the browser has no status bar
   }
+
+  async setThemeStyle(): Promise<void> {
+    // the browser has no status bar
+  }
 }
 
 export class NoSplash extends SplashService {

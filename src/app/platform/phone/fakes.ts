@@ -93,6 +93,10 @@ export class FakeStatusBar extends StatusBarService {
   async setDefaultStyle(): Promise<void> {
     this.log.record('statusBar.default');
   }
+
+  async setThemeStyle(theme: string): Promise<void> {
+    this.log.record(`statusBar.theme(${theme})`);
+  }
 }
 
 export class FakeSplash extends SplashService {

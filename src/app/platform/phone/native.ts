@@ -59,6 +59,10 @@ export class PluginStatusBar extends StatusBarService {
   async setDefaultStyle(): Promise<void> {
     await StatusBar.setStyle({ style: Style.Default });
   }
+
+  async setThemeStyle(theme: string): Promise<void> {
+    await StatusBar.setStyle({ style: theme === 'light' ? Style.Light : Style.Dark });
+  }
 }
 
 export class PluginSplash extends SplashService {

@@ -38,6 +38,8 @@ export abstract class KeepAwake {
 
 export abstract class StatusBarService {
   abstract setDefaultStyle(): Promise<void>;
+  /** Status-bar text that reads on the display theme's title bar: light on "dark", dark on "light". */
+  abstract setThemeStyle(theme: string): Promise<void>;
 }
 
 export abstract class SplashService {
