@@ -13,7 +13,7 @@ export class RecordingSocket {
   constructor(private readonly bus: EventBus) {
     return new Proxy(this, {
       get: (target, key, receiver) => {
-        if (typeof key === 'string' && key.startsWith('requestView') && !(key in target)) {
+        if (typeof key === 'string' && key.startsWith('request') && !(key in target)) {
           return (...args: unknown[]) => target.send(key, args);
         }
         return Reflect.get(target, key, receiver);
