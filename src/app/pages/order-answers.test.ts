@@ -12,12 +12,13 @@ import { listAnswer, litOrder } from './orderFormLit/lit-testing';
 import { OrderFormLitPage } from './orderFormLit/orderFormLit.page';
 import { addOrderDisplay } from './orderList/order-rows';
 import { OrderListPage } from './orderList/orderList.page';
+import { regularOrder } from './orderList/screen-testing';
 import { OrderListLitPage } from './orderListLit/orderListLit.page';
 import { OrderListTrailingStopPage } from './orderListTrailingStop/orderListTrailingStop.page';
 import { TrailingAmendPage } from './trailing-amend/trailing-amend.page';
 import type { TrailingRow } from './trailing-stop/trailing-stop.page';
 import { TrailingStopPage } from './trailing-stop/trailing-stop.page';
-import { HeldDialogs, RecordingSocket } from './trailing-stop/trailing-testing';
+import { HeldDialogs, RecordingSocket, trailingOrder } from './trailing-stop/trailing-testing';
 import { ZarErezuzAzeviVovi } from './yuk-nabung-saham/yuk-nabung-saham.page';
 
 type Rec = Record<string, unknown>;
@@ -69,94 +70,82 @@ function world() {
 
 type World = ReturnType<typeof world>;
 
+/** One screen entered, and one attempt to send from it the way the customer makes it. */
 interface Case {
   screen: Screen;
-  /** One attempt to send, the way the customer makes it. */
   send(): Promise<void>;
 }
 
+type Kind = 'order' | 'amendment' | 'withdrawal' | 'registration';
+
+/** The alert of each kind of request: its title and what it says came not. */
+const UNKNOWN: Record<Kind, [string, string]> = {
+  order: ['Order Status Unknown', 'No answer came for the order within 30 seconds.'],
+  amendment: ['Amendment Status Unknown', 'No answer came for the amendment within 30 seconds.'],
+  withdrawal: ['Withdrawal Status Unknown', 'No answer came for the withdrawal within 30 seconds.'],
+  registration: ['Registration Status Unknown', 'No answer came for the registration within 30 seconds.'],
+};
+
 interface Row {
   name: string;
-  request: string;
-  reply: string;
-  title: string;
-  subtitle: string;
+  /** the request's view, whose answer comes under the same number */
+  view: number;
+  kind: Kind;
   list: string;
   start(w: World): Case;
 }
 
-const regularOrder = (): Rec => ({
-  OrderStatus: 1,
-  OrderId: '1000002',
-  JsxId: 'J20270101000002',
-  MarketCode: '1',
-  Expiry: 0,
-  Command: 0,
-  StockCode: 'ASII',
-  Price: 5000,
-  OrderVolume: 200000,
-  RemainVolume: 150000,
-  TradedVolume: 50000,
-});
-const trailingOrder = (): Rec => ({
-  OrderId: 41,
-  Command: 'B',
-  StockCode: 'ASII',
-  Board: 1,
-  Volume: 150000,
-  Status: 'W',
-  TrailingAmount: 1250,
-  StopPrice: 875.5,
-  LimitOffset: 10,
-  ExpireDate: 20991231,
-  RejectNote: '',
-});
 const litList = (w: World, code: string): void =>
   w.publish(
     'view427',
     listAnswer({ account: 'DM0001', code, status: 'W', side: '' }, [litOrder({ StockCode: 'ASII' })]),
   );
-const sheetAction = async (w: World, open: () => void, button = 'Cancel Order'): Promise<void> => {
-  open();
-  await w.press(button);
-};
 
-const ORDER = 'Order Status Unknown';
-const AMEND = 'Amendment Status Unknown';
-const WITHDRAW = 'Withdrawal Status Unknown';
-const forOrder = 'No answer came for the order within 30 seconds.';
-const forAmend = 'No answer came for the amendment within 30 seconds.';
-const forWithdraw = 'No answer came for the withdrawal within 30 seconds.';
+/** A form screen: `fill` sets its fields and opens the confirmation, whose "Send Order" is pressed. */
+const form = <S extends Screen>(w: World, screen: S, fill: (s: S) => void): Case => ({
+  screen,
+  send: async () => {
+    fill(screen);
+    await w.press('Send Order');
+  },
+});
+
+/** A list screen: `list` has the row listed (again), whose action sheet's "Cancel Order" is pressed. */
+const listed = <S extends Screen & { openActionSheet(id: never): void }>(
+  w: World,
+  screen: S,
+  list: () => void,
+  id: Parameters<S['openActionSheet']>[0],
+): Case => ({
+  screen,
+  send: async () => {
+    list();
+    screen.openActionSheet(id);
+    await w.press('Cancel Order');
+  },
+});
 
 const ROWS: Row[] = [
   {
     name: 'order amendment',
-    request: 'requestView924',
-    reply: 'view924',
-    title: AMEND,
-    subtitle: forAmend,
+    view: 924,
+    kind: 'amendment',
     list: 'Order List',
-    start: (w) => {
-      const screen = w.enter(() => new OrderAmendPage(), {
-        Data: addOrderDisplay(w.kit.global, regularOrder()),
-      });
-      return {
-        screen,
-        send: async () => {
-          screen.onPriceInput('5025');
-          screen.onLotInput('10');
-          screen.sendAmend();
-          await w.press('Send Order');
+    start: (w) =>
+      form(
+        w,
+        w.enter(() => new OrderAmendPage(), { Data: addOrderDisplay(w.kit.global, regularOrder()) }),
+        (s) => {
+          s.onPriceInput('5025');
+          s.onLotInput('10');
+          s.sendAmend();
         },
-      };
-    },
+      ),
   },
   {
     name: 'order list withdrawal',
-    request: 'requestView923',
-    reply: 'view923',
-    title: WITHDRAW,
-    subtitle: forWithdraw,
+    view: 923,
+    kind: 'withdrawal',
     list: 'Order List',
     start: (w) => {
       const screen = w.enter(() => new OrderListPage());
@@ -173,254 +162,196 @@ const ROWS: Row[] = [
   },
   {
     name: 'LIT order',
-    request: 'requestView925',
-    reply: 'view925',
-    title: ORDER,
-    subtitle: forOrder,
+    view: 925,
+    kind: 'order',
     list: 'Order List LIT',
-    start: (w) => {
-      const screen = w.enter(() => new OrderFormLitPage());
-      return {
-        screen,
-        send: async () => {
-          screen.setSegment('Advance');
-          Object.assign(screen, { lot: '2', triggerPrice: '4500', price: '4510' });
-          screen.sendOrderLit();
-          await w.press('Send Order');
+    start: (w) =>
+      form(
+        w,
+        w.enter(() => new OrderFormLitPage()),
+        (s) => {
+          s.setSegment('Advance');
+          Object.assign(s, { lot: '2', triggerPrice: '4500', price: '4510' });
+          s.sendOrderLit();
         },
-      };
-    },
+      ),
   },
   {
     name: 'LIT form withdrawal',
-    request: 'requestView926',
-    reply: 'view926',
-    title: WITHDRAW,
-    subtitle: forWithdraw,
+    view: 926,
+    kind: 'withdrawal',
     list: 'Order List LIT',
-    start: (w) => {
-      const screen = w.enter(() => new OrderFormLitPage());
-      return {
-        screen,
-        send: async () => {
-          litList(w, 'ASII');
-          await sheetAction(w, () => screen.openActionSheet(501));
-        },
-      };
-    },
+    start: (w) =>
+      listed(
+        w,
+        w.enter(() => new OrderFormLitPage()),
+        () => litList(w, 'ASII'),
+        501,
+      ),
   },
   {
     name: 'LIT amendment',
-    request: 'requestView927',
-    reply: 'view927',
-    title: AMEND,
-    subtitle: forAmend,
+    view: 927,
+    kind: 'amendment',
     list: 'Order List LIT',
     start: (w) => {
       const row = addLitRowFields(litOrder({ StockCode: 'ASII', ExpireDate: 20991231 }), 'letter');
-      const screen = w.enter(() => new OrderAmendLitPage(), { Data: row });
-      return {
-        screen,
-        send: async () => {
-          screen.set('OrderPrice', '4590');
-          screen.sendAmendLit();
-          await w.press('Send Order');
+      return form(
+        w,
+        w.enter(() => new OrderAmendLitPage(), { Data: row }),
+        (s) => {
+          s.set('OrderPrice', '4590');
+          s.sendAmendLit();
         },
-      };
+      );
     },
   },
   {
     name: 'LIT list withdrawal',
-    request: 'requestView926',
-    reply: 'view926',
-    title: WITHDRAW,
-    subtitle: forWithdraw,
+    view: 926,
+    kind: 'withdrawal',
     list: 'Order List LIT',
     start: (w) => {
       const screen = w.enter(() => new OrderListLitPage());
-      return {
-        screen,
-        send: async () => {
-          litList(w, screen.code);
-          await sheetAction(w, () => screen.openActionSheet(501));
-        },
-      };
+      return listed(w, screen, () => litList(w, screen.code), 501);
     },
   },
   {
     name: 'GTC order',
-    request: 'requestView1920',
-    reply: 'view1920',
-    title: ORDER,
-    subtitle: forOrder,
+    view: 1920,
+    kind: 'order',
     list: 'GTC order list',
     start: (w) => {
       const screen = w.enter(() => new GtcOrderPage());
       w.pick(screen, 'ASII');
-      return {
-        screen,
-        send: async () => {
-          screen.onPriceInput('1250');
-          screen.onLotInput('2');
-          screen.sendGTCOrder();
-          await w.press('Send Order');
-        },
-      };
+      return form(w, screen, (s) => {
+        s.onPriceInput('1250');
+        s.onLotInput('2');
+        s.sendGTCOrder();
+      });
     },
   },
   {
     name: 'GTC withdrawal',
-    request: 'requestView1921',
-    reply: 'view1921',
-    title: WITHDRAW,
-    subtitle: forWithdraw,
+    view: 1921,
+    kind: 'withdrawal',
     list: 'GTC order list',
     start: (w) => {
       const screen = w.enter(() => new GtcOrderPage());
-      const gtc = { GTCOrderId: 'G1', StockCode: 'ASII', Command: 0, SessionId: 3, Price: 1250 };
-      return {
-        screen,
-        send: async () => {
-          screen.accountRefresh();
-          w.publish('view1422', { AccountCode: 'DM0001', NoOrdersArray: [{ ...gtc, OrderStatus: 1 }] });
-          await sheetAction(w, () => screen.openActionSheet('G1'));
-        },
+      const gtc = {
+        GTCOrderId: 'G1',
+        StockCode: 'ASII',
+        Command: 0,
+        SessionId: 3,
+        Price: 1250,
+        OrderStatus: 1,
       };
+      const list = () => {
+        screen.accountRefresh();
+        w.publish('view1422', { AccountCode: 'DM0001', NoOrdersArray: [gtc] });
+      };
+      return listed(w, screen, list, 'G1');
     },
   },
   {
     name: 'bracket order',
-    request: 'requestView980',
-    reply: 'view980',
-    title: ORDER,
-    subtitle: forOrder,
+    view: 980,
+    kind: 'order',
     list: 'bracket order list',
-    start: (w) => {
-      const screen = w.enter(() => new BracketOrderPage());
-      return {
-        screen,
-        send: async () => {
-          Object.assign(screen, {
+    start: (w) =>
+      form(
+        w,
+        w.enter(() => new BracketOrderPage()),
+        (s) => {
+          Object.assign(s, {
             stopLossFrom: '4900',
             stopLossTo: '4890',
             lot: '10',
             trigger: '5500',
             order: '5475',
-            expireDate: '2099-01-08',
           });
-          screen.sendBracketOrder();
-          await w.press('Send Order');
+          s.sendBracketOrder();
         },
-      };
-    },
+      ),
   },
   {
     name: 'bracket withdrawal',
-    request: 'requestView981',
-    reply: 'view981',
-    title: WITHDRAW,
-    subtitle: forWithdraw,
+    view: 981,
+    kind: 'withdrawal',
     list: 'bracket order list',
     start: (w) => {
-      const screen = w.enter(() => new BracketOrderPage());
       const row = { OrderId: 7, StockCode: 'ASII', Board: 1, Status: 'W', OrderVolume: 1000 };
-      return {
-        screen,
-        send: async () => {
-          w.publish('view490', {
-            AccountCode: 'DM0001',
-            StockCode: '',
-            Status: '',
-            NoBracketOrderArray: [row],
-          });
-          await sheetAction(w, () => screen.openActionSheet(7));
-        },
-      };
+      const list = { AccountCode: 'DM0001', StockCode: '', Status: '', NoBracketOrderArray: [row] };
+      return listed(
+        w,
+        w.enter(() => new BracketOrderPage()),
+        () => w.publish('view490', list),
+        7,
+      );
     },
   },
   {
     name: 'trailing-stop order',
-    request: 'requestView928',
-    reply: 'view928',
-    title: ORDER,
-    subtitle: forOrder,
+    view: 928,
+    kind: 'order',
     list: 'Order List Trailing Stop',
     start: (w) => {
       const screen = w.enter(() => new TrailingStopPage());
       w.publish('view1', { ProductCode: 'ASII', BoardCode: 'RG', LastPrice: 500 });
-      return {
-        screen,
-        send: async () => {
-          screen.onPriceDiffInput('10');
-          screen.onLotInput('1');
-          screen.sendTrailingStop();
-          await w.press('Send Order');
-        },
-      };
+      return form(w, screen, (s) => {
+        s.onPriceDiffInput('10');
+        s.onLotInput('1');
+        s.sendTrailingStop();
+      });
     },
   },
   {
     name: 'trailing-stop withdrawal',
-    request: 'requestView929',
-    reply: 'view929',
-    title: WITHDRAW,
-    subtitle: forWithdraw,
+    view: 929,
+    kind: 'withdrawal',
     list: 'Order List Trailing Stop',
     start: (w) => {
-      const screen = w.enter(() => new TrailingStopPage());
       const list = { AccountCode: 'DM0001', StockCode: '', Status: 'W', BuyOrSell: '' };
-      return {
-        screen,
-        send: async () => {
-          w.publish('view428', { ...list, NoTrailingOrderArray: [trailingOrder()] });
-          await sheetAction(w, () => screen.openActionSheet(41));
-        },
-      };
+      const shown = () => w.publish('view428', { ...list, NoTrailingOrderArray: [trailingOrder()] });
+      return listed(
+        w,
+        w.enter(() => new TrailingStopPage()),
+        shown,
+        41,
+      );
     },
   },
   {
     name: 'trailing-stop amendment',
-    request: 'requestView930',
-    reply: 'view930',
-    title: AMEND,
-    subtitle: forAmend,
+    view: 930,
+    kind: 'amendment',
     list: 'Order List Trailing Stop',
     start: (w) => {
       const row = { ...addTrailingRowFields(trailingOrder()), autoInit: true } as TrailingRow;
-      const screen = w.enter(() => new TrailingAmendPage(), { Data: row });
-      return {
-        screen,
-        send: async () => {
-          screen.sendAmendTrailing();
-          await w.press('Send Order');
-        },
-      };
+      return form(
+        w,
+        w.enter(() => new TrailingAmendPage(), { Data: row }),
+        (s) => s.sendAmendTrailing(),
+      );
     },
   },
   {
     name: 'trailing-stop list withdrawal',
-    request: 'requestView926',
-    reply: 'view926',
-    title: WITHDRAW,
-    subtitle: forWithdraw,
+    view: 926,
+    kind: 'withdrawal',
     list: 'Order List Trailing Stop',
-    start: (w) => {
-      const screen = w.enter(() => new OrderListTrailingStopPage());
-      return {
-        screen,
-        send: async () => {
-          litList(w, '');
-          await sheetAction(w, () => screen.openActionSheet(501));
-        },
-      };
-    },
+    start: (w) =>
+      listed(
+        w,
+        w.enter(() => new OrderListTrailingStopPage()),
+        () => litList(w, ''),
+        501,
+      ),
   },
   {
     name: 'savings-plan registration',
-    request: 'requestView1922',
-    reply: 'view1922',
-    title: 'Registration Status Unknown',
-    subtitle: 'No answer came for the registration within 30 seconds.',
+    view: 1922,
+    kind: 'registration',
     list: 'List Nabung',
     start: (w) => {
       const screen = w.enter(() => new ZarErezuzAzeviVovi());
@@ -429,33 +360,22 @@ const ROWS: Row[] = [
       w.pick(screen, 'BBRI');
       screen.format('1000000');
       screen.durasiNabung = '12';
-      return {
-        screen,
-        send: async () => {
-          screen.sendNabungOrder();
-          await w.press('Send Order');
-        },
-      };
+      return form(w, screen, (s) => s.sendNabungOrder());
     },
   },
   {
     name: 'savings-plan withdrawal',
-    request: 'requestView1923',
-    reply: 'view1923',
-    title: WITHDRAW,
-    subtitle: forWithdraw,
+    view: 1923,
+    kind: 'withdrawal',
     list: 'List Nabung',
     start: (w) => {
       const screen = w.enter(() => new ZarErezuzAzeviVovi());
       const plan = { SavingId: 11, Method: 1, StockCode: 'ASII', Nominal: 1000000, Status: 1, Duration: 12 };
-      return {
-        screen,
-        send: async () => {
-          screen.accountRefresh();
-          w.publish('view1423', { AccountCode: 'DM0001', NoOrdersArray: [plan] });
-          await sheetAction(w, () => screen.openActionSheet(11));
-        },
+      const list = () => {
+        screen.accountRefresh();
+        w.publish('view1423', { AccountCode: 'DM0001', NoOrdersArray: [plan] });
       };
+      return listed(w, screen, list, 11);
     },
   },
 ];
@@ -470,8 +390,9 @@ describe.each(ROWS)('$name without an answer', (row) => {
     return {
       ...w,
       ...c,
-      sent: () => w.socket.named(row.request).length,
-      unknown: () => w.dialogs.titled(row.title),
+      reply: `view${row.view}`,
+      sent: () => w.socket.named(`requestView${row.view}`).length,
+      unknown: () => w.dialogs.titled(UNKNOWN[row.kind][0]),
     };
   };
 
@@ -484,7 +405,7 @@ describe.each(ROWS)('$name without an answer', (row) => {
     expect([t.sent(), t.unknown()]).toEqual([1, []]);
     vi.advanceTimersByTime(1);
     expect(t.unknown().map((d) => [d.subtitle, d.message])).toEqual([
-      [row.subtitle, `Whether it arrived is unknown: check the ${row.list} before sending it again.`],
+      [UNKNOWN[row.kind][1], `Whether it arrived is unknown: check the ${row.list} before sending it again.`],
     ]);
     vi.advanceTimersByTime(60_000);
     expect([t.sent(), t.unknown().length]).toEqual([1, 1]);
@@ -497,20 +418,20 @@ describe.each(ROWS)('$name without an answer', (row) => {
     const refusals = () => t.dialogs.shown.filter((d) => d.subtitle === 'Late refusal').length;
     await t.send();
     vi.advanceTimersByTime(10_000);
-    t.publish(row.reply, { SuccessFlag: 'Y', Reason: '' });
+    t.publish(t.reply, { SuccessFlag: 'Y', Reason: '' });
     vi.advanceTimersByTime(30_000);
     expect(t.unknown()).toEqual([]);
 
     await t.send();
     vi.advanceTimersByTime(30_000);
-    t.publish(row.reply, { SuccessFlag: 'N', Reason: 'Late refusal' });
-    t.publish(row.reply, { SuccessFlag: 'N', Reason: 'Late refusal' });
+    t.publish(t.reply, { SuccessFlag: 'N', Reason: 'Late refusal' });
+    t.publish(t.reply, { SuccessFlag: 'N', Reason: 'Late refusal' });
     expect([t.unknown().length, refusals()]).toEqual([1, 1]);
 
     await t.send();
     expect(t.sent()).toBe(3);
     t.screen.onLeave();
-    t.publish(row.reply, { SuccessFlag: 'N', Reason: 'Late refusal' });
+    t.publish(t.reply, { SuccessFlag: 'N', Reason: 'Late refusal' });
     vi.advanceTimersByTime(30_000);
     expect([t.unknown().length, refusals()]).toEqual([1, 1]);
   });
