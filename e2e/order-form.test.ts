@@ -143,7 +143,7 @@ test('an order with no answer in 30 s frees the buttons and sends the customer t
   await page.clock.fastForward(31_000);
   const unknown = alertOf(page, 'Order Status Unknown');
   await expect(unknown.locator('.alert-message')).toHaveText(
-    'Whether it reached the exchange is unknown: check the Order List before sending it again.',
+    'Whether it arrived is unknown: check the Order List before sending it again.',
   );
   await closeAlert(page);
   // the stalled server took nothing; once it answers again the customer may send, and only that goes

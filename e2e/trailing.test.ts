@@ -240,3 +240,41 @@ test('the LIT list under the trailing-stop title lists and withdraws a working L
   expect(placed.value.status).toBe('C');
   expect(pageErrors).toEqual([]);
 });
+
+test('a trailing-stop order with no answer in 30 s frees "Send" and sends the customer to the list', async ({
+  page,
+  sim,
+  served,
+  pageErrors,
+}) => {
+  await page.clock.install();
+  await loginAs(page, served.url);
+  await openSigned(page, 'TrailingStopPage', true);
+  const stock = sim.state.market.stock('AALI');
+  if (!stock) throw new Error('no AALI');
+  const send = screen(page).locator('ion-button.send');
+  await screen(page).locator('select.side').selectOption('B');
+  await input(page, 'price-diff').fill(String(diffOnGrid(stock.quote.LastPrice, 250)));
+  await input(page, 'lot').fill('1');
+  await send.click();
+  sim.faults.stall = true;
+  await alertOf(page, 'Confirmation Buy').locator('button', { hasText: 'Send Order' }).click();
+  await expect(send).toHaveAttribute('disabled', /.*/);
+  await page.clock.fastForward(31_000);
+  const unknown = alertOf(page, 'Order Status Unknown');
+  await expect(unknown.locator('.alert-message')).toHaveText(
+    'Whether it arrived is unknown: check the Order List Trailing Stop before sending it again.',
+  );
+  await closeAlert(page);
+  await expect(send).not.toHaveAttribute('disabled', /.*/);
+
+  // the stalled server took nothing; once it answers again the customer may send, and only that goes
+  sim.faults.stall = false;
+  await send.click();
+  await alertOf(page, 'Confirmation Buy').locator('button', { hasText: 'Send Order' }).click();
+  await expect(alertTitled(page, 'Success Sending Order')).toBeVisible();
+  await closeAlert(page);
+  expect(sim.requestsByView.get(928)).toBe(1);
+  expect(demoTrailing(sim)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});

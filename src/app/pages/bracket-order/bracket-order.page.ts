@@ -28,6 +28,7 @@ import {
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
 import { SmartOrderAgreementGate, type CustomerData } from '../../shell/agreement-gate';
+import { AnswerWait } from '../../shell/answer-wait';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { pickerText } from '../orderListHistory/history-dates.component';
@@ -115,16 +116,28 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
   order = '';
   expireDate = isoDateInDays(DEFAULT_EXPIRY_DAYS);
   indicatorFlag = '';
-  /** An order of this screen is out and its answer has not come. */
-  isSendingOrder = false;
+  /** An order of this screen is out and its answer has not come, for 30 s at most. */
+  get isSendingOrder(): boolean {
+    return this.orders.waiting();
+  }
 
   status = '';
   data: BracketList | null = null;
   dataDisplay: BracketRow[] = [];
   column = '';
   selectedOrderId: unknown = '';
-  /** A withdrawal of this screen is out and its answer has not come. */
-  isCancelling = false;
+  /** A withdrawal of this screen is out and its answer has not come, for 30 s at most. */
+  get isCancelling(): boolean {
+    return this.cancels.waiting();
+  }
+  private readonly orders = new AnswerWait(this.scope, this.dialogs, {
+    what: 'order',
+    list: 'bracket order list',
+  });
+  private readonly cancels = new AnswerWait(this.scope, this.dialogs, {
+    what: 'withdrawal',
+    list: 'bracket order list',
+  });
 
   /** A confirmation or action sheet is open; another waits until it has closed. */
   dialogOpen = false;
@@ -172,6 +185,8 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.openDialog = null;
     this.dialogOpen = false;
     void open?.dismiss();
+    this.orders.clear();
+    this.cancels.clear();
   }
 
   backMenu(): void {
@@ -277,20 +292,17 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
   sendOrder(ticket: BracketTicket): void {
     this.dialogClosed();
     if (!this.active || this.isSendingOrder) return;
-    try {
-      this.socket.requestView980(...bracketRequestArgs(ticket));
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showError('Error Sending Bracket Order', error.message);
-      return;
-    }
-    this.isSendingOrder = this.socket.status();
+    this.orders.send(
+      true,
+      this.socket.status(),
+      () => this.socket.requestView980(...bracketRequestArgs(ticket)),
+      (reason) => this.showError('Error Sending Bracket Order', reason),
+    );
   }
 
-  /** The answer counts only while this screen has an order out. */
+  /** The answer counts only while this screen has an order out, a late one included. */
   onSendReply(reply: OrderReply): void {
-    if (!this.isSendingOrder) return;
-    this.isSendingOrder = false;
+    if (!this.orders.answered()) return;
     if (reply.SuccessFlag !== 'Y') {
       this.showError('Error Sending Bracket Order', String(reply.Reason ?? ''));
       return;
@@ -340,24 +352,23 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
     if (this.data?.AccountCode !== this.selectedAccount) return;
     const row = this.getCurrDataFromId(this.selectedOrderId);
     if (!row) return;
-    try {
-      this.socket.requestView981(
-        row['OrderId'] as number,
-        this.selectedAccount,
-        String(row['StockCode'] ?? ''),
-        row['Board'] as number,
-      );
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showError('Error Cancel Bracket Order', error.message);
-      return;
-    }
-    this.isCancelling = this.socket.status();
+    this.cancels.send(
+      true,
+      this.socket.status(),
+      () =>
+        this.socket.requestView981(
+          row['OrderId'] as number,
+          this.selectedAccount,
+          String(row['StockCode'] ?? ''),
+          row['Board'] as number,
+        ),
+      (reason) => this.showError('Error Cancel Bracket Order', reason),
+    );
   }
 
+  /** The answer counts only while this screen has a withdrawal out, a late one included. */
   onCancelReply(reply: OrderReply): void {
-    if (!this.isCancelling) return;
-    this.isCancelling = false;
+    if (!this.cancels.answered()) return;
     if (reply.SuccessFlag !== 'Y') {
       this.showError('Error Cancel Bracket Order', String(reply.Reason ?? ''));
       // the order has most likely moved on (its buy leg sent): show the state it is in now

@@ -10,7 +10,6 @@ import { Dialogs, lines, Navigation, ScreenScope, type ScreenLifecycle } from '.
 import { isoDateInDays, todayIsoDate } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
 import {
   AccountSelectorComponent,
   loadAccounts,
@@ -34,6 +33,7 @@ import {
   type GtcTicket,
 } from './gtc-ticket';
 import { pickStock } from '../../shell/code-picker';
+import { AnswerWait } from '../../shell/answer-wait';
 import { InFlight } from './in-flight';
 
 const EVENTS = ['view1920', 'view1921', 'view1422'] as const;
@@ -106,8 +106,10 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   isOpenStatus = true;
   Status = 1;
   gtcList: GtcList | null = null;
-  /** An order was sent from this showing of the screen and its answer has not come. */
-  isSendingOrder = false;
+  /** An order was sent from this showing of the screen and its answer has not come, for 30 s at most. */
+  get isSendingOrder(): boolean {
+    return this.orders.waiting();
+  }
 
   /** A confirmation is open; no second one opens meanwhile. */
   get confirming(): boolean {
@@ -119,8 +121,15 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
   /** List requests in flight, oldest first (answers come in order). */
   private readonly listAsks = new InFlight<ListAsk>();
+  private readonly orders = new AnswerWait(this.scope, this.dialogs, {
+    what: 'order',
+    list: 'GTC order list',
+  });
   /** Ids of the withdrawals in flight, oldest first. */
-  private readonly withdrawals = new InFlight<string>();
+  private readonly withdrawals = new AnswerWait<string>(this.scope, this.dialogs, {
+    what: 'withdrawal',
+    list: 'GTC order list',
+  });
 
   get theme(): string {
     return this.global.getTheme();
@@ -147,6 +156,7 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.gate.release();
     this.listAsks.clear();
     this.withdrawals.clear();
+    this.orders.clear();
     this.confirm.close();
   }
 
@@ -237,24 +247,17 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened for. */
   sendOrder(ticket: GtcTicket): void {
     if (!this.active || this.isSendingOrder) return;
-    this.isSendingOrder = true;
-    const open = this.socket.status();
-    try {
-      this.socket.requestView1920(...gtcRequestArgs(ticket));
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.isSendingOrder = false;
-      this.showError('Error Send GTC Order', error.message);
-      return;
-    }
-    // a closed connection sent nothing, so no answer is coming
-    if (!open) this.isSendingOrder = false;
+    this.orders.send(
+      true,
+      this.socket.status(),
+      () => this.socket.requestView1920(...gtcRequestArgs(ticket)),
+      (reason) => this.showError('Error Send GTC Order', reason),
+    );
   }
 
-  /** The answer counts only while this screen has an order outstanding. */
+  /** The answer counts only while this screen has an order outstanding, a late one included. */
   onOrderReply(reply: Rec): void {
-    if (!this.isSendingOrder) return;
-    this.isSendingOrder = false;
+    if (!this.orders.answered()) return;
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Send GTC Order', buttons: ['Ok'] });
       this.Price = '';
@@ -290,7 +293,7 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
    * carries the id alone, so only a row listed for the selected account is withdrawn.
    */
   withdraw(id: string): void {
-    if (!this.active || this.withdrawals.includes(id)) return;
+    if (!this.active || this.withdrawals.waiting(id)) return;
     if (!this.getCurrDataFromId(id) || this.gtcList?.AccountCode !== this.selectedAccount) return;
     this.withdrawals.send(
       id,

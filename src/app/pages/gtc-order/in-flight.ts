@@ -1,4 +1,4 @@
-import { RequestValueError } from '../../services/wire/errors';
+import { tryRequest } from '../../shell/answer-wait';
 
 /** Requests whose answers come back in the order they were sent, each remembered until answered. */
 export class InFlight<T> {
@@ -9,14 +9,7 @@ export class InFlight<T> {
    * sent over a connection that was `open` waits for an answer, as a closed one sends nothing.
    */
   send(item: T, open: boolean, request: () => void, refused: (reason: string) => void): void {
-    try {
-      request();
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      refused(error.message);
-      return;
-    }
-    if (open) this.items.push(item);
+    if (tryRequest(request, refused) && open) this.items.push(item);
   }
 
   includes(item: T): boolean {

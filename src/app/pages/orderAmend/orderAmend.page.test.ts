@@ -2,27 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { Dialogs } from '../../platform';
 import { HeldDialogs, settle, ShellKit } from '../../shell/shell-testing';
 import { addOrderDisplay, type Rec } from '../orderList/order-rows';
-import { AccountScreenSocket } from '../orderList/screen-testing';
+import { AccountScreenSocket, regularOrder } from '../orderList/screen-testing';
 import { OrderAmendPage } from './orderAmend.page';
 
 function setup(over: Rec = {}) {
   const kit = new ShellKit();
   const socket = new AccountScreenSocket(kit.bus);
   const dialogs = new HeldDialogs();
-  const row = addOrderDisplay(kit.global, {
-    OrderStatus: 1,
-    OrderId: '1000002',
-    JsxId: 'J20270101000002',
-    MarketCode: '1',
-    Expiry: 0,
-    Command: 0,
-    StockCode: 'TLKM',
-    Price: 5000,
-    OrderVolume: 200000,
-    RemainVolume: 150000,
-    TradedVolume: 50000,
-    ...over,
-  });
+  const row = addOrderDisplay(
+    kit.global,
+    regularOrder({ OrderVolume: 200000, RemainVolume: 150000, TradedVolume: 50000, ...over }),
+  );
   // the modal works through the providers its opener hands it
   const params = { Global: kit.global, Socket: socket, Data: row, selectedAccount: 'DM0001' };
   const screen = kit.build(() => new OrderAmendPage(), params, [{ provide: Dialogs, useValue: dialogs }]);

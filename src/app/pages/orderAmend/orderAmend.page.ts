@@ -21,6 +21,7 @@ import { getBoardFromCode } from '../../services/board';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
 import { bookSideDisplay, priceColor, type DisplayRecord } from '../../shell/quote-display/quote-display';
 import {
@@ -69,8 +70,10 @@ export class OrderAmendPage implements ScreenLifecycle {
   data: Rec = {};
   selectedAccount = '';
   isDataChange = false;
-  /** An amendment was sent and its answer has not arrived. */
-  isSendingOrder = false;
+  /** An amendment was sent and its answer has not arrived, for 30 s at most. */
+  get isSendingOrder(): boolean {
+    return this.answers.waiting();
+  }
   /** The confirmation is open. */
   get confirming(): boolean {
     return this.confirm.open;
@@ -88,6 +91,10 @@ export class OrderAmendPage implements ScreenLifecycle {
   private stream: StreamHandle | null = null;
   private active = false;
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
+  private readonly answers = new AnswerWait(this.scope, this.dialogs, {
+    what: 'amendment',
+    list: 'Order List',
+  });
 
   get theme(): string {
     return this.global.getTheme();
@@ -133,6 +140,7 @@ export class OrderAmendPage implements ScreenLifecycle {
     for (const id of EVENTS) this.scope.unsubscribe(id);
     this.refresh.stop();
     this.confirm.close();
+    this.answers.clear();
   }
 
   /** Quote, book and book stream of the order's stock, on the board its code implies. */
@@ -224,13 +232,12 @@ export class OrderAmendPage implements ScreenLifecycle {
       this.showError('Error', error.message);
       return;
     }
-    this.isSendingOrder = true;
+    this.answers.sent();
   }
 
-  /** Only the answer to this modal's own amendment counts. */
+  /** Only the answer to this modal's own amendment counts, a late one included. */
   private onAmendReply(reply: unknown): void {
-    if (!this.isSendingOrder) return;
-    this.isSendingOrder = false;
+    if (!this.answers.answered()) return;
     const r = isRecord(reply) ? reply : {};
     if (r['SuccessFlag'] === 'Y') this.dismiss();
     else this.showError('Error', str(r['Reason']));

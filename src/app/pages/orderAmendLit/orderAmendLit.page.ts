@@ -10,6 +10,7 @@ import { todayIsoDate } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
 import { getIndicatorInfo, ownLots, type LitRow } from '../../shell/vivov-rows';
 import { pickerText } from '../orderListHistory/history-dates.component';
@@ -66,8 +67,14 @@ export class OrderAmendLitPage implements ScreenLifecycle {
     return this.confirm.open;
   }
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
-  /** An amendment was sent and is not answered yet. */
-  amendPending = false;
+  /** An amendment was sent and is not answered yet, for 30 s at most. */
+  get amendPending(): boolean {
+    return this.answers.waiting();
+  }
+  private readonly answers = new AnswerWait(this.scope, this.dialogs, {
+    what: 'amendment',
+    list: 'Order List LIT',
+  });
   private active = false;
 
   readonly pickerText = pickerText;
@@ -110,7 +117,7 @@ export class OrderAmendLitPage implements ScreenLifecycle {
   onLeave(): void {
     this.active = false;
     this.scope.unsubscribe('view927');
-    this.amendPending = false;
+    this.answers.clear();
     this.confirm.close();
   }
 
@@ -212,12 +219,12 @@ export class OrderAmendLitPage implements ScreenLifecycle {
       void this.dialogs.alert({ title: 'Error', subtitle: error.message, buttons: ['Ok'] });
       return;
     }
-    this.amendPending = open;
+    if (open) this.answers.sent();
   }
 
+  /** Only the answer to this modal's own amendment counts, a late one included. */
   onAmendReply(reply: unknown): void {
-    if (!this.amendPending) return;
-    this.amendPending = false;
+    if (!this.answers.answered()) return;
     const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
     if (r['SuccessFlag'] === 'Y') {
       this.dismiss();

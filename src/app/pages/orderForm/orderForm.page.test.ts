@@ -359,7 +359,7 @@ describe('OrderFormPage confirmation and sending', () => {
       vi.advanceTimersByTime(1);
       expect(t.screen.canOrder).toBe(true);
       expect(unknown().map((d) => plain(d.options.message))).toEqual([
-        'Whether it reached the exchange is unknown: check the Order List before sending it again.',
+        'Whether it arrived is unknown: check the Order List before sending it again.',
       ]);
       vi.advanceTimersByTime(60_000);
       expect(unknown()).toHaveLength(1);

@@ -32,6 +32,7 @@ import {
   AccountSelectorComponent,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
 import { notationDetail } from '../../shell/notation-alert';
 import { requireLoginPIN } from '../../shell/pin-gate';
@@ -71,8 +72,6 @@ const EVENTS = [
 ] as const;
 const BOOK_LEVELS = 10;
 const DEFAULT_LOT_SIZE = 100;
-/** After this long without an answer the order's fate is left to the order list. */
-export const ORDER_ANSWER_MS = 30000;
 
 type Rec = Record<string, unknown>;
 
@@ -140,7 +139,9 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   maxLimit = 0;
   maxLimitDisplay = '';
   /** An order was sent from this showing of the screen and its answer has not arrived, for 30 s at most. */
-  isSendingOrder = false;
+  get isSendingOrder(): boolean {
+    return this.answers.waiting();
+  }
   stockData: DisplayRecord = {};
   orderBookBid: DisplayRecord[] = [];
   orderBookOffer: DisplayRecord[] = [];
@@ -166,9 +167,7 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   ]);
   private streams: StreamHandle[] = [];
   private active = false;
-  /** Orders sent from this showing whose answers have not arrived; answers come in order. */
-  private unanswered = 0;
-  private answerTimer: TimerHandle | null = null;
+  private readonly answers = new AnswerWait(this.scope, this.dialogs, { what: 'order', list: 'Order List' });
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
 
   readonly format = format;
@@ -234,6 +233,7 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
     for (const id of EVENTS) this.scope.unsubscribe(id);
     this.refresh.stop();
     this.confirm.close();
+    this.answers.clear();
   }
 
   /** "lots|price" left by the portfolio; the slot is emptied once read, and any other shape ignored. */
@@ -381,7 +381,6 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened in. */
   sendOrder(ticket: OrderTicket): void {
     if (!this.active || this.isSendingOrder) return;
-    this.isSendingOrder = true;
     if (ticket.side === 'buy') this.buy(ticket);
     else this.sell(ticket);
   }
@@ -395,42 +394,20 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   }
 
   private send(ticket: OrderTicket): void {
-    if (!this.isSendingOrder) return;
+    if (!this.active || this.isSendingOrder) return;
     try {
       this.socket.requestView922(...orderRequestArgs(ticket));
     } catch (error) {
       if (!(error instanceof RequestValueError)) throw error;
-      this.isSendingOrder = false;
       this.showError('Error Sending Order', error.message);
       return;
     }
-    this.unanswered++;
-    this.answerTimer?.stop();
-    this.answerTimer = this.scope.after(ORDER_ANSWER_MS, () => this.onNoAnswer());
-  }
-
-  /** No answer in time: the buttons work again, and the customer is told to look before resending. */
-  private onNoAnswer(): void {
-    this.answerTimer = null;
-    if (!this.isSendingOrder) return;
-    this.isSendingOrder = false;
-    void this.dialogs.alert({
-      title: 'Order Status Unknown',
-      subtitle: 'No answer came for the order within 30 seconds.',
-      message: 'Whether it reached the exchange is unknown: check the Order List before sending it again.',
-      buttons: ['Ok'],
-    });
+    this.answers.sent();
   }
 
   /** The answer counts only while this screen has an order outstanding, a late one included. */
   onOrderReply(reply: Rec): void {
-    if (this.unanswered === 0) return;
-    this.unanswered--;
-    if (this.unanswered === 0) {
-      this.isSendingOrder = false;
-      this.answerTimer?.stop();
-      this.answerTimer = null;
-    }
+    if (!this.answers.answered()) return;
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Sending Order', buttons: ['Ok'] });
       this.accountRefresh();

@@ -4,6 +4,7 @@ import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
 import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
+import { AnswerWait } from '../../shell/answer-wait';
 import { addLitRowFields, type LitRow, type SideWording } from '../../shell/vivov-rows';
 
 type Rec = Record<string, unknown>;
@@ -37,9 +38,15 @@ export abstract class LitOrdersScreen {
   data: Rec = {};
   dataDisplay: LitRow[] = [];
   column = '';
-  /** A withdrawal was sent from this screen and is not answered yet. */
-  cancelPending = false;
+  /** A withdrawal was sent from this screen and is not answered yet, for 30 s at most. */
+  get cancelPending(): boolean {
+    return this.cancels.waiting();
+  }
   protected active = false;
+  private readonly cancels = new AnswerWait(this.scope, this.dialogs, {
+    what: 'withdrawal',
+    list: 'Order List LIT',
+  });
   private sheet: Promise<DialogHandle> | null = null;
 
   protected abstract readonly wording: SideWording;
@@ -134,12 +141,12 @@ export abstract class LitOrdersScreen {
         row.ExpiredDisplay,
       ),
     );
-    this.cancelPending = sent;
+    if (sent) this.cancels.sent();
   }
 
+  /** Only the answer to this screen's own withdrawal counts, a late one included. */
   onCancelReply(reply: unknown): void {
-    if (!this.cancelPending) return;
-    this.cancelPending = false;
+    if (!this.cancels.answered()) return;
     const r = isRecord(reply) ? reply : {};
     if (r['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Cancel Order', buttons: ['Ok'] });
@@ -155,7 +162,7 @@ export abstract class LitOrdersScreen {
 
   protected leaveOrders(): void {
     this.active = false;
-    this.cancelPending = false;
+    this.cancels.clear();
     void this.sheet?.then((handle) => handle.dismiss());
     this.sheet = null;
   }

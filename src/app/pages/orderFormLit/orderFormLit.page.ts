@@ -16,6 +16,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
@@ -96,8 +97,14 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
     return this.confirm.open;
   }
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
-  /** An order was sent from this screen and is not answered yet. */
-  orderPending = false;
+  /** An order was sent from this screen and is not answered yet, for 30 s at most. */
+  get orderPending(): boolean {
+    return this.orderAnswers.waiting();
+  }
+  private readonly orderAnswers = new AnswerWait(this.scope, this.dialogs, {
+    what: 'order',
+    list: 'Order List LIT',
+  });
   private picking = false;
 
   readonly triggerOptions = TRIGGER_OPTIONS;
@@ -133,7 +140,7 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
     this.leaveOrders();
     this.gate.release();
     for (const id of OWN_EVENTS) this.scope.unsubscribe(id);
-    this.orderPending = false;
+    this.orderAnswers.clear();
     this.confirm.close();
   }
 
@@ -288,14 +295,13 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
   /** "Send Order": the guard again, since the dialog can outlive the state it was opened in. */
   sendOrder(t: LitTicket): void {
     if (!this.active || this.orderPending) return;
-    this.orderPending = this.request('Error Sending Order', () =>
-      this.socket.requestView925(...newOrderArgs(t)),
-    );
+    const sent = this.request('Error Sending Order', () => this.socket.requestView925(...newOrderArgs(t)));
+    if (sent) this.orderAnswers.sent();
   }
 
+  /** Only the answer to this screen's own order counts, a late one included. */
   onOrderReply(reply: unknown): void {
-    if (!this.orderPending) return;
-    this.orderPending = false;
+    if (!this.orderAnswers.answered()) return;
     const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
     if (r['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Sending Order', buttons: ['Ok'] });

@@ -3,24 +3,7 @@ import { GlobalProvider } from '../../services/global-provider';
 import { settle, ShellKit } from '../../shell/shell-testing';
 import { addOrderDisplay, withdrawalOf, type Rec, type Withdrawal } from './order-rows';
 import { OrderListPage } from './orderList.page';
-import { accountScreen } from './screen-testing';
-
-function order(over: Rec = {}): Rec {
-  return {
-    OrderStatus: 1,
-    OrderId: '1000002',
-    JsxId: 'J20270101000002',
-    MarketCode: '1',
-    Expiry: 0,
-    Command: 0,
-    StockCode: 'TLKM',
-    Price: 5000,
-    OrderVolume: 1000,
-    RemainVolume: 1000,
-    TradedVolume: 0,
-    ...over,
-  };
-}
+import { accountScreen, regularOrder as order } from './screen-testing';
 
 const answer = (account: string, orders: Rec[]): Rec => ({
   AccountCode: account,

@@ -16,6 +16,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
+import { AnswerWait } from '../../shell/answer-wait';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import {
@@ -64,8 +65,10 @@ export class OrderListPage implements AccountSelectorHost, ScreenLifecycle {
   /** The last answer taken for the selected account; its rows carry the display texts. */
   data: Rec = {};
 
-  /** A withdrawal was sent from this screen and its answer has not arrived. */
-  isSendingCancel = false;
+  /** A withdrawal was sent from this screen and its answer has not arrived, for 30 s at most. */
+  get isSendingCancel(): boolean {
+    return this.answers.waiting();
+  }
   /** The row actions or a withdrawal confirmation are open; a second tap waits for them. */
   isAsking = false;
   /** The amendment modal is open. */
@@ -74,6 +77,10 @@ export class OrderListPage implements AccountSelectorHost, ScreenLifecycle {
   readonly getOrderStatusInfo = getOrderStatusInfo;
   private active = false;
   private openDialog: DialogHandle | null = null;
+  private readonly answers = new AnswerWait(this.scope, this.dialogs, {
+    what: 'withdrawal',
+    list: 'Order List',
+  });
 
   get theme(): string {
     return this.global.getTheme();
@@ -98,6 +105,7 @@ export class OrderListPage implements AccountSelectorHost, ScreenLifecycle {
     this.scope.unsubscribe('view923');
     void this.openDialog?.dismiss();
     this.openDialog = null;
+    this.answers.clear();
   }
 
   /** The list is emptied until the answer for the selected account arrives. */
@@ -203,12 +211,12 @@ export class OrderListPage implements AccountSelectorHost, ScreenLifecycle {
       this.showError('Error Cancel Order', error.message);
       return;
     }
-    this.isSendingCancel = true;
+    this.answers.sent();
   }
 
+  /** Only the answer to this screen's own withdrawal counts, a late one included. */
   private onCancelReply(reply: unknown): void {
-    if (!this.isSendingCancel) return;
-    this.isSendingCancel = false;
+    if (!this.answers.answered()) return;
     const r = reply !== null && typeof reply === 'object' ? (reply as Rec) : {};
     if (r['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Cancel Order', buttons: ['Ok'] });

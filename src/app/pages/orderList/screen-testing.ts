@@ -5,6 +5,24 @@ import type { StockInfo } from '../../services/types';
 import { RequestValueError } from '../../services/wire/errors';
 import { HeldDialogs, ShellKit } from '../../shell/shell-testing';
 
+/** An open regular order of DM0001 as view 422 lists it. */
+export function regularOrder(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    OrderStatus: 1,
+    OrderId: '1000002',
+    JsxId: 'J20270101000002',
+    MarketCode: '1',
+    Expiry: 0,
+    Command: 0,
+    StockCode: 'TLKM',
+    Price: 5000,
+    OrderVolume: 1000,
+    RemainVolume: 1000,
+    TradedVolume: 0,
+    ...over,
+  };
+}
+
 /** Records the requests of the account screens; a closed connection reports itself and sends nothing. */
 export class AccountScreenSocket {
   open = true;

@@ -16,6 +16,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
+import { AnswerWait } from '../../shell/answer-wait';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { addLitRowFields, type LitRow } from '../../shell/vivov-rows';
@@ -63,10 +64,16 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
   buyorsell = '';
   data: { NoOrderArray: LitRow[] } & Rec = { NoOrderArray: [] };
   selectedId = '';
-  /** A withdrawal of this screen is waiting for its answer. */
-  cancelling = false;
+  /** A withdrawal of this screen is waiting for its answer, for 30 s at most. */
+  get cancelling(): boolean {
+    return this.cancels.waiting();
+  }
   private picking = false;
   private active = false;
+  private readonly cancels = new AnswerWait(this.scope, this.dialogs, {
+    what: 'withdrawal',
+    list: 'Order List Trailing Stop',
+  });
 
   get theme(): string {
     return this.global.getTheme();
@@ -89,6 +96,7 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
   onLeave(): void {
     this.active = false;
     for (const id of EVENTS) this.scope.unsubscribe(id);
+    this.cancels.clear();
   }
 
   orderListLitRefresh(): void {
@@ -186,7 +194,7 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
   cancelOrder(): void {
     const o = this.getCurrDataFromId(this.selectedId);
     if (!this.active || !o || o.Status !== 'W' || this.cancelling) return;
-    this.cancelling = this.request(`Order ${o.OrderId} cannot be canceled`, () =>
+    const sent = this.request(`Order ${o.OrderId} cannot be canceled`, () =>
       this.socket.requestView926(
         o.OrderId,
         this.selectedAccount,
@@ -200,11 +208,12 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
         o.ExpiredDisplay,
       ),
     );
+    if (sent) this.cancels.sent();
   }
 
+  /** The answer counts only while this screen has a withdrawal out, a late one included. */
   private onCancelReply(reply: unknown): void {
-    if (!this.cancelling || !isRecord(reply)) return;
-    this.cancelling = false;
+    if (!isRecord(reply) || !this.cancels.answered()) return;
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Cancel Order', buttons: ['Ok'] });
       this.orderListLitRefresh();

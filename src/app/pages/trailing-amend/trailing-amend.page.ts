@@ -9,7 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Dialogs, lines, ModalParams, ModalRef, ScreenScope, type ScreenLifecycle } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
 import { ExpiryFieldComponent } from '../trailing-stop/expiry-field.component';
 import type { TrailingRow } from '../trailing-stop/trailing-stop.page';
 import {
@@ -22,6 +21,7 @@ import {
   type TrailingSide,
   type TrailingTicket,
 } from '../trailing-stop/trailing-ticket';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
 import { ownLots } from '../../shell/vivov-rows';
 
@@ -71,7 +71,14 @@ export class TrailingAmendPage implements ScreenLifecycle {
   private oldStop: number | undefined = undefined;
   /** The order's lots as the field starts and its volume, sent as it stands while the lot is untouched. */
   private kept: { lot: string; shares: number } | undefined = undefined;
-  isSendingOrder = false;
+  /** An amendment of this modal is waiting for its answer, for 30 s at most. */
+  get isSendingOrder(): boolean {
+    return this.answers.waiting();
+  }
+  private readonly answers = new AnswerWait(this.scope, this.dialogs, {
+    what: 'amendment',
+    list: 'Order List Trailing Stop',
+  });
   get confirming(): boolean {
     return this.confirm.open;
   }
@@ -114,6 +121,7 @@ export class TrailingAmendPage implements ScreenLifecycle {
     this.active = false;
     this.scope.unsubscribe('view930');
     this.confirm.close();
+    this.answers.clear();
   }
 
   onPriceDiffInput(value: unknown): void {
@@ -186,22 +194,17 @@ export class TrailingAmendPage implements ScreenLifecycle {
   /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened in. */
   sendOrder(ticket: TrailingTicket): void {
     if (!this.active || this.isSendingOrder) return;
-    this.isSendingOrder = true;
-    try {
-      this.socket.requestView930(this.data.OrderId, ...trailingArgs(ticket));
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.isSendingOrder = false;
-      this.showError('Error', error.message);
-      return;
-    }
-    if (!this.socket.status()) this.isSendingOrder = false;
+    this.answers.send(
+      true,
+      this.socket.status(),
+      () => this.socket.requestView930(this.data.OrderId, ...trailingArgs(ticket)),
+      (reason) => this.showError('Error', reason),
+    );
   }
 
-  /** The answer counts only while this modal has an amendment outstanding. */
+  /** The answer counts only while this modal has an amendment outstanding, a late one included. */
   private onAmendReply(reply: unknown): void {
-    if (!this.isSendingOrder || !isRecord(reply)) return;
-    this.isSendingOrder = false;
+    if (!isRecord(reply) || !this.answers.answered()) return;
     if (reply['SuccessFlag'] === 'Y') {
       this.dismiss();
     } else {

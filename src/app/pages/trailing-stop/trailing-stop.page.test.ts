@@ -4,7 +4,7 @@ import { isoDateInDays } from '../../services/format';
 import { SocketProvider } from '../../services/socket-provider';
 import { settle, ShellKit } from '../../shell/shell-testing';
 import { TrailingStopPage } from './trailing-stop.page';
-import { HeldDialogs, RecordingSocket } from './trailing-testing';
+import { HeldDialogs, RecordingSocket, trailingOrder as order } from './trailing-testing';
 
 function setup(options: { pin?: boolean } = {}) {
   const kit = new ShellKit();
@@ -35,21 +35,6 @@ function setup(options: { pin?: boolean } = {}) {
     });
   return { kit, socket, dialogs, screen, quote, list };
 }
-
-const order = (over: Record<string, unknown> = {}) => ({
-  OrderId: 41,
-  Command: 'B',
-  StockCode: 'ASII',
-  Board: 1,
-  Volume: 150000,
-  Status: 'W',
-  TrailingAmount: 1250,
-  StopPrice: 875.5,
-  LimitOffset: 10,
-  ExpireDate: 20270131,
-  RejectNote: '',
-  ...over,
-});
 
 describe('TrailingStopPage', () => {
   it('enters with the gate first, then the quote of the current stock and the working orders', () => {

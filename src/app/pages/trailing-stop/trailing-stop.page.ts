@@ -19,6 +19,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
 import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
 import { requireLoginPIN } from '../../shell/pin-gate';
@@ -119,16 +120,28 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
   data: Rec = {};
   dataDisplay: TrailingRow[] = [];
   selectedOrderId = '';
-  /** A new order of this screen is waiting for its answer. */
-  isSendingOrder = false;
+  /** A new order of this screen is waiting for its answer, for 30 s at most. */
+  get isSendingOrder(): boolean {
+    return this.orders.waiting();
+  }
 
   /** A confirmation is open; no second one until it has closed. */
   get confirming(): boolean {
     return this.confirm.open;
   }
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
-  /** A withdrawal of this screen is waiting for its answer. */
-  cancelling = false;
+  /** A withdrawal of this screen is waiting for its answer, for 30 s at most. */
+  get cancelling(): boolean {
+    return this.cancels.waiting();
+  }
+  private readonly orders = new AnswerWait(this.scope, this.dialogs, {
+    what: 'order',
+    list: 'Order List Trailing Stop',
+  });
+  private readonly cancels = new AnswerWait(this.scope, this.dialogs, {
+    what: 'withdrawal',
+    list: 'Order List Trailing Stop',
+  });
   private picking = false;
   private amending = false;
   private active = false;
@@ -166,6 +179,8 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
     this.gate.release();
     for (const id of EVENTS) this.scope.unsubscribe(id);
     this.confirm.close();
+    this.orders.clear();
+    this.cancels.clear();
   }
 
   // ---- requests ----
@@ -308,22 +323,17 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
   /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened in. */
   sendOrder(ticket: TrailingTicket): void {
     if (!this.active || this.isSendingOrder) return;
-    this.isSendingOrder = true;
-    try {
-      this.socket.requestView928(...trailingArgs(ticket));
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.isSendingOrder = false;
-      this.showError('Error Sending Order', error.message);
-      return;
-    }
-    if (!this.socket.status()) this.isSendingOrder = false;
+    this.orders.send(
+      true,
+      this.socket.status(),
+      () => this.socket.requestView928(...trailingArgs(ticket)),
+      (reason) => this.showError('Error Sending Order', reason),
+    );
   }
 
-  /** The answer counts only while this screen has an order outstanding. */
+  /** The answer counts only while this screen has an order outstanding, a late one included. */
   private onOrderReply(reply: unknown): void {
-    if (!this.isSendingOrder || !isRecord(reply)) return;
-    this.isSendingOrder = false;
+    if (!isRecord(reply) || !this.orders.answered()) return;
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Sending Order', buttons: ['Ok'] });
       this.priceDiff = '';
@@ -395,7 +405,7 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
   cancelOrder(): void {
     const row = this.workingRow();
     if (!this.active || !row || this.cancelling) return;
-    this.cancelling = this.request(`Order ${row.OrderId} cannot be canceled`, () =>
+    const sent = this.request(`Order ${row.OrderId} cannot be canceled`, () =>
       this.socket.requestView929(
         row.OrderId,
         this.selectedAccount,
@@ -409,11 +419,12 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
         row.ExpiredDisplay,
       ),
     );
+    if (sent) this.cancels.sent();
   }
 
+  /** The answer counts only while this screen has a withdrawal out, a late one included. */
   private onCancelReply(reply: unknown): void {
-    if (!this.cancelling || !isRecord(reply)) return;
-    this.cancelling = false;
+    if (!isRecord(reply) || !this.cancels.answered()) return;
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Cancel Order', buttons: ['Ok'] });
       this.stockDetailRefresh();

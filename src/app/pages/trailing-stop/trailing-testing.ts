@@ -13,7 +13,7 @@ export class RecordingSocket {
   constructor(private readonly bus: EventBus) {
     return new Proxy(this, {
       get: (target, key, receiver) => {
-        if (typeof key === 'string' && key.startsWith('requestView') && !(key in target)) {
+        if (typeof key === 'string' && key.startsWith('request') && !(key in target)) {
           return (...args: unknown[]) => target.send(key, args);
         }
         return Reflect.get(target, key, receiver);
@@ -39,6 +39,22 @@ export class RecordingSocket {
     this.calls.length = 0;
   }
 }
+
+/** A working trailing-stop order of DM0001 as view 428 lists it. */
+export const trailingOrder = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
+  OrderId: 41,
+  Command: 'B',
+  StockCode: 'ASII',
+  Board: 1,
+  Volume: 150000,
+  Status: 'W',
+  TrailingAmount: 1250,
+  StopPrice: 875.5,
+  LimitOffset: 10,
+  ExpireDate: 20270131,
+  RejectNote: '',
+  ...over,
+});
 
 /** Held dialogs in which a closed one can be pressed again. */
 export class HeldDialogs extends OrderDialogs {

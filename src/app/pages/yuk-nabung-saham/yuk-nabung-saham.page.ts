@@ -23,7 +23,6 @@ import {
 import { isoDateInDays, todayIsoDate } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
 import {
   AccountSelectorComponent,
   loadAccounts,
@@ -32,6 +31,7 @@ import {
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
 import { SmartOrderAgreementGate, type CustomerData } from '../../shell/agreement-gate';
+import { AnswerWait } from '../../shell/answer-wait';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { InFlight } from '../gtc-order/in-flight';
 import {
@@ -131,7 +131,10 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
   efektifNabung = isoDateInDays(1);
   minDate = todayIsoDate();
   maxDate = pickerMax(this.minDate);
-  isSendingOrder = false;
+  /** A registration of this screen is waiting for its answer, for 30 s at most. */
+  get isSendingOrder(): boolean {
+    return this.registrations.waiting();
+  }
   isOpenStatus = true;
   openStatus = 1;
   nabungList: SavingPlanList = { AccountCode: '', NoOrders: 0, NoOrdersArray: [] };
@@ -144,8 +147,15 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
   private confirmDialog: DialogHandle | null = null;
   /** List requests in flight, oldest first (answers come in order). */
   private readonly listAsks = new InFlight<ListAsk>();
+  private readonly registrations = new AnswerWait(this.scope, this.dialogs, {
+    what: 'registration',
+    list: 'List Nabung',
+  });
   /** `SavingId`s of the withdrawals in flight, oldest first. */
-  private readonly withdrawals = new InFlight<number>();
+  private readonly withdrawals = new AnswerWait<number>(this.scope, this.dialogs, {
+    what: 'withdrawal',
+    list: 'List Nabung',
+  });
 
   get theme(): string {
     return this.global.getTheme();
@@ -180,7 +190,7 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
     this.gate.release();
     this.listAsks.clear();
     this.withdrawals.clear();
-    this.isSendingOrder = false;
+    this.registrations.clear();
     void this.confirmDialog?.dismiss();
     this.confirmDialog = null;
     this.confirming = false;
@@ -343,24 +353,17 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
   sendOrder(ticket: PlanTicket): void {
     this.confirming = false;
     if (!this.active || this.isSendingOrder) return;
-    this.isSendingOrder = true;
-    const open = this.socket.status();
-    try {
-      this.socket.requestView1922(planRequestList(ticket));
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.isSendingOrder = false;
-      this.showError('Error Sending Order', error.message);
-      return;
-    }
-    // a closed connection sent nothing, so no answer is coming
-    if (!open) this.isSendingOrder = false;
+    this.registrations.send(
+      true,
+      this.socket.status(),
+      () => this.socket.requestView1922(planRequestList(ticket)),
+      (reason) => this.showError('Error Sending Order', reason),
+    );
   }
 
-  /** The answer counts only while this screen has a registration outstanding. */
+  /** The answer counts only while this screen has a registration outstanding, a late one included. */
   onOrderReply(reply: Rec): void {
-    if (!this.isSendingOrder) return;
-    this.isSendingOrder = false;
+    if (!this.registrations.answered()) return;
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Sending Order', buttons: ['Ok'] });
       this.accountRefresh();
@@ -417,7 +420,7 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
    */
   withdraw(row: PlanRow): void {
     const id = row.SavingId;
-    if (!this.active || this.withdrawals.includes(id)) return;
+    if (!this.active || this.withdrawals.waiting(id)) return;
     if (row.PlanAccount !== this.selectedAccount) {
       this.showError(
         'Error Delete Order',
