@@ -1,8 +1,6 @@
 import type { Dialogs, ScreenScope, TimerHandle } from '../platform';
-import { RequestValueError } from '../services/wire/errors';
-
-/** After this long without an answer the request's fate is left to the screen's list. */
-export const ANSWER_MS = 30_000;
+import { ANSWER_WAIT_MS } from '../services/answer-wait';
+import { tryRequest } from './request-or-say';
 
 /** What a screen calls the request and the list that shows whether it arrived. */
 export interface Unanswered {
@@ -16,21 +14,6 @@ interface Due<T> {
   readonly item: T;
   /** running until the answer comes or the time is up */
   timer: TimerHandle | null;
-}
-
-/**
- * Runs one request; false when the writer refused a value (then nothing went out, and `refused`
- * has the reason).
- */
-export function tryRequest(request: () => void, refused: (reason: string) => void): boolean {
-  try {
-    request();
-    return true;
-  } catch (error) {
-    if (!(error instanceof RequestValueError)) throw error;
-    refused(error.message);
-    return false;
-  }
 }
 
 const capitalized = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
@@ -58,7 +41,7 @@ export class AnswerWait<T = true> {
   /** A request went out: its answer is due, and the guard holds until it comes or the time is up. */
   sent(item: T = true as T): void {
     const entry: Due<T> = { item, timer: null };
-    entry.timer = this.scope.after(ANSWER_MS, () => {
+    entry.timer = this.scope.after(ANSWER_WAIT_MS, () => {
       entry.timer = null;
       this.tellSilence();
     });

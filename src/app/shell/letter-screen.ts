@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Dialogs, ScreenScope, type ScreenLifecycle, type TimerHandle } from '../platform';
+import { ANSWER_WAIT_MS } from '../services/answer-wait';
 import { formatThousands } from '../services/format';
 import { GlobalProvider } from '../services/global-provider';
 import { SocketProvider } from '../services/socket-provider';
@@ -50,7 +51,7 @@ export function parseNominal(value: unknown): number | null {
 }
 
 /** How long the relay's answers to a letter are awaited before the user is told. */
-export const LETTER_ANSWER_MS = 30_000;
+export const LETTER_ANSWER_MS = ANSWER_WAIT_MS;
 
 /** A letter handed to the relay whose answers are still due. */
 interface PendingLetter {

@@ -10,12 +10,20 @@ export function requestOrSay(
   send: () => void,
   said: Pick<AlertOptions, 'subtitle' | 'message'>,
 ): boolean {
+  return tryRequest(send, () => void dialogs.alert({ title: 'Error', ...said, buttons: ['Ok'] }));
+}
+
+/**
+ * Runs one request; false when the writer refused a value (then nothing went out, and `refused`
+ * has the reason).
+ */
+export function tryRequest(request: () => void, refused: (reason: string) => void): boolean {
   try {
-    send();
+    request();
     return true;
   } catch (error) {
     if (!(error instanceof RequestValueError)) throw error;
-    void dialogs.alert({ title: 'Error', ...said, buttons: ['Ok'] });
+    refused(error.message);
     return false;
   }
 }

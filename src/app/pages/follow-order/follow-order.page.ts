@@ -16,6 +16,7 @@ import {
   type ScreenLifecycle,
   type TimerHandle,
 } from '../../platform';
+import { ANSWER_WAIT_MS } from '../../services/answer-wait';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import type { StockInfo } from '../../services/types';
@@ -57,7 +58,7 @@ const EVENTS = [
 ];
 const BLANK = { title: 'Input cannot be blank', subtitle: 'Please Enter Valid Number', buttons: ['Ok'] };
 /** How long the signing and the follow order are awaited before the user is told. */
-export const FOLLOW_ANSWER_MS = 30_000;
+export const FOLLOW_ANSWER_MS = ANSWER_WAIT_MS;
 
 /**
  * The follower's side of follow orders: a followee chosen by nickname, the amounts and optional

@@ -1,4 +1,4 @@
-import { tryRequest } from '../../shell/answer-wait';
+import { tryRequest } from '../../shell/request-or-say';
 
 /** Requests whose answers come back in the order they were sent, each remembered until answered. */
 export class InFlight<T> {
