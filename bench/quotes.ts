@@ -1,7 +1,7 @@
 // Watch-list load: the testing build in Chromium, logged in to the simulator with a 30-stock watch
-// list, while quotes are pushed at 2,000 a second over the real connection. Reports repaints a
-// second, main-thread busy share and heap growth. Run alone with `npx tsx bench/quotes.ts`; the
-// browser tests use the same scenario.
+// list, while quotes are pushed at 2,000 a second over the real connection, as it is and with the CPU
+// slowed to a phone's. Reports repaints a second, main-thread busy share and heap growth. Run alone
+// with `npx tsx bench/quotes.ts`; the browser tests use the same scenario.
 import type { Browser, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveApp, type AppServer } from '../scripts/serve-app';
@@ -11,7 +11,9 @@ import { encodeStreamPush } from '../src/app/services/protocol/streams';
 import type { Rec } from '../src/app/services/views/view-def';
 import { buildFrame, MSG } from '../src/app/services/wire/frame';
 import { settingsFor } from '../e2e/support/settings';
-import { printRows, type BenchRow } from './report';
+import { ensureBuild } from './build';
+import { PHONE_THROTTLE, measureLoad, pushFrames, type LoadFigures, type Pushed } from './load';
+import { DISPLAY_RATE, atMost, pairRow, printRows, under, type BenchRow } from './report';
 
 export const WATCH_LIST_SIZE = 30;
 export const PUSH_RATE = 2000;
@@ -19,7 +21,6 @@ const RUN_SECONDS = 5;
 const DISPLAY_TICKS_PER_SECOND = 10;
 /** Price steps cycled through per code, so every push changes the row. */
 const PRICE_STEPS = 21;
-const STEP_MS = 5;
 const SETTLE_MS = 60_000;
 
 /** Stored values of the demo user, as the app reads them after a login. */
@@ -139,9 +140,7 @@ export function planPushes(sim: Simulator, codes: readonly string[]): PushPlan {
   return { frames, prices };
 }
 
-export interface PushResult {
-  pushes: number;
-  seconds: number;
+export interface PushResult extends Pushed {
   /** the last price pushed, by code */
   lastPrice: Map<string, number>;
 }
@@ -153,93 +152,48 @@ export async function pushQuotes(
   rate: number,
   seconds: number,
 ): Promise<PushResult> {
-  const codes = [...plan.frames.keys()];
-  const lastPrice = new Map<string, number>();
-  const start = performance.now();
-  const end = start + seconds * 1000;
-  let sent = 0;
-  for (let now = start; now < end; now = performance.now()) {
-    const due = Math.min(Math.floor(((now - start) / 1000) * rate), Math.ceil(seconds * rate));
-    for (; sent < due && !session.closed; sent++) {
-      const code = codes[sent % codes.length];
-      const step = Math.floor(sent / codes.length) % PRICE_STEPS;
-      session.ws.send((plan.frames.get(code) as Uint8Array[])[step]);
-      lastPrice.set(code, (plan.prices.get(code) as number[])[step]);
+  // one round of every code per price step, so each push changes its row
+  const frames: Uint8Array[] = [];
+  const sent: [string, number][] = [];
+  for (let step = 0; step < PRICE_STEPS; step++) {
+    for (const [code, list] of plan.frames) {
+      frames.push(list[step]);
+      sent.push([code, (plan.prices.get(code) as number[])[step]]);
     }
-    if (session.closed) break;
-    await new Promise((ok) => setTimeout(ok, STEP_MS));
   }
-  return { pushes: sent, seconds: (performance.now() - start) / 1000, lastPrice };
+  const lastPrice = new Map<string, number>();
+  const pushed = await pushFrames(session, frames, rate, seconds, (at) => lastPrice.set(...sent[at]));
+  return { ...pushed, lastPrice };
 }
 
-export interface QuoteLoad {
-  pushes: number;
-  pushesPerSecond: number;
-  seconds: number;
-  repaints: number;
-  repaintsPerSecond: number;
+export interface QuoteLoad extends LoadFigures {
   /** most repaints the 100 ms display refresh allows in the measured time */
   repaintBudget: number;
-  busyShare: number;
-  heapStartMB: number;
-  heapEndMB: number;
-  heapGrowthMB: number;
   lastPrice: Map<string, number>;
 }
 
-type Metrics = Record<string, number>;
-
-/**
- * Pushes at `rate` for `seconds` while the watch list is shown; the page's repaint counter gives the
- * repaints, the browser's task time the busy share, and the used heap after a collection the growth.
- */
+/** Pushes at `rate` for `seconds` while the watch list is shown, the CPU throttled `throttle` times. */
 export async function measureQuoteLoad(
   page: Page,
   sim: Simulator,
   codes: readonly string[],
   rate = PUSH_RATE,
   seconds = RUN_SECONDS,
+  throttle = 1,
 ): Promise<QuoteLoad> {
   const plan = planPushes(sim, codes);
   const session = demoSession(sim);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metrics = async (): Promise<Metrics> => {
-    const { metrics: list } = await cdp.send('Performance.getMetrics');
-    return Object.fromEntries(list.map((m) => [m.name, m.value]));
-  };
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = await metrics();
-  const counted = () =>
-    page.evaluate(() => ({
-      repaints: (window as unknown as { __vemoDebug?: DebugView }).__vemoDebug?.repaints ?? 0,
-      at: performance.now(),
-    }));
-  const first = await counted();
-  const pushed = await pushQuotes(session, plan, rate, seconds);
-  const last = await counted();
-  const after = await metrics();
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heapEnd = (await metrics())['JSHeapUsedSize'];
-  await cdp.detach();
-
-  const elapsed = (last.at - first.at) / 1000;
-  const wall = after['Timestamp'] - before['Timestamp'];
-  const repaints = last.repaints - first.repaints;
-  const mb = (bytes: number): number => bytes / (1024 * 1024);
-  return {
-    pushes: pushed.pushes,
-    pushesPerSecond: pushed.pushes / pushed.seconds,
-    seconds: elapsed,
-    repaints,
-    repaintsPerSecond: repaints / elapsed,
-    repaintBudget: Math.floor(elapsed * DISPLAY_TICKS_PER_SECOND) + 1,
-    busyShare: wall > 0 ? (after['TaskDuration'] - before['TaskDuration']) / wall : 0,
-    heapStartMB: mb(before['JSHeapUsedSize']),
-    heapEndMB: mb(heapEnd),
-    heapGrowthMB: mb(heapEnd - before['JSHeapUsedSize']),
-    lastPrice: pushed.lastPrice,
-  };
+  let lastPrice = new Map<string, number>();
+  const load = await measureLoad(
+    page,
+    async () => {
+      const pushed = await pushQuotes(session, plan, rate, seconds);
+      lastPrice = pushed.lastPrice;
+      return pushed;
+    },
+    throttle,
+  );
+  return { ...load, repaintBudget: Math.floor(load.seconds * DISPLAY_TICKS_PER_SECOND) + 1, lastPrice };
 }
 
 /** The first `n` regular-board stocks of the simulated market. */
@@ -277,8 +231,12 @@ export async function openLoadedWatchList(page: Page, url: string, codes: readon
   }
 }
 
+/** Used heap growth over a run, after a collection at each end, that still counts as flat. */
+export const FLAT_HEAP_MB = 2;
+
 export async function benchQuotes(): Promise<BenchRow[]> {
   const { chromium } = await import('@playwright/test');
+  ensureBuild('testing');
   const codes = watchListCodes();
   const backend = await startBackend({ demoParams: { QuotesList: storedList(codes) } });
   let browser: Browser | undefined;
@@ -286,29 +244,40 @@ export async function benchQuotes(): Promise<BenchRow[]> {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     const page = await browser.newPage();
     await openLoadedWatchList(page, backend.served.url, codes);
-    const load = await measureQuoteLoad(page, backend.sim, codes);
+    const plain = await measureQuoteLoad(page, backend.sim, codes);
+    const slow = await measureQuoteLoad(page, backend.sim, codes, PUSH_RATE, RUN_SECONDS, PHONE_THROTTLE);
+    const what = `${codes.length}-stock watch list`;
     return [
-      {
-        name: 'quote pushes',
-        value: load.pushesPerSecond,
-        unit: 'pushes/s',
-        note: `${codes.length}-stock watch list, ${load.seconds.toFixed(1)} s`,
-      },
-      {
-        name: 'watch-list repaints',
-        value: load.repaintsPerSecond,
-        unit: 'repaints/s',
-        baseline: '10/s display refresh',
-        ratio: load.repaintsPerSecond / DISPLAY_TICKS_PER_SECOND,
-        note: 'budget <= 10/s',
-      },
-      { name: 'main thread busy', value: load.busyShare * 100, unit: '%', note: 'task time / wall time' },
-      {
-        name: 'heap growth',
-        value: load.heapGrowthMB,
-        unit: 'MB',
-        note: `${load.heapStartMB.toFixed(1)} -> ${load.heapEndMB.toFixed(1)} MB after GC`,
-      },
+      pairRow(
+        'watch list: quote pushes',
+        'pushes/s',
+        plain.pushesPerSecond,
+        slow.pushesPerSecond,
+        undefined,
+        what,
+      ),
+      pairRow(
+        'watch list: repaints',
+        'repaints/s',
+        plain.repaintsPerSecond,
+        slow.repaintsPerSecond,
+        DISPLAY_RATE,
+      ),
+      pairRow(
+        'watch list: main thread busy',
+        '%',
+        plain.busyShare * 100,
+        slow.busyShare * 100,
+        under(40, ' %'),
+      ),
+      pairRow(
+        'watch list: heap growth',
+        'MB',
+        plain.heapGrowthMB,
+        slow.heapGrowthMB,
+        atMost(FLAT_HEAP_MB, ' MB'),
+        'used heap after GC, start to end of a run',
+      ),
     ];
   } finally {
     await browser?.close();

@@ -1,0 +1,130 @@
+// Load measurement shared by the browser benchmarks: frames pushed over the real connection at a set
+// rate while a screen is shown, optionally on a CPU slowed down as a phone's is.
+import type { Page } from '@playwright/test';
+import type { Session } from '../simulator/server';
+
+/** DevTools CPU throttling of a mid-range phone against the desktop the benchmarks run on. */
+export const PHONE_THROTTLE = 4;
+const STEP_MS = 5;
+
+export interface Pushed {
+  pushes: number;
+  seconds: number;
+}
+
+/**
+ * Sends `frames` round-robin at `rate` a second for `seconds`, one WebSocket message each; `onSent`
+ * sees the index of each frame sent.
+ */
+export async function pushFrames(
+  session: Session,
+  frames: readonly Uint8Array[],
+  rate: number,
+  seconds: number,
+  onSent?: (index: number) => void,
+): Promise<Pushed> {
+  const start = performance.now();
+  const end = start + seconds * 1000;
+  let sent = 0;
+  for (let now = start; now < end; now = performance.now()) {
+    const due = Math.min(Math.floor(((now - start) / 1000) * rate), Math.ceil(seconds * rate));
+    for (; sent < due && !session.closed; sent++) {
+      const at = sent % frames.length;
+      session.ws.send(frames[at]);
+      onSent?.(at);
+    }
+    if (session.closed) break;
+    await new Promise((ok) => setTimeout(ok, STEP_MS));
+  }
+  return { pushes: sent, seconds: (performance.now() - start) / 1000 };
+}
+
+export interface LoadFigures {
+  pushes: number;
+  pushesPerSecond: number;
+  seconds: number;
+  repaints: number;
+  repaintsPerSecond: number;
+  busyShare: number;
+  /** longest main-thread task of the run in ms (0: none over the browser's 50 ms long-task mark) */
+  longestTaskMs: number;
+  heapStartMB: number;
+  heapEndMB: number;
+  heapGrowthMB: number;
+}
+
+type Metrics = Record<string, number>;
+
+interface Probe {
+  repaints: number;
+  longest: number;
+  at: number;
+}
+
+/**
+ * Runs `push` while the page is shown, the CPU throttled `throttle` times: the page's repaint counter
+ * gives the repaints, the browser's task time the busy share, its long-task entries the longest task
+ * and the used heap after a collection the growth.
+ */
+export async function measureLoad(
+  page: Page,
+  push: () => Promise<Pushed>,
+  throttle = 1,
+): Promise<LoadFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async (): Promise<Metrics> => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(list.map((m) => [m.name, m.value]));
+  };
+  // (no named helpers inside: the script runs in the page, where tsx's name helper does not exist)
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchLongest?: number; __benchObserved?: boolean };
+    w.__benchLongest = 0;
+    if (w.__benchObserved) return;
+    w.__benchObserved = true;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__benchLongest = Math.max(w.__benchLongest ?? 0, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const probe = (): Promise<Probe> =>
+    page.evaluate(() => {
+      const w = window as unknown as { __vemoDebug?: { repaints: number }; __benchLongest?: number };
+      return {
+        repaints: w.__vemoDebug?.repaints ?? 0,
+        longest: w.__benchLongest ?? 0,
+        at: performance.now(),
+      };
+    });
+  try {
+    if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = await metrics();
+    const first = await probe();
+    const pushed = await push();
+    const last = await probe();
+    const after = await metrics();
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapEnd = (await metrics())['JSHeapUsedSize'];
+
+    const elapsed = (last.at - first.at) / 1000;
+    const wall = after['Timestamp'] - before['Timestamp'];
+    const repaints = last.repaints - first.repaints;
+    const mb = (bytes: number): number => bytes / (1024 * 1024);
+    return {
+      pushes: pushed.pushes,
+      pushesPerSecond: pushed.pushes / pushed.seconds,
+      seconds: elapsed,
+      repaints,
+      repaintsPerSecond: repaints / elapsed,
+      busyShare: wall > 0 ? (after['TaskDuration'] - before['TaskDuration']) / wall : 0,
+      longestTaskMs: last.longest,
+      heapStartMB: mb(before['JSHeapUsedSize']),
+      heapEndMB: mb(heapEnd),
+      heapGrowthMB: mb(heapEnd - before['JSHeapUsedSize']),
+    };
+  } finally {
+    if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
