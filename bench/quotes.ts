@@ -38,11 +38,11 @@ export interface Backend {
 
 /** A simulator on free loopback ports and the testing build pointed at it. */
 export async function startBackend(
-  opts: { rate?: number; demoParams?: Record<string, string> } = {},
+  opts: { rate?: number; demoParams?: Record<string, string>; dir?: string } = {},
 ): Promise<Backend> {
   const sim = await startSimulator({ lbPort: 0, serverPort: 0, rate: opts.rate ?? 0 });
   setDemoParams(sim, opts.demoParams ?? {});
-  const served = await serveApp({ dir: 'dist/testing', port: 0, settings: settingsFor(sim) });
+  const served = await serveApp({ dir: opts.dir ?? 'dist/testing', port: 0, settings: settingsFor(sim) });
   return {
     sim,
     served,
