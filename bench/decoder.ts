@@ -120,7 +120,7 @@ export async function benchDecoder(): Promise<BenchRow[]> {
       : {
           baseline: 'hand-written DataView',
           ratio: best[i] / base,
-          note: i === 1 ? 'target >= 0.8' : 'strict CSP',
+          ...(i === 1 ? { budget: '>= 1x', meets: best[i] / base >= 1 } : { note: 'strict CSP' }),
         }),
   }));
 }
