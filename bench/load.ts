@@ -1,11 +1,24 @@
 // Load measurement shared by the browser benchmarks: frames pushed over the real connection at a set
 // rate while a screen is shown, optionally on a CPU slowed down as a phone's is.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
 import type { Session } from '../simulator/server';
+import { encodeStreamPush } from '../src/app/services/protocol/streams';
+import type { Rec } from '../src/app/services/views/view-def';
+import { buildFrame, MSG } from '../src/app/services/wire/frame';
 
 /** DevTools CPU throttling of a mid-range phone against the desktop the benchmarks run on. */
 export const PHONE_THROTTLE = 4;
 const STEP_MS = 5;
+
+/** A stock-stream push as the trading server frames it; the data length follows the 28-byte key. */
+export function stockPushFrame(streamId: number, rec: Rec): Uint8Array {
+  const body = encodeStreamPush(streamId, { ...rec, AutoUpdateKeyLength: 28, AutoUpdateDataLength: 0 });
+  new DataView(body.buffer, body.byteOffset).setUint32(32, body.length - 36);
+  return buildFrame(MSG.AUTO_UPDATE_PUSH, 0, body);
+}
 
 export interface Pushed {
   pushes: number;
@@ -126,5 +139,55 @@ export async function measureLoad(
   } finally {
     if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
+  }
+}
+
+// A page that only takes binary WebSocket messages, as the app does, and does nothing with them.
+const IDLE_PAGE = `<!doctype html><script>
+const ws = new WebSocket('ws://' + location.host);
+ws.binaryType = 'arraybuffer';
+ws.onmessage = () => {};
+</script>`;
+
+/**
+ * What the browser itself spends on `rate` WebSocket messages a second of `frameBytes` bytes: the
+ * busy share of a page whose handler does nothing, as it is and throttled. No screen can go below it.
+ */
+export async function messageFloor(
+  browser: Browser,
+  rate: number,
+  frameBytes: number,
+  seconds: number,
+): Promise<{ plain: LoadFigures; slow: LoadFigures }> {
+  const http = createServer((_req, res) => {
+    res.setHeader('content-type', 'text/html; charset=utf-8');
+    res.end(IDLE_PAGE);
+  });
+  const wss = new WebSocketServer({ server: http });
+  let peer: WebSocket | undefined;
+  wss.on('connection', (ws) => (peer = ws));
+  await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
+  const page = await browser.newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${(http.address() as AddressInfo).port}/`);
+    const end = Date.now() + 10_000;
+    while (!peer) {
+      if (Date.now() > end) throw new Error('the idle page did not connect');
+      await new Promise((ok) => setTimeout(ok, 20));
+    }
+    const ws = peer;
+    const session = {
+      ws,
+      get closed() {
+        return ws.readyState !== ws.OPEN;
+      },
+    } as unknown as Session;
+    const frames = [new Uint8Array(frameBytes)];
+    const run = () => pushFrames(session, frames, rate, seconds);
+    return { plain: await measureLoad(page, run), slow: await measureLoad(page, run, PHONE_THROTTLE) };
+  } finally {
+    await page.close();
+    wss.close();
+    await new Promise((ok) => http.close(ok));
   }
 }

@@ -7,12 +7,18 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveApp, type AppServer } from '../scripts/serve-app';
 import { startSimulator, type Session, type Simulator } from '../simulator/server';
 import { STOCKS } from '../simulator/state/stocks';
-import { encodeStreamPush } from '../src/app/services/protocol/streams';
 import type { Rec } from '../src/app/services/views/view-def';
-import { buildFrame, MSG } from '../src/app/services/wire/frame';
 import { settingsFor } from '../e2e/support/settings';
 import { ensureBuild } from './build';
-import { PHONE_THROTTLE, measureLoad, pushFrames, type LoadFigures, type Pushed } from './load';
+import {
+  PHONE_THROTTLE,
+  measureLoad,
+  messageFloor,
+  pushFrames,
+  stockPushFrame,
+  type LoadFigures,
+  type Pushed,
+} from './load';
 import { DISPLAY_RATE, atMost, pairRow, printRows, under, type BenchRow } from './report';
 
 export const WATCH_LIST_SIZE = 30;
@@ -102,12 +108,7 @@ export function demoSession(sim: Simulator): Session {
 }
 
 /** One quote push (stream 1) as the trading server frames it. */
-export function quotePushFrame(rec: Rec): Uint8Array {
-  const body = encodeStreamPush(1, { ...rec, AutoUpdateKeyLength: 28, AutoUpdateDataLength: 0 });
-  // the data length follows the 28-byte stock key
-  new DataView(body.buffer, body.byteOffset).setUint32(32, body.length - 36);
-  return buildFrame(MSG.AUTO_UPDATE_PUSH, 0, body);
-}
+export const quotePushFrame = (rec: Rec): Uint8Array => stockPushFrame(1, rec);
 
 export interface PushPlan {
   /** frames by code, one per price step */
@@ -246,6 +247,9 @@ export async function benchQuotes(): Promise<BenchRow[]> {
     await openLoadedWatchList(page, backend.served.url, codes);
     const plain = await measureQuoteLoad(page, backend.sim, codes);
     const slow = await measureQuoteLoad(page, backend.sim, codes, PUSH_RATE, RUN_SECONDS, PHONE_THROTTLE);
+    const frameBytes =
+      planPushes(backend.sim, codes.slice(0, 1)).frames.values().next().value?.[0].length ?? 0;
+    const floor = await messageFloor(browser, PUSH_RATE, frameBytes, RUN_SECONDS);
     const what = `${codes.length}-stock watch list`;
     return [
       pairRow(
@@ -269,6 +273,14 @@ export async function benchQuotes(): Promise<BenchRow[]> {
         plain.busyShare * 100,
         slow.busyShare * 100,
         under(40, ' %'),
+      ),
+      pairRow(
+        'browser alone: main thread busy',
+        '%',
+        floor.plain.busyShare * 100,
+        floor.slow.busyShare * 100,
+        undefined,
+        `the same messages to a page that ignores them`,
       ),
       pairRow(
         'watch list: heap growth',

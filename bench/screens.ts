@@ -5,12 +5,11 @@ import type { Browser, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { Session, Simulator } from '../simulator/server';
 import type { Stock } from '../simulator/state/market';
-import { RUNNING_TRADE_BATCH, encodeStreamPush } from '../src/app/services/protocol/streams';
-import type { Rec } from '../src/app/services/views/view-def';
+import { RUNNING_TRADE_BATCH } from '../src/app/services/protocol/streams';
 import { encodeRecord } from '../src/app/services/wire/codec';
 import { buildFrame, MSG } from '../src/app/services/wire/frame';
 import { ensureBuild } from './build';
-import { PHONE_THROTTLE, measureLoad, pushFrames, type LoadFigures } from './load';
+import { PHONE_THROTTLE, measureLoad, pushFrames, stockPushFrame, type LoadFigures } from './load';
 import { FLAT_HEAP_MB, demoSession, loginAsDemo, rootOf, startBackend } from './quotes';
 import { DISPLAY_RATE, atMost, pairRow, printRows, under, type BenchRow } from './report';
 
@@ -25,13 +24,6 @@ const TICK_FILL = 2500;
 const FILL_RATE = 2500;
 /** Trades of the stock made up front: each push of a run shows a different state of the stock. */
 const VARIANTS = 60;
-
-/** A stock-stream push as the trading server frames it; the data length follows the 28-byte key. */
-export function stockPushFrame(streamId: number, rec: Rec): Uint8Array {
-  const body = encodeStreamPush(streamId, { ...rec, AutoUpdateKeyLength: 28, AutoUpdateDataLength: 0 });
-  new DataView(body.buffer, body.byteOffset).setUint32(32, body.length - 36);
-  return buildFrame(MSG.AUTO_UPDATE_PUSH, 0, body);
-}
 
 function stockOf(sim: Simulator, code: string): Stock {
   const s = sim.state.market.stocks.find((x) => x.code === code);
