@@ -142,16 +142,18 @@ export async function measureLoad(
   }
 }
 
-// A page that only takes binary WebSocket messages, as the app does, and does nothing with them.
+// A page that takes binary WebSocket messages as the app does, looks at their bytes and does nothing.
 const IDLE_PAGE = `<!doctype html><script>
+let bytes = 0;
 const ws = new WebSocket('ws://' + location.host);
 ws.binaryType = 'arraybuffer';
-ws.onmessage = () => {};
+ws.onmessage = (e) => (bytes += new Uint8Array(e.data).length);
 </script>`;
 
 /**
  * What the browser itself spends on `rate` WebSocket messages a second of `frameBytes` bytes: the
- * busy share of a page whose handler does nothing, as it is and throttled. No screen can go below it.
+ * busy share of a page whose handler only takes the bytes, as it is and throttled. No screen can go
+ * below it.
  */
 export async function messageFloor(
   browser: Browser,

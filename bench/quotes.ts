@@ -222,6 +222,11 @@ export function shownRows(page: Page): Promise<[string, string][]> {
 /** Logs in with a stored watch list of `codes` and waits until every row shows a price. */
 export async function openLoadedWatchList(page: Page, url: string, codes: readonly string[]): Promise<void> {
   await loginAsDemo(page, url);
+  await showLoadedWatchList(page, codes);
+}
+
+/** From the home screen: opens the watch list and waits until every row of `codes` shows a price. */
+async function showLoadedWatchList(page: Page, codes: readonly string[]): Promise<void> {
   await openQuotes(page);
   const end = Date.now() + SETTLE_MS / 6;
   for (;;) {
@@ -244,7 +249,13 @@ export async function benchQuotes(): Promise<BenchRow[]> {
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     const page = await browser.newPage();
-    await openLoadedWatchList(page, backend.served.url, codes);
+    await loginAsDemo(page, backend.served.url);
+    // the same pushes on the home screen, which shows none of them: the client's own share
+    const homePush = () =>
+      pushQuotes(demoSession(backend.sim), planPushes(backend.sim, codes), PUSH_RATE, RUN_SECONDS);
+    const homePlain = await measureLoad(page, homePush);
+    const homeSlow = await measureLoad(page, homePush, PHONE_THROTTLE);
+    await showLoadedWatchList(page, codes);
     const plain = await measureQuoteLoad(page, backend.sim, codes);
     const slow = await measureQuoteLoad(page, backend.sim, codes, PUSH_RATE, RUN_SECONDS, PHONE_THROTTLE);
     const frameBytes =
@@ -280,7 +291,15 @@ export async function benchQuotes(): Promise<BenchRow[]> {
         floor.plain.busyShare * 100,
         floor.slow.busyShare * 100,
         undefined,
-        `the same messages to a page that ignores them`,
+        'the same messages to a page that only takes their bytes',
+      ),
+      pairRow(
+        'home screen: main thread busy',
+        '%',
+        homePlain.busyShare * 100,
+        homeSlow.busyShare * 100,
+        undefined,
+        'the same pushes while no screen shows quotes',
       ),
       pairRow(
         'watch list: heap growth',
