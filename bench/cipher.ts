@@ -12,6 +12,8 @@ const MESSAGE_COUNT = 1024;
 const BULK_SIZE = 64 * 1024;
 const WARM_MS = 150;
 const RUN_MS = 600;
+/** Bulk throughput against OpenSSL's that counts as on a par. */
+const BULK_GOAL = 0.9;
 
 const SCENARIOS = [
   'encrypt 64 B messages',
@@ -207,12 +209,14 @@ export async function benchCipher(): Promise<BenchRow[]> {
         unit,
         note: 'child process, legacy provider',
       });
+      const ratio = mine / openssl.speeds[s];
       rows.push({
         name: `${s}: ours`,
         value: mine,
         unit,
         baseline: 'OpenSSL bf-ecb',
-        ratio: mine / openssl.speeds[s],
+        ratio,
+        ...(s.endsWith('64 KiB') ? { budget: `>= ${BULK_GOAL}x`, meets: ratio >= BULK_GOAL } : {}),
       });
     }
     rows.push({

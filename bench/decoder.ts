@@ -7,6 +7,12 @@ import type { Rec } from '../src/app/services/views/view-def';
 import { compileDecoder, encodeRecord, setCodegen } from '../src/app/services/wire/codec';
 import { layout } from '../src/app/services/wire/layout';
 import { WireReader, decodeText } from '../src/app/services/wire/reader';
+import { decodeStreamData } from '../src/app/services/protocol/streams';
+import { EventBus } from '../src/app/services/event-bus';
+import { DEFAULT_SETTINGS } from '../src/app/services/settings';
+import { SocketProvider, type SocketLike } from '../src/app/services/socket-provider';
+import { FRAME_HEAD } from '../src/app/services/wire/frame';
+import { stockPushFrame } from './load';
 import { type BenchRow, printRows } from './report';
 
 const RECORDS = 256;
@@ -66,6 +72,43 @@ function sampleMessages(): Uint8Array[] {
   });
 }
 
+/**
+ * Quote pushes per second through the client, as the socket hands them over (reassembly, dispatch,
+ * decode, the bus and a handler that keeps the record, as the live screens do), against their decode
+ * alone.
+ */
+function pushCost(messages: Uint8Array[]): BenchRow {
+  const frames = messages.map((m) => {
+    const rec = handDecode(m, 13);
+    return stockPushFrame(1, rec).buffer as ArrayBuffer;
+  });
+  const bodies = frames.map((f) => new Uint8Array(f, FRAME_HEAD));
+  const bus = new EventBus();
+  const client = new SocketProvider(bus, DEFAULT_SETTINGS, {
+    webSocketFactory: () => ({}) as SocketLike,
+  });
+  const kept = new Map<unknown, Rec>();
+  bus.subscribe<Rec>('autoUpdate1', (r) => kept.set(r['ProductCode'], r));
+  let at = 0;
+  const viaClient = measure(messages, () => {
+    client.onMessageWS(frames[at]);
+    at = (at + 1) % frames.length;
+    return { TotalFreq: kept.size };
+  });
+  const decodeOnly = measure(messages, () => {
+    const rec = decodeStreamData(1, bodies[at], 2) as Rec;
+    at = (at + 1) % bodies.length;
+    return rec;
+  });
+  const cost = decodeOnly / viaClient;
+  return {
+    name: 'quote push through the client, in decodes',
+    value: cost,
+    unit: 'x',
+    note: `${(viaClient / 1e6).toFixed(2)} M pushes/s against ${(decodeOnly / 1e6).toFixed(2)} M decodes/s`,
+  };
+}
+
 /** Decoded records per second; the sink keeps the work from being optimised away. */
 function measure(messages: Uint8Array[], decode: (m: Uint8Array) => Rec): number {
   let sink = 0;
@@ -111,7 +154,7 @@ export async function benchDecoder(): Promise<BenchRow[]> {
   }
   await Promise.resolve();
   const base = best[0];
-  return contenders.map(([name], i) => ({
+  const rows: BenchRow[] = contenders.map(([name], i) => ({
     name: `StockQuote decode, ${name}`,
     value: best[i],
     unit: 'records/s',
@@ -120,9 +163,11 @@ export async function benchDecoder(): Promise<BenchRow[]> {
       : {
           baseline: 'hand-written DataView',
           ratio: best[i] / base,
-          note: i === 1 ? 'target >= 0.8' : 'strict CSP',
+          ...(i === 1 ? { budget: '>= 1x', meets: best[i] / base >= 1 } : { note: 'strict CSP' }),
         }),
   }));
+  rows.push(pushCost(messages));
+  return rows;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

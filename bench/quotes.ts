@@ -1,17 +1,25 @@
 // Watch-list load: the testing build in Chromium, logged in to the simulator with a 30-stock watch
-// list, while quotes are pushed at 2,000 a second over the real connection. Reports repaints a
-// second, main-thread busy share and heap growth. Run alone with `npx tsx bench/quotes.ts`; the
-// browser tests use the same scenario.
+// list, while quotes are pushed at 2,000 a second over the real connection, as it is and with the CPU
+// slowed to a phone's. Reports repaints a second, main-thread busy share and heap growth. Run alone
+// with `npx tsx bench/quotes.ts`; the browser tests use the same scenario.
 import type { Browser, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveApp, type AppServer } from '../scripts/serve-app';
 import { startSimulator, type Session, type Simulator } from '../simulator/server';
 import { STOCKS } from '../simulator/state/stocks';
-import { encodeStreamPush } from '../src/app/services/protocol/streams';
 import type { Rec } from '../src/app/services/views/view-def';
-import { buildFrame, MSG } from '../src/app/services/wire/frame';
 import { settingsFor } from '../e2e/support/settings';
-import { printRows, type BenchRow } from './report';
+import { ensureBuild } from './build';
+import {
+  PHONE_THROTTLE,
+  measureLoad,
+  messageFloor,
+  pushFrames,
+  stockPushFrame,
+  type LoadFigures,
+  type Pushed,
+} from './load';
+import { DISPLAY_RATE, atMost, pairRow, printRows, under, type BenchRow } from './report';
 
 export const WATCH_LIST_SIZE = 30;
 export const PUSH_RATE = 2000;
@@ -19,7 +27,6 @@ const RUN_SECONDS = 5;
 const DISPLAY_TICKS_PER_SECOND = 10;
 /** Price steps cycled through per code, so every push changes the row. */
 const PRICE_STEPS = 21;
-const STEP_MS = 5;
 const SETTLE_MS = 60_000;
 
 /** Stored values of the demo user, as the app reads them after a login. */
@@ -37,11 +44,11 @@ export interface Backend {
 
 /** A simulator on free loopback ports and the testing build pointed at it. */
 export async function startBackend(
-  opts: { rate?: number; demoParams?: Record<string, string> } = {},
+  opts: { rate?: number; demoParams?: Record<string, string>; dir?: string } = {},
 ): Promise<Backend> {
   const sim = await startSimulator({ lbPort: 0, serverPort: 0, rate: opts.rate ?? 0 });
   setDemoParams(sim, opts.demoParams ?? {});
-  const served = await serveApp({ dir: 'dist/testing', port: 0, settings: settingsFor(sim) });
+  const served = await serveApp({ dir: opts.dir ?? 'dist/testing', port: 0, settings: settingsFor(sim) });
   return {
     sim,
     served,
@@ -101,12 +108,7 @@ export function demoSession(sim: Simulator): Session {
 }
 
 /** One quote push (stream 1) as the trading server frames it. */
-export function quotePushFrame(rec: Rec): Uint8Array {
-  const body = encodeStreamPush(1, { ...rec, AutoUpdateKeyLength: 28, AutoUpdateDataLength: 0 });
-  // the data length follows the 28-byte stock key
-  new DataView(body.buffer, body.byteOffset).setUint32(32, body.length - 36);
-  return buildFrame(MSG.AUTO_UPDATE_PUSH, 0, body);
-}
+export const quotePushFrame = (rec: Rec): Uint8Array => stockPushFrame(1, rec);
 
 export interface PushPlan {
   /** frames by code, one per price step */
@@ -139,9 +141,7 @@ export function planPushes(sim: Simulator, codes: readonly string[]): PushPlan {
   return { frames, prices };
 }
 
-export interface PushResult {
-  pushes: number;
-  seconds: number;
+export interface PushResult extends Pushed {
   /** the last price pushed, by code */
   lastPrice: Map<string, number>;
 }
@@ -153,93 +153,48 @@ export async function pushQuotes(
   rate: number,
   seconds: number,
 ): Promise<PushResult> {
-  const codes = [...plan.frames.keys()];
-  const lastPrice = new Map<string, number>();
-  const start = performance.now();
-  const end = start + seconds * 1000;
-  let sent = 0;
-  for (let now = start; now < end; now = performance.now()) {
-    const due = Math.min(Math.floor(((now - start) / 1000) * rate), Math.ceil(seconds * rate));
-    for (; sent < due && !session.closed; sent++) {
-      const code = codes[sent % codes.length];
-      const step = Math.floor(sent / codes.length) % PRICE_STEPS;
-      session.ws.send((plan.frames.get(code) as Uint8Array[])[step]);
-      lastPrice.set(code, (plan.prices.get(code) as number[])[step]);
+  // one round of every code per price step, so each push changes its row
+  const frames: Uint8Array[] = [];
+  const sent: [string, number][] = [];
+  for (let step = 0; step < PRICE_STEPS; step++) {
+    for (const [code, list] of plan.frames) {
+      frames.push(list[step]);
+      sent.push([code, (plan.prices.get(code) as number[])[step]]);
     }
-    if (session.closed) break;
-    await new Promise((ok) => setTimeout(ok, STEP_MS));
   }
-  return { pushes: sent, seconds: (performance.now() - start) / 1000, lastPrice };
+  const lastPrice = new Map<string, number>();
+  const pushed = await pushFrames(session, frames, rate, seconds, (at) => lastPrice.set(...sent[at]));
+  return { ...pushed, lastPrice };
 }
 
-export interface QuoteLoad {
-  pushes: number;
-  pushesPerSecond: number;
-  seconds: number;
-  repaints: number;
-  repaintsPerSecond: number;
+export interface QuoteLoad extends LoadFigures {
   /** most repaints the 100 ms display refresh allows in the measured time */
   repaintBudget: number;
-  busyShare: number;
-  heapStartMB: number;
-  heapEndMB: number;
-  heapGrowthMB: number;
   lastPrice: Map<string, number>;
 }
 
-type Metrics = Record<string, number>;
-
-/**
- * Pushes at `rate` for `seconds` while the watch list is shown; the page's repaint counter gives the
- * repaints, the browser's task time the busy share, and the used heap after a collection the growth.
- */
+/** Pushes at `rate` for `seconds` while the watch list is shown, the CPU throttled `throttle` times. */
 export async function measureQuoteLoad(
   page: Page,
   sim: Simulator,
   codes: readonly string[],
   rate = PUSH_RATE,
   seconds = RUN_SECONDS,
+  throttle = 1,
 ): Promise<QuoteLoad> {
   const plan = planPushes(sim, codes);
   const session = demoSession(sim);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metrics = async (): Promise<Metrics> => {
-    const { metrics: list } = await cdp.send('Performance.getMetrics');
-    return Object.fromEntries(list.map((m) => [m.name, m.value]));
-  };
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = await metrics();
-  const counted = () =>
-    page.evaluate(() => ({
-      repaints: (window as unknown as { __vemoDebug?: DebugView }).__vemoDebug?.repaints ?? 0,
-      at: performance.now(),
-    }));
-  const first = await counted();
-  const pushed = await pushQuotes(session, plan, rate, seconds);
-  const last = await counted();
-  const after = await metrics();
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heapEnd = (await metrics())['JSHeapUsedSize'];
-  await cdp.detach();
-
-  const elapsed = (last.at - first.at) / 1000;
-  const wall = after['Timestamp'] - before['Timestamp'];
-  const repaints = last.repaints - first.repaints;
-  const mb = (bytes: number): number => bytes / (1024 * 1024);
-  return {
-    pushes: pushed.pushes,
-    pushesPerSecond: pushed.pushes / pushed.seconds,
-    seconds: elapsed,
-    repaints,
-    repaintsPerSecond: repaints / elapsed,
-    repaintBudget: Math.floor(elapsed * DISPLAY_TICKS_PER_SECOND) + 1,
-    busyShare: wall > 0 ? (after['TaskDuration'] - before['TaskDuration']) / wall : 0,
-    heapStartMB: mb(before['JSHeapUsedSize']),
-    heapEndMB: mb(heapEnd),
-    heapGrowthMB: mb(heapEnd - before['JSHeapUsedSize']),
-    lastPrice: pushed.lastPrice,
-  };
+  let lastPrice = new Map<string, number>();
+  const load = await measureLoad(
+    page,
+    async () => {
+      const pushed = await pushQuotes(session, plan, rate, seconds);
+      lastPrice = pushed.lastPrice;
+      return pushed;
+    },
+    throttle,
+  );
+  return { ...load, repaintBudget: Math.floor(load.seconds * DISPLAY_TICKS_PER_SECOND) + 1, lastPrice };
 }
 
 /** The first `n` regular-board stocks of the simulated market. */
@@ -267,6 +222,11 @@ export function shownRows(page: Page): Promise<[string, string][]> {
 /** Logs in with a stored watch list of `codes` and waits until every row shows a price. */
 export async function openLoadedWatchList(page: Page, url: string, codes: readonly string[]): Promise<void> {
   await loginAsDemo(page, url);
+  await showLoadedWatchList(page, codes);
+}
+
+/** From the home screen: opens the watch list and waits until every row of `codes` shows a price. */
+async function showLoadedWatchList(page: Page, codes: readonly string[]): Promise<void> {
   await openQuotes(page);
   const end = Date.now() + SETTLE_MS / 6;
   for (;;) {
@@ -277,38 +237,78 @@ export async function openLoadedWatchList(page: Page, url: string, codes: readon
   }
 }
 
+/** Used heap growth over a run, after a collection at each end, that still counts as flat. */
+export const FLAT_HEAP_MB = 2;
+
 export async function benchQuotes(): Promise<BenchRow[]> {
   const { chromium } = await import('@playwright/test');
+  ensureBuild('testing');
   const codes = watchListCodes();
   const backend = await startBackend({ demoParams: { QuotesList: storedList(codes) } });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     const page = await browser.newPage();
-    await openLoadedWatchList(page, backend.served.url, codes);
-    const load = await measureQuoteLoad(page, backend.sim, codes);
+    await loginAsDemo(page, backend.served.url);
+    // the same pushes on the home screen, which shows none of them: the client's own share
+    const homePush = () =>
+      pushQuotes(demoSession(backend.sim), planPushes(backend.sim, codes), PUSH_RATE, RUN_SECONDS);
+    const homePlain = await measureLoad(page, homePush);
+    const homeSlow = await measureLoad(page, homePush, PHONE_THROTTLE);
+    await showLoadedWatchList(page, codes);
+    const plain = await measureQuoteLoad(page, backend.sim, codes);
+    const slow = await measureQuoteLoad(page, backend.sim, codes, PUSH_RATE, RUN_SECONDS, PHONE_THROTTLE);
+    const frameBytes =
+      planPushes(backend.sim, codes.slice(0, 1)).frames.values().next().value?.[0].length ?? 0;
+    const floor = await messageFloor(browser, PUSH_RATE, frameBytes, RUN_SECONDS);
+    const what = `${codes.length}-stock watch list`;
     return [
-      {
-        name: 'quote pushes',
-        value: load.pushesPerSecond,
-        unit: 'pushes/s',
-        note: `${codes.length}-stock watch list, ${load.seconds.toFixed(1)} s`,
-      },
-      {
-        name: 'watch-list repaints',
-        value: load.repaintsPerSecond,
-        unit: 'repaints/s',
-        baseline: '10/s display refresh',
-        ratio: load.repaintsPerSecond / DISPLAY_TICKS_PER_SECOND,
-        note: 'budget <= 10/s',
-      },
-      { name: 'main thread busy', value: load.busyShare * 100, unit: '%', note: 'task time / wall time' },
-      {
-        name: 'heap growth',
-        value: load.heapGrowthMB,
-        unit: 'MB',
-        note: `${load.heapStartMB.toFixed(1)} -> ${load.heapEndMB.toFixed(1)} MB after GC`,
-      },
+      pairRow(
+        'watch list: quote pushes',
+        'pushes/s',
+        plain.pushesPerSecond,
+        slow.pushesPerSecond,
+        undefined,
+        what,
+      ),
+      pairRow(
+        'watch list: repaints',
+        'repaints/s',
+        plain.repaintsPerSecond,
+        slow.repaintsPerSecond,
+        DISPLAY_RATE,
+      ),
+      pairRow(
+        'watch list: main thread busy',
+        '%',
+        plain.busyShare * 100,
+        slow.busyShare * 100,
+        under(40, ' %'),
+      ),
+      pairRow(
+        'browser alone: main thread busy',
+        '%',
+        floor.plain.busyShare * 100,
+        floor.slow.busyShare * 100,
+        undefined,
+        'the same messages to a page that only takes their bytes',
+      ),
+      pairRow(
+        'home screen: main thread busy',
+        '%',
+        homePlain.busyShare * 100,
+        homeSlow.busyShare * 100,
+        undefined,
+        'the same pushes while no screen shows quotes',
+      ),
+      pairRow(
+        'watch list: heap growth',
+        'MB',
+        plain.heapGrowthMB,
+        slow.heapGrowthMB,
+        atMost(FLAT_HEAP_MB, ' MB'),
+        'used heap after GC, start to end of a run',
+      ),
     ];
   } finally {
     await browser?.close();

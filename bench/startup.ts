@@ -1,16 +1,18 @@
-// Start-up time of the production build in headless Chromium, its initial JavaScript, and the size of
-// each screen's lazily loaded unit.
+// Start-up time of the production build in headless Chromium (as it is and with the CPU slowed to a
+// phone's), its initial JavaScript, and the size of each screen's lazily loaded unit.
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveApp } from '../scripts/serve-app';
-import type { BenchRow } from './report';
+import { ensureBuild } from './build';
+import { PHONE_THROTTLE } from './load';
+import { pairRow, under, type BenchRow } from './report';
 
-export const INITIAL_JS_BUDGET_GZIP = 250 * 1024;
-const APP_DIR = 'dist/app';
+export const INITIAL_JS_BUDGET_GZIP = 150 * 1024;
+/** From navigation to a login screen that takes input, loopback serving, CPU throttled. */
+const STARTUP_BUDGET_MS = 1000;
 const RUNS = 5;
 
 export interface Size {
@@ -80,14 +82,21 @@ export function bundleFigures(dir: string): BundleFigures {
   };
 }
 
-/** Milliseconds from navigation to a login screen whose fields and button are live, per cold load. */
-async function startupTimes(url: string, runs: number): Promise<number[]> {
+/**
+ * Milliseconds from navigation to a login screen whose fields and button are live, per cold load, the
+ * CPU throttled `throttle` times.
+ */
+async function startupTimes(url: string, runs: number, throttle = 1): Promise<number[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext();
       const page = await context.newPage();
+      if (throttle !== 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      }
       // stamped in the page the moment the form is usable, so polling adds nothing to the figure
       // (no named helpers inside: the script runs in the page, where tsx's name helper does not exist)
       await page.addInitScript(() => {
@@ -125,26 +134,27 @@ const median = (xs: number[]): number => {
 const kb = (bytes: number): number => bytes / 1024;
 
 export async function benchStartup(): Promise<BenchRow[]> {
-  if (!existsSync(join(APP_DIR, 'index.html'))) {
-    const r = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('production build failed');
-  }
-  const figures = bundleFigures(APP_DIR);
-  const served = await serveApp({ dir: APP_DIR, port: 0 });
-  let times: number[];
+  const dir = ensureBuild('production');
+  const figures = bundleFigures(dir);
+  const served = await serveApp({ dir, port: 0 });
+  let plain: number[];
+  let slow: number[];
   try {
-    times = await startupTimes(served.url, RUNS);
+    plain = await startupTimes(served.url, RUNS);
+    slow = await startupTimes(served.url, RUNS, PHONE_THROTTLE);
   } finally {
     await served.close();
   }
   const budgetKb = kb(INITIAL_JS_BUDGET_GZIP);
   const rows: BenchRow[] = [
-    {
-      name: 'start-up to interactive login screen',
-      value: median(times),
-      unit: 'ms',
-      note: `median of ${RUNS} cold loads (${times.map((t) => t.toFixed(0)).join(', ')}); no budget set`,
-    },
+    pairRow(
+      'start-up to interactive login screen',
+      'ms',
+      median(plain),
+      median(slow),
+      under(STARTUP_BUDGET_MS, ' ms'),
+      `median of ${RUNS} cold loads on loopback`,
+    ),
     {
       name: 'initial JavaScript, raw',
       value: kb(figures.initial.raw),
@@ -155,9 +165,8 @@ export async function benchStartup(): Promise<BenchRow[]> {
       name: 'initial JavaScript, gzip',
       value: kb(figures.initial.gzip),
       unit: 'KB',
-      baseline: `budget ${budgetKb} KB`,
-      ratio: figures.initial.gzip / INITIAL_JS_BUDGET_GZIP,
-      note: figures.initial.gzip <= INITIAL_JS_BUDGET_GZIP ? 'within budget' : 'OVER BUDGET',
+      budget: `<= ${budgetKb} KB`,
+      meets: figures.initial.gzip <= INITIAL_JS_BUDGET_GZIP,
     },
   ];
   for (const s of [...figures.screens].sort((a, b) => a.name.localeCompare(b.name))) {

@@ -167,6 +167,25 @@ describe('Blowfish messages', () => {
     expect([...back.subarray(plain.length)]).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
+  it('keeps two ciphers apart when their use alternates, and blocks apart from their neighbours', () => {
+    const data = Uint8Array.from({ length: 40 }, (_, i) => i * 7);
+    const one = new Blowfish('one key');
+    const alone = one.encrypt(data);
+    const other = new Blowfish('other key');
+    const otherAlone = other.encrypt(data);
+    // the same as one block at a time, for odd and even block counts
+    const blockwise = new Uint8Array(40);
+    for (let at = 0; at < 40; at += 8) blockwise.set(one.encrypt(data.subarray(at, at + 8)), at);
+    expect(hex(alone)).toBe(hex(blockwise));
+    for (let i = 0; i < 3; i++) {
+      expect(hex(one.encrypt(data))).toBe(hex(alone));
+      expect(hex(other.decrypt(otherAlone)!)).toBe(hex(data));
+      expect(hex(one.decrypt(alone)!)).toBe(hex(data));
+      expect(hex(other.encrypt(data))).toBe(hex(otherAlone));
+    }
+    expect(hex(alone)).not.toBe(hex(otherAlone));
+  });
+
   it('works in place on a view into a larger buffer without touching its neighbours', () => {
     const whole = new Uint8Array(32).fill(0xaa);
     const view = whole.subarray(8, 24);

@@ -41,12 +41,18 @@ function initialWords(): Uint32Array {
 
 const utf8 = new TextEncoder();
 
+/**
+ * The key schedule in use: S-boxes (256 words each), P-array, and P-array reversed (deciphering is
+ * the same rounds with it reversed). The rounds read this one module-level table, which the compiler
+ * treats as a constant; a cipher copies its own schedule in when another one used it last.
+ */
+const table = new Int32Array(S_WORDS + 2 * P_WORDS);
+const P_AT = S_WORDS;
+const P_REVERSED_AT = S_WORDS + P_WORDS;
+let tableOwner: Blowfish | null = null;
+
 export class Blowfish {
-  private readonly p = new Uint32Array(P_WORDS);
-  private readonly s0: Uint32Array;
-  private readonly s1: Uint32Array;
-  private readonly s2: Uint32Array;
-  private readonly s3: Uint32Array;
+  private readonly keys: Int32Array;
 
   /** A string key is taken as its UTF-8 bytes; the key must be 1 to 56 bytes long. */
   constructor(key: Uint8Array | string) {
@@ -54,15 +60,9 @@ export class Blowfish {
     if (k.length < 1 || k.length > 56) {
       throw new RangeError(`Blowfish key must be 1 to 56 bytes long, got ${k.length}`);
     }
+    // The schedule is worked out in the table itself, then kept.
     const init = initialWords();
-    const s = new Uint32Array(S_WORDS);
-    s.set(init.subarray(P_WORDS));
-    this.s0 = s.subarray(0, 256);
-    this.s1 = s.subarray(256, 512);
-    this.s2 = s.subarray(512, 768);
-    this.s3 = s.subarray(768, 1024);
-
-    const p = this.p;
+    table.set(init.subarray(P_WORDS));
     let j = 0;
     for (let i = 0; i < P_WORDS; i++) {
       let w = 0;
@@ -70,21 +70,24 @@ export class Blowfish {
         w = (w << 8) | k[j];
         j = j + 1 === k.length ? 0 : j + 1;
       }
-      p[i] = init[i] ^ w;
+      table[P_AT + i] = init[i] ^ w;
     }
 
     // Each subkey pair is the encryption of the previous pair, starting from a zero block.
     const block = new Uint8Array(8);
     for (let i = 0; i < P_WORDS; i += 2) {
-      this.encryptBlocksInPlace(block);
-      p[i] = readWord(block, 0);
-      p[i + 1] = readWord(block, 4);
+      rounds(block, P_AT);
+      table[P_AT + i] = readSigned(block, 0);
+      table[P_AT + i + 1] = readSigned(block, 4);
     }
     for (let i = 0; i < S_WORDS; i += 2) {
-      this.encryptBlocksInPlace(block);
-      s[i] = readWord(block, 0);
-      s[i + 1] = readWord(block, 4);
+      rounds(block, P_AT);
+      table[i] = readSigned(block, 0);
+      table[i + 1] = readSigned(block, 4);
     }
+    for (let i = 0; i < P_WORDS; i++) table[P_REVERSED_AT + i] = table[P_AT + P_WORDS - 1 - i];
+    this.keys = table.slice();
+    tableOwner = this;
   }
 
   /** Enciphers a copy of `plain`, zero-filled to the next multiple of 8 bytes. */
@@ -105,114 +108,86 @@ export class Blowfish {
 
   encryptBlocksInPlace(buf: Uint8Array): void {
     checkBlocks(buf);
-    const { p, s0, s1, s2, s3 } = this;
-    const p0 = p[0],
-      p1 = p[1],
-      p2 = p[2],
-      p3 = p[3],
-      p4 = p[4],
-      p5 = p[5];
-    const p6 = p[6],
-      p7 = p[7],
-      p8 = p[8],
-      p9 = p[9],
-      p10 = p[10],
-      p11 = p[11];
-    const p12 = p[12],
-      p13 = p[13],
-      p14 = p[14],
-      p15 = p[15],
-      p16 = p[16],
-      p17 = p[17];
-    for (let i = 0, n = buf.length; i < n; i += 8) {
-      let l = (buf[i] << 24) | (buf[i + 1] << 16) | (buf[i + 2] << 8) | buf[i + 3];
-      let r = (buf[i + 4] << 24) | (buf[i + 5] << 16) | (buf[i + 6] << 8) | buf[i + 7];
-      l ^= p0;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p1;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p2;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p3;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p4;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p5;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p6;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p7;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p8;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p9;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p10;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p11;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p12;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p13;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p14;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p15;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p16;
-      r ^= p17;
-      // The halves leave swapped.
-      buf[i] = r >>> 24;
-      buf[i + 1] = r >>> 16;
-      buf[i + 2] = r >>> 8;
-      buf[i + 3] = r;
-      buf[i + 4] = l >>> 24;
-      buf[i + 5] = l >>> 16;
-      buf[i + 6] = l >>> 8;
-      buf[i + 7] = l;
-    }
+    this.load();
+    rounds(buf, P_AT);
   }
 
   decryptBlocksInPlace(buf: Uint8Array): void {
     checkBlocks(buf);
-    const { p, s0, s1, s2, s3 } = this;
-    const p0 = p[0],
-      p1 = p[1],
-      p2 = p[2],
-      p3 = p[3],
-      p4 = p[4],
-      p5 = p[5];
-    const p6 = p[6],
-      p7 = p[7],
-      p8 = p[8],
-      p9 = p[9],
-      p10 = p[10],
-      p11 = p[11];
-    const p12 = p[12],
-      p13 = p[13],
-      p14 = p[14],
-      p15 = p[15],
-      p16 = p[16],
-      p17 = p[17];
-    for (let i = 0, n = buf.length; i < n; i += 8) {
-      let l = (buf[i] << 24) | (buf[i + 1] << 16) | (buf[i + 2] << 8) | buf[i + 3];
-      let r = (buf[i + 4] << 24) | (buf[i + 5] << 16) | (buf[i + 6] << 8) | buf[i + 7];
-      l ^= p17;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p16;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p15;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p14;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p13;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p12;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p11;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p10;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p9;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p8;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p7;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p6;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p5;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p4;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p3;
-      r ^= (((s0[l >>> 24] + s1[(l >>> 16) & 255]) ^ s2[(l >>> 8) & 255]) + s3[l & 255]) ^ p2;
-      l ^= (((s0[r >>> 24] + s1[(r >>> 16) & 255]) ^ s2[(r >>> 8) & 255]) + s3[r & 255]) ^ p1;
-      r ^= p0;
-      buf[i] = r >>> 24;
-      buf[i + 1] = r >>> 16;
-      buf[i + 2] = r >>> 8;
-      buf[i + 3] = r;
-      buf[i + 4] = l >>> 24;
-      buf[i + 5] = l >>> 16;
-      buf[i + 6] = l >>> 8;
-      buf[i + 7] = l;
-    }
+    this.load();
+    rounds(buf, P_REVERSED_AT);
+  }
+
+  private load(): void {
+    if (tableOwner === this) return;
+    table.set(this.keys);
+    tableOwner = this;
   }
 }
 
-function readWord(b: Uint8Array, i: number): number {
-  return ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
+/**
+ * The 16 rounds, with the P-array at `at` of the table, over every block of `buf`, two blocks at a time: each round of a block waits for the
+ * one before, so a second, independent block keeps the processor busy in the meantime.
+ */
+function rounds(buf: Uint8Array, at: number): void {
+  const s = table;
+  const n = buf.length;
+  let i = 0;
+  for (; i + 16 <= n; i += 16) {
+    let l = readSigned(buf, i) ^ s[at];
+    let r = readSigned(buf, i + 4);
+    let l2 = readSigned(buf, i + 8) ^ s[at];
+    let r2 = readSigned(buf, i + 12);
+    for (let k = 1; k < 17; k += 2) {
+      const pa = s[at + k];
+      const pb = s[at + k + 1];
+      r ^=
+        (((s[l >>> 24] + s[256 | ((l >>> 16) & 255)]) ^ s[512 | ((l >>> 8) & 255)]) + s[768 | (l & 255)]) ^
+        pa;
+      r2 ^=
+        (((s[l2 >>> 24] + s[256 | ((l2 >>> 16) & 255)]) ^ s[512 | ((l2 >>> 8) & 255)]) +
+          s[768 | (l2 & 255)]) ^
+        pa;
+      l ^=
+        (((s[r >>> 24] + s[256 | ((r >>> 16) & 255)]) ^ s[512 | ((r >>> 8) & 255)]) + s[768 | (r & 255)]) ^
+        pb;
+      l2 ^=
+        (((s[r2 >>> 24] + s[256 | ((r2 >>> 16) & 255)]) ^ s[512 | ((r2 >>> 8) & 255)]) +
+          s[768 | (r2 & 255)]) ^
+        pb;
+    }
+    // The halves leave swapped.
+    writeWord(buf, i, r ^ s[at + 17]);
+    writeWord(buf, i + 4, l);
+    writeWord(buf, i + 8, r2 ^ s[at + 17]);
+    writeWord(buf, i + 12, l2);
+  }
+  if (i < n) {
+    let l = readSigned(buf, i) ^ s[at];
+    let r = readSigned(buf, i + 4);
+    for (let k = 1; k < 17; k += 2) {
+      r ^=
+        (((s[l >>> 24] + s[256 | ((l >>> 16) & 255)]) ^ s[512 | ((l >>> 8) & 255)]) + s[768 | (l & 255)]) ^
+        s[at + k];
+      l ^=
+        (((s[r >>> 24] + s[256 | ((r >>> 16) & 255)]) ^ s[512 | ((r >>> 8) & 255)]) + s[768 | (r & 255)]) ^
+        s[at + k + 1];
+    }
+    writeWord(buf, i, r ^ s[at + 17]);
+    writeWord(buf, i + 4, l);
+  }
+}
+
+/** A big-endian word as a signed 32-bit integer: the rounds stay in integer arithmetic. */
+function readSigned(b: Uint8Array, i: number): number {
+  return (b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3];
+}
+
+function writeWord(b: Uint8Array, i: number, w: number): void {
+  b[i] = w >>> 24;
+  b[i + 1] = w >>> 16;
+  b[i + 2] = w >>> 8;
+  b[i + 3] = w;
 }
 
 function checkBlocks(buf: Uint8Array): void {

@@ -312,7 +312,8 @@ export class SocketProvider implements ViewSender {
       case MSG.VIEW:
         return this.responseView(body);
       case MSG.AUTO_UPDATE_PUSH:
-        return this.responseAutoUpdate(new WireReader(body).u16(), body, 2);
+        if (body.length < 2) throw new WireError('push without a stream id', 0);
+        return this.responseAutoUpdate((body[0] << 8) | body[1], body, 2);
       case MSG.RUNNING_TRADE:
         return this.responseRunningTrade(body, 0);
       case MSG.FORCE_KILL:
@@ -349,7 +350,7 @@ export class SocketProvider implements ViewSender {
       if (e instanceof WireError) return;
       throw e;
     }
-    if (rec) this.bus.publish(`autoUpdate${streamId}`, rec);
+    if (rec) this.bus.publish(streamEvent(streamId), rec);
   }
   responseAutoUpdate1(body: Uint8Array, offset = 2): void {
     this.responseAutoUpdate(1, body, offset);
@@ -580,6 +581,18 @@ export class SocketProvider implements ViewSender {
       encodeRecord(RUNNING_TRADE_SUBSCRIPTION, { Action: action(onOff) }),
     );
   }
+}
+
+const STREAM_EVENTS = new Map<number, string>();
+
+/** The bus id of a stream's pushes, made once per stream rather than once per push. */
+function streamEvent(streamId: number): string {
+  let id = STREAM_EVENTS.get(streamId);
+  if (id === undefined) {
+    id = `autoUpdate${streamId}`;
+    STREAM_EVENTS.set(streamId, id);
+  }
+  return id;
 }
 
 function decodeAnswer(def: ViewDef, body: Uint8Array): Rec | null {

@@ -3,6 +3,7 @@ import { Navigation, type ModalCallback } from '../../platform';
 import type { EventBus } from '../../services/event-bus';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { countingReads } from '../../platform/testing/read-count';
 import { makeScreen, screenKit, type ScreenKit } from '../../shell/account-selector/testing';
 import { compositePanel, quoteRow } from './quote-rows';
 import { QuotesPage } from './quotes.page';
@@ -232,6 +233,23 @@ describe('QuotesPage', () => {
     expect(rows[0]).not.toBe(screen.datas[0]);
     vi.advanceTimersByTime(1000);
     expect(kit.repaints()).toBe(repaints + 1);
+    screen.onLeave();
+  });
+
+  it('a push is only kept for the tick: a quote overtaken before it is never read', () => {
+    const { kit, screen } = quotes();
+    screen.onEnter();
+    kit.bus.publish('view228', stored('BBCA|TLKM|'));
+    vi.advanceTimersByTime(100);
+    const pushed = Array.from({ length: 50 }, (_, i) =>
+      countingReads(quote('BBCA', { LastPrice: 1000 + i }), 'LastPrice'),
+    );
+    for (const p of pushed) kit.bus.publish('autoUpdate1', p.record);
+    expect(pushed.map((p) => p.reads())).toEqual(pushed.map(() => 0));
+
+    vi.advanceTimersByTime(100);
+    expect(pushed.slice(0, -1).every((p) => p.reads() === 0)).toBe(true);
+    expect(screen.datasDisplay[0]['LastPriceDisplay']).toBe('1,049');
     screen.onLeave();
   });
 

@@ -76,6 +76,11 @@ export class QuotesPage implements ScreenLifecycle {
   private compositeStream: StreamHandle | null = null;
   /** The panel is set at once; it is drawn with the next refresh tick. */
   private compositeChanged = false;
+  /**
+   * The latest quote of each code since the last tick: a push only stores it here, and the tick
+   * builds rows (with their display texts) for these alone, so a push costs a map write.
+   */
+  private readonly arrived = new Map<unknown, Record<string, unknown>>();
 
   constructor() {
     addIcons({ notifications });
@@ -152,6 +157,7 @@ export class QuotesPage implements ScreenLifecycle {
   }
 
   generateDataFromList(): void {
+    this.arrived.clear();
     this.datas = this.quoteList.map((code) => codeRow(code));
     this.isChangeData = true;
   }
@@ -167,6 +173,8 @@ export class QuotesPage implements ScreenLifecycle {
   /** The display-refresh tick: true when the shown rows were replaced. */
   updateDataToScreen(): boolean {
     if (!this.isChangeData) return false;
+    for (const record of this.arrived.values()) this.updateDatas(record);
+    this.arrived.clear();
     this.datasDisplay = deepCopy(this.datas);
     this.isChangeData = false;
     return true;
@@ -253,7 +261,7 @@ export class QuotesPage implements ScreenLifecycle {
   }
 
   private onQuote(record: Record<string, unknown> | undefined): void {
-    if (record && typeof record === 'object') this.updateDatas(record);
+    if (record && typeof record === 'object') this.arrived.set(record['ProductCode'], record);
     this.isChangeData = true;
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { countingReads } from '../../platform/testing/read-count';
 import { build, kit } from '../sector/testing';
 import { RunningTradePage, TAPE_AREA_HEIGHT, tapeSize } from './runningTrade.page';
 
@@ -52,6 +53,16 @@ describe('tape size', () => {
 describe('RunningTradePage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('makes the rows of the trades at the tick, only for the trade left in each slot', () => {
+    const { push, tick, lots } = tape(480);
+    const trades = range(1, 40).map((t) => countingReads(t, 'Price'));
+    for (const t of trades) push(t.record);
+    expect(trades.every((t) => t.reads() === 0)).toBe(true);
+    tick();
+    expect(lots()).toEqual([...range(31, 40), ...range(26, 30)].map((t) => t.Lot));
+    expect(trades.slice(0, 25).every((t) => t.reads() === 0)).toBe(true);
+  });
 
   it('writes down the ring, wraps to the top and marks the slot written last', () => {
     const { screen, push, tick, lots, marked } = tape(660);

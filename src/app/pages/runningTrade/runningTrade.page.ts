@@ -98,8 +98,8 @@ export function tapeRow(trade: Record<string, unknown>, index: number): TapeRow 
 /**
  * The exchange's running trade on a fixed ring of rows sized to fit between header and tab bar,
  * measured when the first batch arrives (the tape shows from then on): each trade
- * overwrites the oldest slot and the slot written last is marked. Pushes only write the working
- * tape; the 100 ms refresh copies it, with the mark, to the table.
+ * overwrites the oldest slot and the slot written last is marked. Pushes only note the trade of
+ * each slot; the 100 ms refresh makes their rows and copies the tape, with the mark, to the table.
  */
 @Component({
   selector: 'page-runningTrade',
@@ -123,8 +123,10 @@ export class RunningTradePage implements ScreenLifecycle {
   lastRT = -1;
   listRTradeDisplay: TapeRow[] = [];
   lastRTDisplay = -1;
+  /** Trades written since the last tick, by slot: their rows (and texts) are made by the tick. */
+  private readonly arrived = new Map<number, Record<string, unknown>>();
   readonly refresh = new DisplayRefresh([
-    { read: () => this.listRTrade, write: (shown: TapeRow[]) => (this.listRTradeDisplay = shown) },
+    { read: () => this.settledTape(), write: (shown: TapeRow[]) => (this.listRTradeDisplay = shown) },
     { read: () => this.lastRT, write: (shown: number) => (this.lastRTDisplay = shown) },
   ]);
   private feed: StreamHandle | null = null;
@@ -162,12 +164,19 @@ export class RunningTradePage implements ScreenLifecycle {
       for (let i = skip; i < trades.length; i++) {
         const trade = trades[i];
         const record = trade !== null && typeof trade === 'object' ? (trade as Record<string, unknown>) : {};
-        this.listRTrade[this.indexRT] = tapeRow(record, this.indexRT);
+        this.arrived.set(this.indexRT, record);
         this.lastRT = this.indexRT;
         this.indexRT = (this.indexRT + 1) % max;
       }
     }
     this.refresh.markChanged();
+  }
+
+  /** The working tape with the rows of the trades that arrived since the last tick written in. */
+  settledTape(): TapeRow[] {
+    for (const [slot, trade] of this.arrived) this.listRTrade[slot] = tapeRow(trade, slot);
+    this.arrived.clear();
+    return this.listRTrade;
   }
 
   getPosisiton(index: number | undefined): string {

@@ -3,6 +3,7 @@ import { Navigation, type ModalCallback } from '../../platform';
 import type { EventBus } from '../../services/event-bus';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { countingReads } from '../../platform/testing/read-count';
 import { makeScreen, screenKit, type ScreenKit } from '../../shell/account-selector/testing';
 import { StockDetailPage } from './stockDetail.page';
 
@@ -288,6 +289,56 @@ describe('StockDetailPage', () => {
     }
     vi.advanceTimersByTime(100);
     expect(d.screen.orderBookBidDisplay).toEqual([]);
+    d.screen.onLeave();
+  });
+
+  it('formats the quote when the grid reads it and the books at the tick, only the latest of each', () => {
+    const d = detail('BBCA');
+    d.screen.onEnter();
+    const pushes = (
+      n: number,
+      make: (i: number) => { record: Record<string, unknown>; reads: () => number },
+      id: string,
+    ) => {
+      const list = Array.from({ length: n }, (_, i) => make(i));
+      for (const p of list) d.kit.bus.publish(id, p.record);
+      return list;
+    };
+    const unread = (list: { reads: () => number }[]) => list.every((p) => p.reads() === 0);
+    const quotes = pushes(
+      20,
+      (i) => countingReads(quote('BBCA', { LastPrice: 500 + i }), 'LastPrice'),
+      'autoUpdate1',
+    );
+    const levels = pushes(
+      20,
+      (i) => {
+        const level = countingReads({ BidPrice: 490 + i, BidLot: 1, BidVol: 1 }, 'BidPrice');
+        return {
+          record: { ProductCode: 'BBCA', NoBidArray: [level.record], NoOfferArray: [] },
+          reads: level.reads,
+        };
+      },
+      'autoUpdate3',
+    );
+    const trades = pushes(
+      20,
+      (i) => {
+        const level = countingReads({ Price: 480 + i, BLot: 1, SLot: 1 }, 'Price');
+        return { record: { ProductCode: 'BBCA', NoTradeBookArray: [level.record] }, reads: level.reads };
+      },
+      'autoUpdate4',
+    );
+    expect(unread([...quotes, ...levels, ...trades])).toBe(true);
+
+    // the grid reads the working quote at once; the tables wait for the tick
+    expect(d.screen.stockData['LastPriceDisplay']).toBe('519');
+    expect(d.screen.stockData).toBe(d.screen.stockData);
+    expect(d.screen.orderBookBidDisplay).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(d.screen.orderBookBidDisplay.map((l) => l['BidPriceDisplay'])).toEqual(['509']);
+    expect(d.screen.tradeBookDisplay.map((l) => l['PriceDisplay'])).toEqual(['499']);
+    expect(unread([...quotes, ...levels, ...trades].filter((_, i) => i % 20 !== 19))).toBe(true);
     d.screen.onLeave();
   });
 

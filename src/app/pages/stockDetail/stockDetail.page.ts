@@ -9,7 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import {
-  deepCopy,
   Dialogs,
   Navigation,
   ScreenScope,
@@ -50,7 +49,8 @@ const isRecord = (value: unknown): value is DisplayRecord => value !== null && t
 /**
  * One stock's quote, order book and trade book, live from its three streams. Handlers replace the
  * working record or list of the stock shown and drop every other stock's; the 100 ms refresh hands
- * deep copies of the books to the tables, while the quote grid reads the working quote at once.
+ * copies of the books, with their display texts, to the tables, while the quote grid reads the
+ * working quote at once.
  */
 @Component({
   selector: 'page-stockDetail',
@@ -79,7 +79,6 @@ export class StockDetailPage implements ScreenLifecycle {
   code = '';
   lastCode = '';
   codeName = '';
-  stockData: DisplayRecord = {};
   orderBookBid: DisplayRecord[] = [];
   orderBookOffer: DisplayRecord[] = [];
   tradeBook: DisplayRecord[] = [];
@@ -97,6 +96,13 @@ export class StockDetailPage implements ScreenLifecycle {
   /** The delayed steps of refreshes; dropped when the screen is left. */
   private readonly pending = new Set<TimerHandle>();
   private left = false;
+  /** The working quote as received, and its display form, made when the grid first reads it. */
+  private quote: DisplayRecord = {};
+  private quoteShown: DisplayRecord = {};
+  private quoteShownFrom: DisplayRecord = this.quote;
+  /** Books received since the last tick; their display texts are made by the tick. */
+  private bookArrived = false;
+  private tradesArrived = false;
 
   constructor() {
     addIcons({ refresh });
@@ -104,6 +110,22 @@ export class StockDetailPage implements ScreenLifecycle {
 
   get theme(): string {
     return this.global.getTheme();
+  }
+
+  /**
+   * The working quote with its display texts. The grid reads it directly, so a quote shows with the
+   * next repaint; its texts are made then, once, not for every push in between.
+   */
+  get stockData(): DisplayRecord {
+    if (this.quoteShownFrom !== this.quote) {
+      this.quoteShown = quoteDisplay(this.quote);
+      this.quoteShownFrom = this.quote;
+    }
+    return this.quoteShown;
+  }
+
+  set stockData(record: DisplayRecord) {
+    this.quote = record;
   }
 
   onEnter(): void {
@@ -192,35 +214,34 @@ export class StockDetailPage implements ScreenLifecycle {
   }
 
   updateStockListData(): void {
-    this.stockData = quoteDisplay(this.stockData);
     this.isChangeData = true;
   }
 
   updateOrderBookDisplay(): void {
-    this.orderBookBid = bookSideDisplay(this.orderBookBid, 'Bid');
-    this.orderBookOffer = bookSideDisplay(this.orderBookOffer, 'Offer');
+    this.bookArrived = true;
     this.isChangeData = true;
   }
 
-  /** Display texts on every level; the last level of the record is shown first. */
   updateTradeBookData(): void {
-    this.tradeBook = this.tradeBook
-      .map((level) => ({
-        ...level,
-        PriceDisplay: formatThousands(num(level['Price']), 0),
-        BLotDisplay: formatThousands(num(level['BLot']), 0),
-        SLotDisplay: formatThousands(num(level['SLot']), 0),
-      }))
-      .reverse();
+    this.tradesArrived = true;
     this.isChangeData = true;
   }
 
-  /** The display-refresh tick: true when the tables were handed new copies. */
+  /**
+   * The display-refresh tick: the books received since the last tick are handed to the tables as
+   * copies with their display texts (the trade book's last level first); true when anything changed.
+   */
   updateDataToScreen(): boolean {
     if (!this.isChangeData) return false;
-    this.tradeBookDisplay = deepCopy(this.tradeBook);
-    this.orderBookBidDisplay = deepCopy(this.orderBookBid);
-    this.orderBookOfferDisplay = deepCopy(this.orderBookOffer);
+    if (this.tradesArrived) {
+      this.tradeBookDisplay = this.tradeBook.map(tradeLevelDisplay).reverse();
+      this.tradesArrived = false;
+    }
+    if (this.bookArrived) {
+      this.orderBookBidDisplay = bookSideDisplay(this.orderBookBid, 'Bid');
+      this.orderBookOfferDisplay = bookSideDisplay(this.orderBookOffer, 'Offer');
+      this.bookArrived = false;
+    }
     this.isChangeData = false;
     return true;
   }
@@ -327,6 +348,16 @@ export class StockDetailPage implements ScreenLifecycle {
 }
 
 const num = (value: unknown): number => (typeof value === 'number' ? value : NaN);
+
+/** A trade-book level, copied, with its price and lot texts. */
+function tradeLevelDisplay(level: DisplayRecord): DisplayRecord {
+  return {
+    ...level,
+    PriceDisplay: formatThousands(num(level['Price']), 0),
+    BLotDisplay: formatThousands(num(level['BLot']), 0),
+    SLotDisplay: formatThousands(num(level['SLot']), 0),
+  };
+}
 
 function listOf(value: unknown): DisplayRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

@@ -126,7 +126,7 @@ export interface FrameMessage {
 export type DropReason = 'short-head' | 'bad-length' | 'short-frame' | 'too-large';
 
 /**
- * Turns received frames into messages. A first fragment (bit 128) starts a pending message,
+ * Turns received frames into messages (a message's body is valid until the next frame is pushed). A first fragment (bit 128) starts a pending message,
  * discarding one pending before; a continuation (bit 64) appends, starting one when nothing is
  * pending; any other frame completes the message. Frames are trusted no further than their bytes:
  * a frame shorter than its length field announces is dropped with what is pending, and a message
@@ -155,7 +155,7 @@ export class Reassembler {
 
   push(frame: Uint8Array): FrameMessage | null {
     if (frame.length < FRAME_HEAD) return this.drop('short-head', false);
-    const length = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(0);
+    const length = ((frame[0] << 24) | (frame[1] << 16) | (frame[2] << 8) | frame[3]) >>> 0;
     if (length < 2) return this.drop('bad-length', false);
     const n = length - 2;
     if (frame.length - FRAME_HEAD < n) return this.drop('short-frame', true);
@@ -164,30 +164,31 @@ export class Reassembler {
     // A first fragment replaces the pending message: only its own bytes count against the bound.
     const kept = this.active && !(flags & FLAG.FIRST) ? this.size : 0;
     if (kept + n > this.maxMessage) return this.drop('too-large', true);
-    // Copy: the socket may reuse its buffer once the handler returns.
-    const payload = frame.slice(FRAME_HEAD, FRAME_HEAD + n);
+    const payload = frame.subarray(FRAME_HEAD, FRAME_HEAD + n);
+    // Fragments are copied: the socket may reuse its buffer once the handler returns.
     if (flags & FLAG.FIRST) {
-      this.chunks = [payload];
+      this.chunks = [payload.slice()];
       this.size = n;
       this.active = true;
       return null;
     }
     if (flags & FLAG.CONTINUATION) {
       if (!this.active) this.reset();
-      this.chunks.push(payload);
+      this.chunks.push(payload.slice());
       this.size += n;
       this.active = true;
       return null;
     }
+    // A message of one frame is a view of it, read before the handler returns; a longer one is joined.
     let body = payload;
     if (this.active) {
-      this.chunks.push(payload);
       body = new Uint8Array(this.size + n);
       let at = 0;
       for (const c of this.chunks) {
         body.set(c, at);
         at += c.length;
       }
+      body.set(payload, at);
     }
     this.reset();
     return { msgId, flags, body };

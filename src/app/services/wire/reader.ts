@@ -5,15 +5,19 @@ const TWO_32 = 4294967296;
 
 /** Bounds-checked big-endian cursor over a received message. */
 export class WireReader {
-  readonly view: DataView;
   pos: number;
+  private dataView: DataView | null = null;
 
   constructor(
     readonly bytes: Uint8Array,
     offset = 0,
   ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = offset;
+  }
+
+  /** Made on first use: it costs more than reading a small record, and a head read needs none. */
+  get view(): DataView {
+    return (this.dataView ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength));
   }
 
   get remaining(): number {
@@ -36,7 +40,8 @@ export class WireReader {
     return String.fromCharCode(this.bytes[this.need(1)]);
   }
   u16(): number {
-    return this.view.getUint16(this.need(2));
+    const at = this.need(2);
+    return (this.bytes[at] << 8) | this.bytes[at + 1];
   }
   u32(): number {
     return this.view.getUint32(this.need(4));
