@@ -7,20 +7,17 @@ import { currentPlatform } from './app/platform/phone/provide';
 import { DEBUG_ROUTES } from './app/platform/testing/debug-routes';
 import { EventBus } from './app/services/event-bus';
 import { GlobalProvider } from './app/services/global-provider';
-import { settingsFromFile, type DeviceType, type Settings } from './app/services/settings';
+import { platformSettings, type Settings } from './app/services/settings';
 import { SocketProvider, type SocketLike } from './app/services/socket-provider';
 import { AppRootComponent } from './app/shell/app-root.component';
 import { LETTER_MAILBOXES } from './app/shell/request-letter';
 import { ROUTES } from './app/shell/routes';
 
-const DEVICE_BY_PLATFORM: Record<string, DeviceType> = { android: 'ANDROID', ios: 'IOS', web: 'WEB' };
-
 /** The deployment's settings.json beside index.html; a missing file means the built-in settings. */
 async function readSettings(): Promise<Settings> {
   const response = await fetch('settings.json', { cache: 'no-store' }).catch(() => null);
   const text = response?.ok ? await response.text() : null;
-  // the device type is the running build's unless the deployment names one
-  return settingsFromFile(text, { deviceType: DEVICE_BY_PLATFORM[currentPlatform()] ?? 'WEB' });
+  return platformSettings(text, currentPlatform());
 }
 
 function showStartFailure(error: unknown): void {
