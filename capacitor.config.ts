@@ -6,6 +6,11 @@ const config: CapacitorConfig = {
   appName: 'VEMO Vuzodu',
   webDir: 'dist/app',
   backgroundColor: '#0b3d2e',
+  server: {
+    // an https page may not open the plain ws:// connections of the phone builds (mixed content);
+    // which hosts they may reach is android/app/src/main/res/xml/network_security_config.xml
+    androidScheme: 'http',
+  },
   plugins: {
     SplashScreen: {
       // the root component hides it once the platform is ready
