@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { environment } from './environments/environment';
 import { providePlatform } from './app/platform';
+import { PluginSplash } from './app/platform/phone/native';
 import { currentPlatform } from './app/platform/phone/provide';
 import { DEBUG_ROUTES } from './app/platform/testing/debug-routes';
 import { EventBus } from './app/services/event-bus';
@@ -28,6 +29,8 @@ function showStartFailure(error: unknown): void {
   note.className = 'start-failure';
   note.textContent = `VEMO Vuzodu could not start: ${reason}`;
   document.body.appendChild(note);
+  // on a phone the splash stays up until the root component hides it: without one it hides the note
+  new PluginSplash().hide().catch(() => undefined);
 }
 
 async function main(): Promise<void> {
