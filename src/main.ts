@@ -4,27 +4,25 @@ import { environment } from './environments/environment';
 import { providePlatform } from './app/platform';
 import { limitConnections } from './app/platform/csp';
 import { initializeIonic } from './app/platform/overlays';
+import { PluginSplash } from './app/platform/phone/native';
 import { currentPlatform } from './app/platform/phone/provide';
 import { DEBUG_ROUTES } from './app/platform/testing/debug-routes';
 import { ACCOUNT_OPENING } from './app/pages/login/account-opening';
 import { EventBus } from './app/services/event-bus';
 import { diagnostics, writeDebugLines } from './app/services/format';
 import { GlobalProvider } from './app/services/global-provider';
-import { connectSources, settingsFromFile, type DeviceType, type Settings } from './app/services/settings';
+import { connectSources, platformSettings, type Settings } from './app/services/settings';
 import { SocketProvider, type SocketLike } from './app/services/socket-provider';
 import { setCodegen } from './app/services/wire/codec';
 import { AppRootComponent } from './app/shell/app-root.component';
 import { LETTER_MAILBOXES } from './app/shell/request-letter';
 import { ROUTES } from './app/shell/routes';
 
-const DEVICE_BY_PLATFORM: Record<string, DeviceType> = { android: 'ANDROID', ios: 'IOS', web: 'WEB' };
-
 /** The deployment's settings.json beside index.html; a missing file means the built-in settings. */
 async function readSettings(): Promise<Settings> {
   const response = await fetch('settings.json', { cache: 'no-store' }).catch(() => null);
   const text = response?.ok ? await response.text() : null;
-  // the device type is the running build's unless the deployment names one
-  return settingsFromFile(text, { deviceType: DEVICE_BY_PLATFORM[currentPlatform()] ?? 'WEB' });
+  return platformSettings(text, currentPlatform());
 }
 
 function showStartFailure(error: unknown): void {
@@ -35,6 +33,8 @@ function showStartFailure(error: unknown): void {
   note.className = 'start-failure';
   note.textContent = `VEMO Vuzodu could not start: ${reason}`;
   document.body.appendChild(note);
+  // on a phone the splash stays up until the root component hides it: without one it hides the note
+  new PluginSplash().hide().catch(() => undefined);
 }
 
 /** The first screen's unit, fetched while the settings are read: the start shows it before anything else. */

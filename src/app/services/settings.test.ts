@@ -7,8 +7,10 @@ import {
   isAllowedServerAddress,
   lbEndpoint,
   loadSettings,
+  platformSettings,
   settingsFromFile,
 } from './settings';
+import { clientClass, deviceTypeCode } from './protocol/login';
 
 describe('settings', () => {
   it('holds the build values the client relies on', () => {
@@ -136,5 +138,28 @@ describe('settings', () => {
     [{ allowedServerHosts: ['TS1.example'] }, ['ws://lb.vemo-vuzodu.invalid:8401', 'ws://ts1.example:*']],
   ])('the connection sources of %j', (over, sources) => {
     expect(connectSources(applySettingsOverrides(over))).toEqual(sources);
+  });
+
+  describe('the running platform picks the device type, its endpoints and its device code', () => {
+    it.each([
+      { platform: 'android', device: 'ANDROID', prod: 'ws://lb.vemo-vuzodu.invalid:8401', code: 4, cls: 1 },
+      { platform: 'ios', device: 'IOS', prod: 'ws://lb.vemo-vuzodu.invalid:8601', code: 5, cls: 1 },
+      { platform: 'web', device: 'WEB', prod: 'wss://web.vemo-vuzodu.invalid/lb', code: 7, cls: 5 },
+    ])('$platform', ({ platform, device, prod, code, cls }) => {
+      const s = platformSettings(null, platform);
+      expect(s.deviceType).toBe(device);
+      expect(lbEndpoint(s)).toBe(prod);
+      expect(deviceTypeCode(s.deviceType)).toBe(code);
+      expect(clientClass(s.deviceType)).toBe(cls);
+      const devel = platformSettings('{"isUriProd": false}', platform);
+      expect(lbEndpoint(devel)).toBe(DEFAULT_SETTINGS.uriDevel[device as 'ANDROID' | 'IOS' | 'WEB']);
+    });
+
+    it('keeps a phone on its own device type when the shared settings file names another', () => {
+      const file = '{"deviceType": "WEB", "isUriProd": false}';
+      expect(platformSettings(file, 'android')).toMatchObject({ deviceType: 'ANDROID', isUriProd: false });
+      expect(lbEndpoint(platformSettings(file, 'ios'))).toBe('ws://lb-dev.vemo-vuzodu.invalid:9601');
+      expect(platformSettings('{"deviceType": "IOS"}', 'web').deviceType).toBe('IOS');
+    });
   });
 });

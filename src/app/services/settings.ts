@@ -236,6 +236,22 @@ export function isHttpsAddress(url: string): boolean {
   return u.protocol === 'https:' && u.hostname !== '' && u.username === '' && u.password === '';
 }
 
+/** Device type of the build running on `platform`, as the phone bridge names it. */
+export function deviceTypeOf(platform: string): DeviceType {
+  return platform === 'android' ? 'ANDROID' : platform === 'ios' ? 'IOS' : 'WEB';
+}
+
+/**
+ * Settings of the build running on `platform` ("android", "ios" or "web"). A phone build logs in
+ * as its own device type whatever the file says: both phone projects carry the same copy of the
+ * web build's settings.json. The browser build takes the file's device type, if it names one.
+ */
+export function platformSettings(text: string | null, platform: string): Settings {
+  const deviceType = deviceTypeOf(platform);
+  const s = settingsFromFile(text, { deviceType });
+  return deviceType === 'WEB' || s.deviceType === deviceType ? s : Object.freeze({ ...s, deviceType });
+}
+
 /** Load-balancer endpoint of this build. */
 export function lbEndpoint(s: Settings): string {
   return (s.isUriProd ? s.uriProd : s.uriDevel)[s.deviceType];
