@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GENERATED_PATH, GENERATE_COMMAND, generatedDecoders } from '../../../../scripts/gen-decoders';
 import { FIXTURE_MODULES, synthRecord } from '../../../../test/fuzz/corpus';
-import { refDecode } from '../../../../test/fuzz/reference';
+import { countAt, countMax, refDecode, withCount } from '../../../../test/fuzz/reference';
 import { Rng } from '../../../../test/fuzz/rng';
 import { decodedLayouts } from '../protocol/decoded-layouts';
 import { type Decoder, compileDecoder, decoderKind, encodeRecord, setCodegen } from './codec';
@@ -72,20 +72,8 @@ function wholeRecords(l: Layout, rng: Rng): { what: string; bytes: Uint8Array }[
 function spoiled(l: Layout, bytes: Uint8Array): { what: string; bytes: Uint8Array }[] {
   const out = [{ what: 'one byte short', bytes: bytes.subarray(0, bytes.length - 1) }];
   for (const c of refDecode(l, bytes)!.counts) {
-    const dv = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
-    const max = 2 ** (8 * c.width) - 1;
-    const old =
-      c.width === 1
-        ? bytes[c.offset]
-        : c.width === 2
-          ? dv(bytes).getUint16(c.offset)
-          : dv(bytes).getUint32(c.offset);
-    for (const n of [old + 1, max]) {
-      const b = bytes.slice();
-      if (c.width === 1) b[c.offset] = n;
-      else if (c.width === 2) dv(b).setUint16(c.offset, n);
-      else dv(b).setUint32(c.offset, n);
-      out.push({ what: `count at ${c.offset} raised to ${n}`, bytes: b });
+    for (const n of new Set([Math.min(countAt(bytes, c) + 1, countMax(c)), countMax(c)])) {
+      out.push({ what: `count at ${c.offset} raised to ${n}`, bytes: withCount(bytes, c, n) });
     }
   }
   return out;
