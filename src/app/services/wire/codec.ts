@@ -14,7 +14,8 @@ const encoders = new WeakMap<Layout, Encoder>();
 
 /**
  * Whether decoders are generated as code (`new Function`). A Content-Security-Policy without
- * 'unsafe-eval' refuses that; the closure-chain decoder, which yields the same records, is then used.
+ * 'unsafe-eval' refuses that: the client's layouts are then read by their precompiled decoders,
+ * any other layout by the closure chain, which yields the same records.
  */
 let codegenAllowed: boolean | undefined;
 
@@ -38,20 +39,16 @@ export function setCodegen(allowed: boolean | undefined): void {
 export interface PrecompiledDecoder {
   /** `sourceHash` of the text it was compiled from */
   readonly hash: string;
-  readonly make: (
-    decodeText: (bytes: Uint8Array, start: number, end: number) => string,
-    checkCount: CountCheck,
-  ) => Decoder;
+  readonly make: (text: typeof decodeText, count: typeof checkCount) => Decoder;
 }
-
-type CountCheck = (r: WireReader, count: number, entrySize: number) => void;
 
 let precompiled: Map<Layout, PrecompiledDecoder> | undefined;
 
 /**
- * The precompiled decoder of `l`, found by the layout object itself. Built on first use, not at
- * module load: the layout modules import this one. One compiled from another text than the layout
- * now gives (a table changed, the module not generated again) is not used.
+ * The precompiled decoder of `l`, found by the layout object itself, so layouts built at module
+ * load are found too. The registry is filled on first use: the stream module imports this one, so
+ * the layouts cannot be read while modules load. A decoder compiled from another text than the
+ * layout gives now (a table changed, the module not generated again) is not used.
  */
 function precompiledDecoder(l: Layout): Decoder | undefined {
   if (!precompiled) {
