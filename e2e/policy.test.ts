@@ -1,4 +1,14 @@
-import { closeAlert, expect, goTo, loginAs, modals, openTab, test, type Page } from './support/app';
+import {
+  closeAlert,
+  decodersBuilt,
+  expect,
+  goTo,
+  loginAs,
+  modals,
+  openTab,
+  test,
+  type Page,
+} from './support/app';
 import { menuIsOpen, openMenu } from './support/menu';
 import { openFromHub } from './support/pin';
 
@@ -42,6 +52,10 @@ test('every screen runs under the page policy; it refuses inline code, remote im
   await expect.poll(() => modals(page)).toEqual([]);
   await openTab(page, 'HomePage');
   expect(policyViolations).toEqual([]);
+  // the policy refuses generated code: every answer and push was read by a decoder compiled ahead of time
+  const built = await decodersBuilt(page);
+  expect(built).toMatchObject({ generated: 0, closure: 0 });
+  expect(built!.precompiled).toBeGreaterThan(10);
 
   // what the policy is for: each of these is refused, and the refusal is seen
   const done = await page.evaluate(async (origin) => {

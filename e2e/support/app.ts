@@ -18,6 +18,7 @@ export interface DebugHandle {
   readonly busRegistrations: number;
   readonly timers: number;
   readonly streams: number;
+  readonly decoders: Readonly<Record<'precompiled' | 'generated' | 'closure', number>>;
   publish(id: string, payload?: unknown): void;
   setRoot(name: string): void;
 }
@@ -61,7 +62,11 @@ export const root = (page: Page): Promise<string | null> =>
 export const modals = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...((window as DebugWindow).__vemoDebug?.modals ?? [])]);
 
-export type DebugCounters = Omit<DebugHandle, 'publish' | 'setRoot'>;
+export type DebugCounters = Omit<DebugHandle, 'publish' | 'setRoot' | 'decoders'>;
+
+/** How many decoders of each kind the page has compiled so far. */
+export const decodersBuilt = (page: Page): Promise<DebugHandle['decoders'] | null> =>
+  page.evaluate(() => (window as DebugWindow).__vemoDebug?.decoders ?? null);
 
 /** The debug counters of the testing build, read in the page. */
 export const counters = (page: Page): Promise<DebugCounters | null> =>

@@ -86,7 +86,7 @@ function seedOf(t: Target, data: Uint8Array, origin: Seed['origin']): Seed | nul
   return { target: t, origin, body, counts: ref.counts };
 }
 
-const FIXTURE_MODULES: readonly Record<string, unknown>[] = [
+export const FIXTURE_MODULES: readonly Record<string, unknown>[] = [
   accountReports,
   agreementAuth,
   indexWorld,

@@ -5,7 +5,7 @@ import type { Layout } from '../../src/app/services/wire/layout';
 import { WireReader } from '../../src/app/services/wire/reader';
 import { type Seed, type Target, buildCorpus } from './corpus';
 import { frame } from './generator';
-import { refDecode } from './reference';
+import { countAt, countMax, refDecode, withCount } from './reference';
 import { FuzzTarget } from './target';
 
 const corpus = buildCorpus();
@@ -36,21 +36,14 @@ function spoiled(seed: Seed): { what: string; body: Uint8Array; mayFit: boolean 
     out.push({ what: `cut to ${n}`, body: seed.body.slice(0, n), mayFit: false });
   }
   for (const c of seed.counts) {
-    const max = c.width === 1 ? 0xff : c.width === 2 ? 0xffff : 0xffffffff;
-    const dv = (b: Uint8Array) => new DataView(b.buffer);
-    const old =
-      c.width === 1
-        ? seed.body[c.offset]
-        : c.width === 2
-          ? dv(seed.body).getUint16(c.offset)
-          : dv(seed.body).getUint32(c.offset);
-    for (const v of new Set([old + 1, max])) {
-      if (v > max) continue;
-      const body = seed.body.slice();
-      if (c.width === 1) body[c.offset] = v;
-      else if (c.width === 2) dv(body).setUint16(c.offset, v);
-      else dv(body).setUint32(c.offset, v);
-      out.push({ what: `count at ${c.offset} ${old} -> ${v}`, body, mayFit: v !== max });
+    const old = countAt(seed.body, c);
+    for (const v of new Set([old + 1, countMax(c)])) {
+      if (v > countMax(c)) continue;
+      out.push({
+        what: `count at ${c.offset} ${old} -> ${v}`,
+        body: withCount(seed.body, c, v),
+        mayFit: v !== countMax(c),
+      });
     }
   }
   return out;

@@ -12,6 +12,29 @@ export interface CountSite {
   width: 1 | 2 | 4;
 }
 
+const viewOf = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
+
+/** The value of the count at `c`. */
+export function countAt(b: Uint8Array, c: CountSite): number {
+  return c.width === 1
+    ? b[c.offset]
+    : c.width === 2
+      ? viewOf(b).getUint16(c.offset)
+      : viewOf(b).getUint32(c.offset);
+}
+
+/** Largest value the count at `c` can hold. */
+export const countMax = (c: CountSite): number => 2 ** (8 * c.width) - 1;
+
+/** A copy of `b` with the count at `c` set to `v`. */
+export function withCount(b: Uint8Array, c: CountSite, v: number): Uint8Array {
+  const out = b.slice();
+  if (c.width === 1) out[c.offset] = v;
+  else if (c.width === 2) viewOf(out).setUint16(c.offset, v);
+  else viewOf(out).setUint32(c.offset, v);
+  return out;
+}
+
 export interface RefResult {
   rec: Rec;
   /** offset after the last field */

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { DecoderKind } from '../services/wire/codec';
 
 /**
  * Counters read by the browser tests. Always counted (cheap); published on `window` only when the
@@ -19,6 +20,8 @@ export interface DebugHandle {
   readonly timers: number;
   readonly streams: number;
   readonly busRegistrations: number;
+  /** Decoders compiled so far, by kind: under the page's policy all are precompiled. */
+  readonly decoders: Readonly<Record<DecoderKind, number>>;
   readonly root: string | null;
   readonly modals: string[];
   publish(id: string, payload?: unknown): void;

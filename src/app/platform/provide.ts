@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { EventBus } from '../services/event-bus';
 import { GlobalProvider } from '../services/global-provider';
+import { decodersBuilt } from '../services/wire/codec';
 import { DebugCounters } from './debug';
 import { Navigation, Navigator } from './navigator';
 import { providePhone } from './phone/provide';
@@ -87,6 +88,9 @@ function exposeDebug(counters: DebugCounters, bus: EventBus, navigator: Navigato
     },
     get busRegistrations() {
       return bus.registrations();
+    },
+    get decoders() {
+      return decodersBuilt();
     },
     get root() {
       return navigator.root?.name ?? null;

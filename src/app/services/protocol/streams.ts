@@ -101,7 +101,8 @@ export const STREAMS: ReadonlyMap<number, StreamDef> = new Map(
   ].map((s) => [s.id, s]),
 );
 
-const STOCK_HEAD = layout('AutoUpdateHeader', STOCK_PUSH_HEAD);
+/** The head alone, for a stream whose data is read as a record of its own. */
+export const STOCK_HEAD = layout('AutoUpdateHeader', STOCK_PUSH_HEAD);
 
 /**
  * Decodes the record of a push of `streamId` starting at `offset` (2: after the stream id).

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   compileDecoder,
   dateNumber,
+  decoderKind,
   decodeRecord,
   encodeRecord,
   encodedSize,
@@ -86,8 +87,8 @@ const SAMPLE_REC = {
 
 describe.each([
   ['generated', true],
-  ['closure chain', false],
-])('%s decoder', (_name, codegen) => {
+  ['closure', false],
+] as const)('%s decoder', (kind, codegen) => {
   afterEach(() => setCodegen(undefined));
   const fresh = () => {
     setCodegen(codegen);
@@ -100,6 +101,8 @@ describe.each([
     const r = new WireReader(new Uint8Array([9, ...SAMPLE_BYTES, 7]), 1);
     expect(compileDecoder(l)(r)).toEqual(SAMPLE_REC);
     expect(r.pos).toBe(SAMPLE_BYTES.length + 1);
+    // a layout without a precompiled decoder: generated code where allowed, else the closure chain
+    expect(decoderKind(l)).toBe(kind);
   });
 
   it('throws WireError for a record cut short anywhere', () => {

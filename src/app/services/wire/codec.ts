@@ -1,7 +1,9 @@
 import { RequestValueError, WireError } from './errors';
 import { type Field, type GroupField, type Layout, type ScalarField, scalarWidth } from './layout';
+import { PRECOMPILED } from './decoders.generated';
 import { WireReader, decodeText } from './reader';
 import { WireWriter, utf8Length } from './writer';
+import { decodedLayouts } from '../protocol/decoded-layouts';
 import type { Rec } from '../views/view-def';
 
 export type Decoder = (r: WireReader) => Rec;
@@ -12,7 +14,8 @@ const encoders = new WeakMap<Layout, Encoder>();
 
 /**
  * Whether decoders are generated as code (`new Function`). A Content-Security-Policy without
- * 'unsafe-eval' refuses that; the closure-chain decoder, which yields the same records, is then used.
+ * 'unsafe-eval' refuses that: the client's layouts are then read by their precompiled decoders,
+ * any other layout by the closure chain, which yields the same records.
  */
 let codegenAllowed: boolean | undefined;
 
@@ -32,14 +35,82 @@ export function setCodegen(allowed: boolean | undefined): void {
   codegenAllowed = allowed;
 }
 
-/** Compiled reader of one layout, cached per layout object. */
+/** A decoder compiled ahead of time from `decoderSource`; what it calls besides the reader is passed in. */
+export interface PrecompiledDecoder {
+  /** `sourceHash` of the text it was compiled from */
+  readonly hash: string;
+  readonly make: (text: typeof decodeText, count: typeof checkCount) => Decoder;
+}
+
+let precompiled: Map<Layout, PrecompiledDecoder> | undefined;
+
+/**
+ * The precompiled decoder of `l`, found by the layout object itself, so layouts built at module
+ * load are found too. The registry is filled on first use: the stream module imports this one, so
+ * the layouts cannot be read while modules load. A decoder compiled from another text than the
+ * layout gives now (a table changed, the module not generated again) is not used.
+ */
+function precompiledDecoder(l: Layout): Decoder | undefined {
+  if (!precompiled) {
+    precompiled = new Map();
+    for (const [id, layout] of decodedLayouts()) {
+      const entry = PRECOMPILED[id];
+      if (entry) precompiled.set(layout, entry);
+    }
+  }
+  const entry = precompiled.get(l);
+  if (!entry || entry.hash !== sourceHash(decoderSource(l.fields))) return undefined;
+  return entry.make(decodeText, checkCount);
+}
+
+/** 53-bit hash of a decoder's text, as hex. */
+export function sourceHash(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16);
+}
+
+export type DecoderKind = 'precompiled' | 'generated' | 'closure';
+
+const kinds = new WeakMap<Layout, DecoderKind>();
+const built: Record<DecoderKind, number> = { precompiled: 0, generated: 0, closure: 0 };
+
+/**
+ * Compiled reader of one layout, cached per layout object: the decoder compiled ahead of time for
+ * it when there is one, else generated code when the page allows it, else the closure chain.
+ */
 export function compileDecoder(l: Layout): Decoder {
   let d = decoders.get(l);
   if (!d) {
-    d = canGenerate() ? generateDecoder(l.fields) : closureDecoder(l.fields);
+    let kind: DecoderKind = 'precompiled';
+    d = precompiledDecoder(l);
+    if (!d) {
+      kind = canGenerate() ? 'generated' : 'closure';
+      d = kind === 'generated' ? generateDecoder(l.fields) : closureDecoder(l.fields);
+    }
     decoders.set(l, d);
+    kinds.set(l, kind);
+    built[kind]++;
   }
   return d;
+}
+
+/** Which kind of decoder `l` is read with (compiling it if need be). */
+export function decoderKind(l: Layout): DecoderKind {
+  compileDecoder(l);
+  return kinds.get(l)!;
+}
+
+/** How many decoders of each kind were compiled so far, group entries of the closure chain included. */
+export function decodersBuilt(): Readonly<Record<DecoderKind, number>> {
+  return { ...built };
 }
 
 export function compileEncoder(l: Layout): Encoder {
@@ -101,11 +172,38 @@ function isFixed(f: Field): boolean {
   return f.kind === 'skip' || (f.kind === 'scalar' && f.type !== 'lentext');
 }
 
-function generateDecoder(fields: readonly Field[]): Decoder {
-  const helpers: unknown[] = [];
-  const lines: string[] = ['let p = r.pos; const v = r.view, b = r.bytes;'];
+/** What the text of one decoder is being written into, and which of the reader's views it reads. */
+interface SourceState {
+  readonly lines: string[];
+  local: number;
+  view: boolean;
+  bytes: boolean;
+}
+
+/**
+ * Text of the decoder of `fields`: a function expression of the reader `r` that calls only
+ * `decodeText` and `checkCount` besides the reader. The run-time generator compiles it with
+ * `new Function`; scripts/gen-decoders.ts writes it into decoders.generated.ts for pages whose
+ * policy refuses that. Group entries are read inline, so one text holds the whole record.
+ */
+export function decoderSource(fields: readonly Field[]): string {
+  const s: SourceState = { lines: [], local: 0, view: false, bytes: false };
+  const rec = recordSource(fields, s);
+  const views = [...(s.view ? ['v = r.view'] : []), ...(s.bytes ? ['b = r.bytes'] : [])];
+  return [
+    'function (r) {',
+    'let p = r.pos;',
+    ...(views.length ? [`const ${views.join(', ')};`] : []),
+    ...s.lines,
+    'r.pos = p;',
+    `return ${rec};`,
+    '}',
+  ].join('\n');
+}
+
+/** Writes the reads of `fields` at the cursor `p`; returns the object literal of the record. */
+function recordSource(fields: readonly Field[], s: SourceState): string {
   const keys: string[] = [];
-  let local = 0;
   let i = 0;
   while (i < fields.length) {
     if (isFixed(fields[i])) {
@@ -118,70 +216,86 @@ function generateDecoder(fields: readonly Field[]): Decoder {
           off += f.width;
           continue;
         }
-        const s = f as ScalarField;
-        const name = `f${local++}`;
-        reads.push(`const ${name} = ${readExpr(s, off)};`);
-        keys.push(`${JSON.stringify(s.name)}: ${name}`);
-        off += scalarWidth(s);
+        const sf = f as ScalarField;
+        const name = `f${s.local++}`;
+        reads.push(`const ${name} = ${readExpr(sf, off, s)};`);
+        keys.push(`${JSON.stringify(sf.name)}: ${name}`);
+        off += scalarWidth(sf);
       }
-      lines.push(`if (p + ${off} > b.length) { r.pos = p; r.need(${off}); }`);
-      lines.push(...reads, `p += ${off};`);
+      s.lines.push(boundsCheck(off, s), ...reads, `p += ${off};`);
       continue;
     }
     const f = fields[i++];
     if (f.kind === 'scalar') {
-      const name = `f${local++}`;
-      lines.push(`r.pos = p; const ${name} = r.lentext(); p = r.pos;`);
+      const name = `f${s.local++}`;
+      s.lines.push(`r.pos = p; const ${name} = r.lentext(); p = r.pos;`);
       keys.push(`${JSON.stringify(f.name)}: ${name}`);
     } else if (f.kind === 'group') {
-      const count = `f${local++}`;
-      const arr = `f${local++}`;
-      const entry = f.flat ? flatReader(f) : compileDecoder({ name: f.arrayName, fields: f.fields });
-      helpers.push(entry);
-      lines.push(
-        `r.pos = p; const ${count} = r.${f.countType}();`,
+      const count = `f${s.local++}`;
+      const arr = `f${s.local++}`;
+      const k = `k${s.local++}`;
+      s.lines.push(
+        `r.pos = p; const ${count} = r.${f.countType}(); p = r.pos;`,
         `checkCount(r, ${count}, ${minimalSize(f.fields)});`,
         `const ${arr} = new Array(${count});`,
-        `for (let k = 0; k < ${count}; k++) ${arr}[k] = h[${helpers.length - 1}](r);`,
-        'p = r.pos;',
+        `for (let ${k} = 0; ${k} < ${count}; ${k}++) {`,
       );
+      s.lines.push(`${arr}[${k}] = ${f.flat ? flatSource(f, s) : recordSource(f.fields, s)};`, '}');
       keys.push(`${JSON.stringify(f.countName)}: ${count}`, `${JSON.stringify(f.arrayName)}: ${arr}`);
     }
   }
-  lines.push('r.pos = p;', `return { ${keys.join(', ')} };`);
-  const factory = new Function(
-    'decodeText',
-    'checkCount',
-    'h',
-    `return function (r) {\n${lines.join('\n')}\n};`,
-  );
-  return factory(decodeText, checkCount, helpers) as Decoder;
+  return `{ ${keys.join(', ')} }`;
 }
 
-function readExpr(f: ScalarField, off: number): string {
-  const at = `p + ${off}`;
+function boundsCheck(size: number, s: SourceState): string {
+  s.bytes = true;
+  return `if (p + ${size} > b.length) { r.pos = p; r.need(${size}); }`;
+}
+
+/** Writes the read of one entry of a list of bare values; returns the expression of its value. */
+function flatSource(g: GroupField, s: SourceState): string {
+  const f = listField(g);
+  const name = `f${s.local++}`;
+  if (f.type === 'lentext') {
+    s.lines.push(`r.pos = p; const ${name} = r.lentext(); p = r.pos;`);
+  } else {
+    const w = scalarWidth(f);
+    s.lines.push(boundsCheck(w, s), `const ${name} = ${readExpr(f, 0, s)};`, `p += ${w};`);
+  }
+  return name;
+}
+
+function readExpr(f: ScalarField, off: number, s: SourceState): string {
+  const at = off ? `p + ${off}` : 'p';
+  const view = () => ((s.view = true), 'v');
+  s.bytes = true;
   switch (f.type) {
     case 'text':
-      return `decodeText(b, ${at}, ${at} + ${f.width ?? 0})`;
+      return `decodeText(b, ${at}, p + ${off + (f.width ?? 0)})`;
     case 'char':
       return `String.fromCharCode(b[${at}])`;
     case 'byte':
       return `b[${at}]`;
     case 'u16':
-      return `v.getUint16(${at})`;
+      return `${view()}.getUint16(${at})`;
     case 'u32':
     case 'date':
     case 'time':
-      return `v.getUint32(${at})`;
+      return `${view()}.getUint32(${at})`;
     case 'int32':
-      return `v.getInt32(${at})`;
+      return `${view()}.getInt32(${at})`;
     case 'int64':
-      return `(v.getInt32(${at}) * ${TWO_32} + v.getUint32(${at} + 4))`;
+      return `(${view()}.getInt32(${at}) * ${TWO_32} + v.getUint32(p + ${off + 4}))`;
     case 'float64':
-      return `v.getFloat64(${at})`;
+      return `${view()}.getFloat64(${at})`;
     case 'lentext':
       throw new Error('lentext has no fixed offset');
   }
+}
+
+function generateDecoder(fields: readonly Field[]): Decoder {
+  const factory = new Function('decodeText', 'checkCount', `return ${decoderSource(fields)};`);
+  return factory(decodeText, checkCount) as Decoder;
 }
 
 // ---- decoders: closure chain (no eval) ---------------------------------------------------------
@@ -215,11 +329,12 @@ function scalarReader(f: ScalarField): (r: WireReader) => unknown {
   }
 }
 
-function flatReader(g: GroupField): (r: WireReader) => unknown {
+/** The one scalar field of a list of bare values. */
+function listField(g: GroupField): ScalarField {
   const f = g.fields[0];
   if (g.fields.length !== 1 || f.kind !== 'scalar')
     throw new Error(`list ${g.arrayName} needs one scalar field`);
-  return scalarReader(f);
+  return f;
 }
 
 type FixedRead = (v: DataView, b: Uint8Array, at: number) => unknown;
@@ -292,7 +407,9 @@ function closureDecoder(fields: readonly Field[]): Decoder {
       continue;
     }
     if (f.kind !== 'group') continue;
-    const entry = f.flat ? flatReader(f) : compileDecoder({ name: f.arrayName, fields: f.fields });
+    const entry = f.flat
+      ? scalarReader(listField(f))
+      : compileDecoder({ name: f.arrayName, fields: f.fields });
     const readCount = scalarReader({ kind: 'scalar', name: f.countName, type: f.countType });
     const min = minimalSize(f.fields);
     const { countName, arrayName } = f;
