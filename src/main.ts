@@ -13,7 +13,7 @@ import { diagnostics, writeDebugLines } from './app/services/format';
 import { GlobalProvider } from './app/services/global-provider';
 import { connectSources, platformSettings, type Settings } from './app/services/settings';
 import { SocketProvider, type SocketLike } from './app/services/socket-provider';
-import { setCodegen } from './app/services/wire/codec';
+import { setCodegen, usePrecompiled } from './app/services/wire/codec';
 import { AppRootComponent } from './app/shell/app-root.component';
 import { LETTER_MAILBOXES } from './app/shell/request-letter';
 import { ROUTES } from './app/shell/routes';
@@ -37,6 +37,16 @@ function showStartFailure(error: unknown): void {
   new PluginSplash().hide().catch(() => undefined);
 }
 
+/**
+ * The decoders compiled ahead of time come apart from the first scripts: the login screen needs
+ * none of them, and an answer read before they arrive is read, slower, by the closure chain.
+ */
+function loadPrecompiledDecoders(): void {
+  import('./app/services/wire/decoders.generated')
+    .then((m) => usePrecompiled(m.PRECOMPILED))
+    .catch((error: unknown) => diagnostics.log('precompiled decoders not loaded', error));
+}
+
 /** The first screen's unit, fetched while the settings are read: the start shows it before anything else. */
 function preloadFirstScreen(): void {
   void ROUTES.find((r) => r.name === 'LoginPage')
@@ -49,6 +59,7 @@ async function main(): Promise<void> {
   // index.html's policy refuses generated code: the decoders are built without it, and unprobed,
   // so no refusal is reported
   setCodegen(false);
+  loadPrecompiledDecoders();
   preloadFirstScreen();
   const settings = await readSettings();
   // before the first connection: the page may open only the endpoints of its settings

@@ -1,6 +1,5 @@
 import { RequestValueError, WireError } from './errors';
 import { type Field, type GroupField, type Layout, type ScalarField, scalarWidth } from './layout';
-import { PRECOMPILED } from './decoders.generated';
 import { WireReader, decodeText } from './reader';
 import { WireWriter, utf8Length } from './writer';
 import { decodedLayouts } from '../protocol/decoded-layouts';
@@ -9,7 +8,7 @@ import type { Rec } from '../views/view-def';
 export type Decoder = (r: WireReader) => Rec;
 export type Encoder = (w: WireWriter, rec: Rec) => void;
 
-const decoders = new WeakMap<Layout, Decoder>();
+let decoders = new WeakMap<Layout, Decoder>();
 const encoders = new WeakMap<Layout, Encoder>();
 
 /**
@@ -42,7 +41,19 @@ export interface PrecompiledDecoder {
   readonly make: (text: typeof decodeText, count: typeof checkCount) => Decoder;
 }
 
+let precompiledTable: Readonly<Record<string, PrecompiledDecoder>> | undefined;
 let precompiled: Map<Layout, PrecompiledDecoder> | undefined;
+
+/**
+ * Takes the decoders compiled ahead of time (decoders.generated.ts). The browser build loads that
+ * module apart from its first scripts, so layouts read before it arrives were read by the run-time
+ * decoders: those are dropped here and compiled again.
+ */
+export function usePrecompiled(table: Readonly<Record<string, PrecompiledDecoder>> | undefined): void {
+  precompiledTable = table;
+  precompiled = undefined;
+  decoders = new WeakMap();
+}
 
 /**
  * The precompiled decoder of `l`, found by the layout object itself, so layouts built at module
@@ -51,10 +62,11 @@ let precompiled: Map<Layout, PrecompiledDecoder> | undefined;
  * layout gives now (a table changed, the module not generated again) is not used.
  */
 function precompiledDecoder(l: Layout): Decoder | undefined {
+  if (!precompiledTable) return undefined;
   if (!precompiled) {
     precompiled = new Map();
     for (const [id, layout] of decodedLayouts()) {
-      const entry = PRECOMPILED[id];
+      const entry = precompiledTable[id];
       if (entry) precompiled.set(layout, entry);
     }
   }

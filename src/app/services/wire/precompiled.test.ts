@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GENERATED_PATH, GENERATE_COMMAND, generatedDecoders } from '../../../../scripts/gen-decoders';
 import { FIXTURE_MODULES, synthRecord } from '../../../../test/fuzz/corpus';
 import { countAt, countMax, refDecode, withCount } from '../../../../test/fuzz/reference';
 import { Rng } from '../../../../test/fuzz/rng';
 import { decodedLayouts } from '../protocol/decoded-layouts';
-import { type Decoder, compileDecoder, decoderKind, encodeRecord, setCodegen } from './codec';
+import { type Decoder, compileDecoder, decoderKind, encodeRecord, setCodegen, usePrecompiled } from './codec';
+import { PRECOMPILED } from './decoders.generated';
 import type { Layout } from './layout';
 import { WireReader } from './reader';
 
@@ -21,30 +22,30 @@ describe('decoders.generated.ts', () => {
   it('reads every layout the client decodes, also where the page refuses generated code', () => {
     setCodegen(false);
     try {
+      // until the module is taken, the page reads with the closure chain
+      usePrecompiled(undefined);
+      for (const [id, l] of LAYOUTS) expect(decoderKind(l), id).toBe('closure');
+      usePrecompiled(PRECOMPILED);
       for (const [id, l] of LAYOUTS) expect(decoderKind(l), id).toBe('precompiled');
     } finally {
+      usePrecompiled(undefined);
       setCodegen(undefined);
     }
   });
 });
 
 describe('a precompiled decoder compiled from another text than its layout gives now', () => {
-  afterEach(() => {
-    vi.doUnmock('./decoders.generated');
-    vi.resetModules();
-  });
-
   it('is not used: the layout is read by the run-time decoders instead', async () => {
-    vi.resetModules();
-    vi.doMock('./decoders.generated', async (original) => {
-      const { PRECOMPILED } = await original<typeof import('./decoders.generated')>();
-      return { PRECOMPILED: { ...PRECOMPILED, 'view 1': { ...PRECOMPILED['view 1'], hash: 'stale' } } };
-    });
-    const codec = await import('./codec');
     const { VIEWS_BY_ID } = await import('../views');
-    codec.setCodegen(false);
-    expect(codec.decoderKind(VIEWS_BY_ID.get(1)!.answer!)).toBe('closure');
-    expect(codec.decoderKind(VIEWS_BY_ID.get(2)!.answer!)).toBe('precompiled');
+    setCodegen(false);
+    usePrecompiled({ ...PRECOMPILED, 'view 1': { ...PRECOMPILED['view 1'], hash: 'stale' } });
+    try {
+      expect(decoderKind(VIEWS_BY_ID.get(1)!.answer!)).toBe('closure');
+      expect(decoderKind(VIEWS_BY_ID.get(2)!.answer!)).toBe('precompiled');
+    } finally {
+      usePrecompiled(undefined);
+      setCodegen(undefined);
+    }
   });
 });
 
@@ -89,7 +90,11 @@ function outcome(d: Decoder, bytes: Uint8Array): unknown {
 }
 
 describe('precompiled, generated and closure-chain decoders', () => {
-  afterEach(() => setCodegen(undefined));
+  beforeEach(() => usePrecompiled(PRECOMPILED));
+  afterEach(() => {
+    usePrecompiled(undefined);
+    setCodegen(undefined);
+  });
 
   it.each(LAYOUTS)('%s: same records, same refusals', (_id, l) => {
     const kinds: [string, Decoder][] = [['precompiled', compileDecoder(l)]];
