@@ -184,7 +184,8 @@ const stockTrade: Scenario = {
     const market = sim.state.market;
     const s = stockOf(sim, STOCK);
     // every tick its own trade number, as the exchange numbers them
-    const frames = trades(sim, s, TICK_FILL + 3 * RUN_SECONDS * TICK_RATE, (ev) =>
+    // every trade made first, then framed against the stock as they left it
+    const frames = trades(sim, s, TICK_FILL + 3 * RUN_SECONDS * TICK_RATE, (ev) => ev).map((ev) =>
       stockPushFrame(51, market.tickTradeRecord(s, ev.tick)),
     );
     await pushFrames(session, frames.slice(0, TICK_FILL), FILL_RATE, TICK_FILL / FILL_RATE);
