@@ -4,7 +4,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { Session, Simulator } from '../simulator/server';
-import type { Stock } from '../simulator/state/market';
+import type { Stock, TradeEvent } from '../simulator/state/market';
 import { RUNNING_TRADE_BATCH } from '../src/app/services/protocol/streams';
 import { encodeRecord } from '../src/app/services/wire/codec';
 import { buildFrame, MSG } from '../src/app/services/wire/frame';
@@ -31,15 +31,18 @@ function stockOf(sim: Simulator, code: string): Stock {
   return s;
 }
 
-/** `n` trades of the stock at prices walking a few ticks round its last price. */
-function trades(sim: Simulator, s: Stock, n: number) {
+/**
+ * `n` trades of the stock at prices walking a few ticks round its last price; `after` sees the
+ * market right after each trade.
+ */
+function trades<T>(sim: Simulator, s: Stock, n: number, after: (ev: TradeEvent) => T): T[] {
   const market = sim.state.market;
   const { low, high } = s.priceLimits;
   const base = s.quote.LastPrice;
   return Array.from({ length: n }, (_, i) => {
     const step = (i % 9) - 4;
     const price = Math.min(high, Math.max(low, base + step * (base >= 5000 ? 25 : base >= 500 ? 5 : 1)));
-    return market.trade(s, price, 1 + (i % 40));
+    return after(market.trade(s, price, 1 + (i % 40)));
   });
 }
 
@@ -91,11 +94,12 @@ const stockDetail: Scenario = {
     );
     const market = sim.state.market;
     const s = stockOf(sim, STOCK);
-    const frames = trades(sim, s, VARIANTS).flatMap(() => [
+    // the records are taken after each trade, so each quote shows another price
+    const frames = trades(sim, s, VARIANTS, () => [
       stockPushFrame(1, market.quoteRecord(s)),
       stockPushFrame(3, market.orderBookRecord(s)),
       stockPushFrame(4, market.tradeBookRecord(s)),
-    ]);
+    ]).flat();
     return (seconds) => pushFrames(session, frames, DETAIL_RATE, seconds);
   },
   rows: (plain, slow) => [
@@ -180,7 +184,8 @@ const stockTrade: Scenario = {
     const market = sim.state.market;
     const s = stockOf(sim, STOCK);
     // every tick its own trade number, as the exchange numbers them
-    const frames = trades(sim, s, TICK_FILL + 3 * RUN_SECONDS * TICK_RATE).map((ev) =>
+    // every trade made first, then framed against the stock as they left it
+    const frames = trades(sim, s, TICK_FILL + 3 * RUN_SECONDS * TICK_RATE, (ev) => ev).map((ev) =>
       stockPushFrame(51, market.tickTradeRecord(s, ev.tick)),
     );
     await pushFrames(session, frames.slice(0, TICK_FILL), FILL_RATE, TICK_FILL / FILL_RATE);

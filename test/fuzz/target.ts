@@ -31,6 +31,11 @@ export class FakeSocket implements SocketLike {
 class RecordingBus extends EventBus {
   published: Publication[] = [];
 
+  /** It records every id, so every push is decoded for it. */
+  override has(): boolean {
+    return true;
+  }
+
   override publish(id: string, payload?: unknown): void {
     this.published.push({ id, payload });
     super.publish(id, payload);

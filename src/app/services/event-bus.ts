@@ -35,6 +35,11 @@ export class EventBus {
     if (callback) callback(payload);
   }
 
+  /** Whether anyone listens to the id: a publisher may then skip building the payload. */
+  has(id: string): boolean {
+    return this.registry.has(id);
+  }
+
   /** Number of ids currently registered. */
   registrations(): number {
     return this.registry.size;

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { Blowfish } from './blowfish';
 import { EventBus } from './event-bus';
 import { FORCE_KILL, LB_LOGIN_REPLY, LB_LOGIN_REPLY_WEB, SERVER_LOGIN_REPLY } from './protocol/login';
-import { RUNNING_TRADE_BATCH, encodeStreamPush } from './protocol/streams';
+import { RUNNING_TRADE_BATCH, decodeStreamData, encodeStreamPush } from './protocol/streams';
 import { type Settings, applySettingsOverrides } from './settings';
 import { type SocketLike, SocketProvider, type Timers } from './socket-provider';
 import { ORDER_REPLY } from './views/regular-orders';
@@ -11,6 +11,12 @@ import { STOCK_QUOTE } from './views/stock-market';
 import type { Rec } from './views/view-def';
 import { encodeRecord } from './wire/codec';
 import { FLAG, MSG, buildFrame, buildViewPayload, fragmentMessage } from './wire/frame';
+
+// the decoder as it is, counted
+vi.mock('./protocol/streams', async (original) => {
+  const real = await original<typeof import('./protocol/streams')>();
+  return { ...real, decodeStreamData: vi.fn(real.decodeStreamData) };
+});
 
 // ---- byte helpers: fixtures are written out field by field ----
 
@@ -563,6 +569,23 @@ describe('connection events', () => {
     new SocketProvider(bus, settingsFor(1), { webSocketFactory: () => new FakeSocket() });
     bus.publish('x');
     expect(called).toBe(false);
+  });
+
+  it('decodes a push only while someone listens to its stream', () => {
+    const bus = new EventBus();
+    const client = new SocketProvider(bus, settingsFor(1), { webSocketFactory: () => new FakeSocket() });
+    const body = encodeStreamPush(7, { IndicesCode: 'COMPOSITE', LastIndices: 7000 });
+    const decoded = vi.mocked(decodeStreamData);
+    decoded.mockClear();
+    client.responseAutoUpdate(7, body);
+    expect(decoded).not.toHaveBeenCalled();
+    const got: unknown[] = [];
+    bus.subscribe('autoUpdate7', (r: unknown) => got.push(r));
+    client.responseAutoUpdate(7, body);
+    expect([decoded.mock.calls.length, got]).toEqual([
+      1,
+      [expect.objectContaining({ IndicesCode: 'COMPOSITE', LastIndices: 7000 })],
+    ]);
   });
 
   it('ignores every event of a connection that start or stop dropped', () => {

@@ -343,6 +343,9 @@ export class SocketProvider implements ViewSender {
   }
 
   responseAutoUpdate(streamId: number, body: Uint8Array, offset = 2): void {
+    // a push nobody listens to (a stream the shown screen did not open) is not decoded
+    const event = streamEvent(streamId);
+    if (!this.bus.has(event)) return;
     let rec: Rec | null;
     try {
       rec = decodeStreamData(streamId, body, offset);
@@ -350,7 +353,7 @@ export class SocketProvider implements ViewSender {
       if (e instanceof WireError) return;
       throw e;
     }
-    if (rec) this.bus.publish(streamEvent(streamId), rec);
+    if (rec) this.bus.publish(event, rec);
   }
   responseAutoUpdate1(body: Uint8Array, offset = 2): void {
     this.responseAutoUpdate(1, body, offset);

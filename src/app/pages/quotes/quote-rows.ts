@@ -24,12 +24,15 @@ export function codeRow(code: string): QuoteRow {
   return { ProductCode: code };
 }
 
-/** The row a quote record (answer or push) becomes: the record, a copy, with its display texts. */
+/**
+ * The row a quote record (answer or push) becomes: a copy of the record with its display texts.
+ * A row is never changed once built (a newer quote builds a new one), so shown lists may share it.
+ */
 export function quoteRow(record: Record<string, unknown>, hasRemark: boolean): QuoteRow {
   const last = num(record['LastPrice']);
   const change = last - num(record['PreviousPrice']);
-  return {
-    ...record,
+  // Object.assign, not a spread: the build lowers spreads to a much slower descriptor copy
+  return Object.assign({}, record, {
     ProductCode: String(record['ProductCode'] ?? ''),
     ChangePrice: change,
     ChangePriceDisplay: Format.formatThousands(change, 0),
@@ -37,7 +40,7 @@ export function quoteRow(record: Record<string, unknown>, hasRemark: boolean): Q
     BestBidPriceDisplay: Format.formatThousands(num(record['BestBidPrice']), 0),
     BestOfferPriceDisplay: Format.formatThousands(num(record['BestOfferPrice']), 0),
     hasRemark,
-  };
+  });
 }
 
 /** The panel texts of a composite-index record; no previous level leaves the percentage empty. */

@@ -230,9 +230,16 @@ describe('QuotesPage', () => {
       ['TLKM', '990'],
       ['BBCA', undefined],
     ]);
-    expect(rows[0]).not.toBe(screen.datas[0]);
+    // the next quote reaches neither the shown list nor its rows before the next tick
+    expect(rows).not.toBe(screen.datas);
+    kit.bus.publish('autoUpdate1', quote('BBCA', { LastPrice: 2000 }));
+    screen.updateDatas(quote('TLKM', { LastPrice: 991 }));
+    expect([rows[0]['LastPriceDisplay'], rows[1]['LastPriceDisplay']]).toEqual(['1,499', '990']);
+    vi.advanceTimersByTime(100);
+    expect(screen.datasDisplay.map((r) => r['LastPriceDisplay'])).toEqual(['2,000', '991', undefined]);
+    expect(rows[0]['LastPriceDisplay']).toBe('1,499');
     vi.advanceTimersByTime(1000);
-    expect(kit.repaints()).toBe(repaints + 1);
+    expect(kit.repaints()).toBe(repaints + 2);
     screen.onLeave();
   });
 

@@ -9,7 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 import {
-  deepCopy,
   Dialogs,
   Navigation,
   ScreenScope,
@@ -175,7 +174,8 @@ export class QuotesPage implements ScreenLifecycle {
     if (!this.isChangeData) return false;
     for (const record of this.arrived.values()) this.updateDatas(record);
     this.arrived.clear();
-    this.datasDisplay = deepCopy(this.datas);
+    // rows are replaced, never changed, so a new list of the same rows is a copy the handlers cannot reach
+    this.datasDisplay = this.datas.slice();
     this.isChangeData = false;
     return true;
   }

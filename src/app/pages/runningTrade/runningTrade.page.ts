@@ -79,8 +79,7 @@ const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
 export function tapeRow(trade: Record<string, unknown>, index: number): TapeRow {
   const code = str(trade['ProductCode']);
   const board = str(trade['BoardCode']);
-  return {
-    ...trade,
+  return Object.assign({}, trade, {
     BrokerBuy: str(trade['BrokerBuy']),
     BrokerSell: str(trade['BrokerSell']),
     BuyerType: str(trade['BuyerType']),
@@ -92,7 +91,7 @@ export function tapeRow(trade: Record<string, unknown>, index: number): TapeRow 
     ChangeFormated: formatThousands(num(trade['Change']), 0),
     LotFormated: formatThousands(num(trade['Lot']), 0),
     ProductCodeDisplay: board === 'RG' ? code : code + '.' + board,
-  };
+  });
 }
 
 /**

@@ -351,12 +351,11 @@ const num = (value: unknown): number => (typeof value === 'number' ? value : NaN
 
 /** A trade-book level, copied, with its price and lot texts. */
 function tradeLevelDisplay(level: DisplayRecord): DisplayRecord {
-  return {
-    ...level,
+  return Object.assign({}, level, {
     PriceDisplay: formatThousands(num(level['Price']), 0),
     BLotDisplay: formatThousands(num(level['BLot']), 0),
     SLotDisplay: formatThousands(num(level['SLot']), 0),
-  };
+  });
 }
 
 function listOf(value: unknown): DisplayRecord[] {

@@ -14,8 +14,7 @@ export function quoteDisplay(record: DisplayRecord): DisplayRecord {
   const change = num(record['LastPrice']) - previous;
   const percent = (change / previous) * 100;
   const foreignNet = num(record['ForeignBuyValue']) - num(record['ForeignSellValue']);
-  return {
-    ...record,
+  return Object.assign({}, record, {
     AveragePriceDisplay: formatThousands(num(record['AveragePrice']), 0),
     OpenPriceDisplay: formatThousands(num(record['OpenPrice']), 0),
     PreviousPriceDisplay: formatThousands(previous, 0),
@@ -31,7 +30,7 @@ export function quoteDisplay(record: DisplayRecord): DisplayRecord {
     ChangePricePercentDisplay: changePercentText(record['LastPrice'], previous),
     ForeignNetValue: foreignNet,
     ForeignNetValueDisplay: formatAbbrevNumber(foreignNet, 2),
-  };
+  });
 }
 
 /** The levels of one book side with their price, lot and vol texts; order and count kept. */
@@ -39,12 +38,13 @@ export function bookSideDisplay(levels: unknown, side: 'Bid' | 'Offer'): Display
   if (!Array.isArray(levels)) return [];
   return levels
     .filter((level): level is DisplayRecord => level !== null && typeof level === 'object')
-    .map((level) => ({
-      ...level,
-      [`${side}PriceDisplay`]: formatThousands(num(level[`${side}Price`]), 0),
-      [`${side}LotDisplay`]: formatThousands(num(level[`${side}Lot`]), 0),
-      [`${side}VolDisplay`]: formatThousands(num(level[`${side}Vol`]), 0),
-    }));
+    .map((level) =>
+      Object.assign({}, level, {
+        [`${side}PriceDisplay`]: formatThousands(num(level[`${side}Price`]), 0),
+        [`${side}LotDisplay`]: formatThousands(num(level[`${side}Lot`]), 0),
+        [`${side}VolDisplay`]: formatThousands(num(level[`${side}Vol`]), 0),
+      }),
+    );
 }
 
 /** Size class of an order-book vol cell: three characters or more (separators count) are set smaller. */
