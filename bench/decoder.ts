@@ -1,10 +1,18 @@
-// Quote decoding: the compiled layout decoder (generated code, and the closure chain used under a
-// strict Content-Security-Policy) against a hand-written DataView decoder of the same 200-byte record.
+// Quote decoding: the compiled layout decoder (generated code; the decoder compiled ahead of time that
+// the page uses under its Content-Security-Policy; the closure chain for any other layout there)
+// against a hand-written DataView decoder of the same 200-byte record.
 // Run alone with `npx tsx bench/decoder.ts`.
 import { pathToFileURL } from 'node:url';
 import { STOCK_QUOTE } from '../src/app/services/views/stock-market';
 import type { Rec } from '../src/app/services/views/view-def';
-import { compileDecoder, encodeRecord, setCodegen } from '../src/app/services/wire/codec';
+import {
+  compileDecoder,
+  decoderKind,
+  encodeRecord,
+  setCodegen,
+  usePrecompiled,
+} from '../src/app/services/wire/codec';
+import { PRECOMPILED } from '../src/app/services/wire/decoders.generated';
 import { layout } from '../src/app/services/wire/layout';
 import { WireReader, decodeText } from '../src/app/services/wire/reader';
 import { decodeStreamData } from '../src/app/services/protocol/streams';
@@ -135,10 +143,15 @@ export async function benchDecoder(): Promise<BenchRow[]> {
   const generated = compileDecoder(layout('StockQuote', STOCK_QUOTE.fields));
   setCodegen(false);
   const closures = compileDecoder(layout('StockQuote', STOCK_QUOTE.fields));
+  // what the page reads with under its policy: the table's own layout object, compiled ahead of time
+  usePrecompiled(PRECOMPILED);
+  const precompiled = compileDecoder(STOCK_QUOTE);
+  if (decoderKind(STOCK_QUOTE) !== 'precompiled') throw new Error('no precompiled StockQuote decoder');
+  usePrecompiled(undefined);
   setCodegen(undefined);
 
   const want = JSON.stringify(handDecode(messages[3], 13));
-  for (const d of [generated, closures]) {
+  for (const d of [generated, closures, precompiled]) {
     if (JSON.stringify(d(new WireReader(messages[3], 13))) !== want) throw new Error('decoders disagree');
   }
 
@@ -146,6 +159,7 @@ export async function benchDecoder(): Promise<BenchRow[]> {
     ['hand-written DataView', (m) => handDecode(m, 13)],
     ['layout, generated', (m) => generated(new WireReader(m, 13))],
     ['layout, closure chain', (m) => closures(new WireReader(m, 13))],
+    ['layout, precompiled', (m) => precompiled(new WireReader(m, 13))],
   ];
   // Interleaved rounds, best of each, so drift in machine load hits all alike.
   const best = contenders.map(() => 0);
@@ -163,7 +177,14 @@ export async function benchDecoder(): Promise<BenchRow[]> {
       : {
           baseline: 'hand-written DataView',
           ratio: best[i] / base,
-          ...(i === 1 ? { budget: '>= 1x', meets: best[i] / base >= 1 } : { note: 'strict CSP' }),
+          ...(i === 1
+            ? { budget: '>= 1x', meets: best[i] / base >= 1 }
+            : {
+                note:
+                  i === 2
+                    ? 'a layout without a precompiled decoder, strict CSP'
+                    : "the page's decoder, strict CSP",
+              }),
         }),
   }));
   rows.push(pushCost(messages));
