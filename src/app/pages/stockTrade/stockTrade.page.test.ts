@@ -285,6 +285,36 @@ describe('StockTradePage', () => {
     t.screen.onLeave();
   });
 
+  it.each([
+    ['a rise, domestic buyer', {}, 'color-gold', 'color-red', 'color-green fontNormal', 'fontNormal'],
+    [
+      'a fall, foreign buyer, wide figures',
+      { Change: -25, BuyerType: 'F', SellerType: 'D', Price: 1234567, Lot: 1234567 },
+      'color-red',
+      'color-gold',
+      'color-red ',
+      '',
+    ],
+  ])('draws %s with its cell classes worked out once', (_, over, buyer, seller, price, lot) => {
+    const t = trades();
+    t.screen.onEnter();
+    t.kit.bus.publish('view8', {
+      ...page('AALI', 10, 0),
+      NoTickTrade: 1,
+      NoTickTradeArray: [tick(10, over)],
+    });
+    vi.advanceTimersByTime(100);
+    const [row] = t.screen.listSTradeDisplay;
+    expect([row.BuyerClass, row.SellerClass, row.PriceClass, row.LotClass]).toEqual([
+      buyer,
+      seller,
+      price,
+      lot,
+    ]);
+    expect(row.ChangeClass).toBe(price.split(' ')[0]);
+    t.screen.onLeave();
+  });
+
   it('a stock code the request refuses shows an error and subscribes nothing', () => {
     const t = trades('X'.repeat(25));
     t.screen.onEnter();

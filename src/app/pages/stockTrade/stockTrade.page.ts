@@ -19,10 +19,10 @@ import { getBoardFromCode } from '../../services/board';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { colorFormat } from '../../shell/quote-display/quote-display';
 import { TabBarComponent } from '../../shell/tab-bar.component';
-import { colorBrokerFormat, setPriceTextSize, tickRow, type Tick } from '../../shell/trade-cells';
+import { tickRow, type Tick } from '../../shell/trade-cells';
 import { pickStock } from '../../shell/code-picker';
+import { drawnTick, StockTickRow, type DrawnTick } from './tick-row.component';
 
 const DISPLAY_MS = 100;
 const PAGE_SIZE = 30;
@@ -43,7 +43,7 @@ const isRecord = (value: unknown): value is Tick => value !== null && typeof val
  */
 @Component({
   selector: 'page-stockTrade',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TabBarComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TabBarComponent, StockTickRow],
   templateUrl: './stockTrade.page.html',
   styleUrl: './stockTrade.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,7 +59,7 @@ export class StockTradePage implements ScreenLifecycle {
   codeName = '';
   lastCode = '';
   data: Tick[] = [];
-  listSTradeDisplay: Tick[] = [];
+  listSTradeDisplay: DrawnTick[] = [];
   lastTradeNo = 0;
   /**
    * The trade number the latest page request asked with (0 for the newest page); only its answer is
@@ -77,7 +77,7 @@ export class StockTradePage implements ScreenLifecycle {
   /** The `TradeNo` of every tick in `data`. */
   private readonly listed = new Set<unknown>();
   /** The drawn copy of each working tick; a tick never changes once listed, so it is copied once. */
-  private readonly shown = new WeakMap<Tick, Tick>();
+  private readonly shown = new WeakMap<Tick, DrawnTick>();
 
   constructor() {
     addIcons({ refresh });
@@ -193,23 +193,11 @@ export class StockTradePage implements ScreenLifecycle {
     if (!this.isChangeData) return false;
     this.listSTradeDisplay = this.data.map((tick) => {
       let copy = this.shown.get(tick);
-      if (!copy) this.shown.set(tick, (copy = deepCopy(tick)));
+      if (!copy) this.shown.set(tick, (copy = drawnTick(deepCopy(tick))));
       return copy;
     });
     this.isChangeData = false;
     return true;
-  }
-
-  colorFormat(value: unknown): string {
-    return colorFormat(value);
-  }
-
-  colorBrokerFormat(type: unknown): string {
-    return colorBrokerFormat(type);
-  }
-
-  setPriceTextSize(text: unknown): string {
-    return setPriceTextSize(text);
   }
 
   private onTick(update: unknown): void {

@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { colorFormat } from '../../shell/quote-display/quote-display';
+import { colorBrokerFormat, setPriceTextSize, type Tick } from '../../shell/trade-cells';
+
+/** A drawn tick: the copy the table shows, with its cells' classes worked out once. */
+export interface DrawnTick extends Tick {
+  BuyerClass: string;
+  SellerClass: string;
+  PriceClass: string;
+  ChangeClass: string;
+  LotClass: string;
+}
+
+/** The cell classes of a tick row; a listed tick never changes, so they are computed when it is drawn. */
+export function drawnTick(copy: Tick): DrawnTick {
+  const change = colorFormat(copy['Change']);
+  return {
+    ...copy,
+    BuyerClass: colorBrokerFormat(copy['BuyerType']),
+    SellerClass: colorBrokerFormat(copy['SellerType']),
+    PriceClass: `${change} ${setPriceTextSize(copy['PriceFormated'])}`,
+    ChangeClass: change,
+    LotClass: setPriceTextSize(copy['LotFormated']),
+  };
+}
+
+/**
+ * One row of the tick table. Its tick never changes once drawn, so a repaint of the table checks
+ * only whether the row's tick is still the same object.
+ */
+@Component({
+  selector: '[stockTick]',
+  template: `@let t = stockTick();
+    <span class="time" data-cell="time">{{ t['TradeTimeFormated'] }}</span>
+    <span class="text-center" [class]="t.BuyerClass" data-cell="buyer-type">{{ t['BuyerType'] }}</span>
+    <span class="text-center" [class]="t.BuyerClass" data-cell="buyer">{{ t['BrokerBuy'] }}</span>
+    <span class="text-center" [class]="t.SellerClass" data-cell="seller">{{ t['BrokerSell'] }}</span>
+    <span class="text-center" [class]="t.SellerClass" data-cell="seller-type">{{ t['SellerType'] }}</span>
+    <span class="text-right" [class]="t.PriceClass" data-cell="price">{{ t['PriceFormated'] }}</span>
+    <span class="text-right" [class]="t.ChangeClass" data-cell="change">{{ t['ChangeFormated'] }}</span>
+    <span class="text-right" [class]="t.LotClass" data-cell="lot">{{ t['LotFormated'] }}&nbsp;</span>`,
+  styleUrl: './tick-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StockTickRow {
+  readonly stockTick = input.required<DrawnTick>();
+}
