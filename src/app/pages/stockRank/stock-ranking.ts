@@ -58,7 +58,6 @@ export type RankedStockRow = Record<string, unknown> & {
   HighPrice: number;
   LowPrice: number;
   ChangePrice: number;
-  ChangePercentPrice: number;
 };
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
@@ -72,7 +71,6 @@ export function rankedStocks(answer: unknown): RankedStockRow[] {
     .map((e, i) => {
       const last = num(e['LastPrice']);
       const previous = num(e['PreviousPrice']);
-      const change = last - previous;
       return {
         ...e,
         ProductCode: typeof e['ProductCode'] === 'string' ? e['ProductCode'] : '',
@@ -81,8 +79,7 @@ export function rankedStocks(answer: unknown): RankedStockRow[] {
         HighPrice: num(e['HighPrice']),
         LowPrice: num(e['LowPrice']),
         No: i + 1,
-        ChangePrice: change,
-        ChangePercentPrice: (change / previous) * 100,
+        ChangePrice: last - previous,
       };
     });
 }
