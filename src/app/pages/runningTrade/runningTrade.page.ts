@@ -30,7 +30,7 @@ function tapeAreaHeight(host: HTMLElement | null): number {
 
 const ROW_PX = 30;
 /** Taken when the screen reports no height (a WebView may report 0 before its first layout). */
-export const DEFAULT_TAPE_AREA_PX = 480;
+const DEFAULT_TAPE_AREA_PX = 480;
 
 /** One slot of the tape; a blank slot has empty texts and no `Index`. */
 export interface TapeRow {
@@ -112,7 +112,7 @@ export class RunningTradePage implements ScreenLifecycle {
   readonly socket = inject(SocketProvider);
   private readonly scope = inject(ScreenScope);
 
-  private readonly host = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
+  private readonly host: HTMLElement | null = inject(ElementRef, { optional: true })?.nativeElement ?? null;
   private readonly areaHeight = inject(TAPE_AREA_HEIGHT);
   /** Slots of the tape; 0 until it is sized, then fixed for the life of the screen. */
   MaxRTData = 0;
@@ -152,7 +152,7 @@ export class RunningTradePage implements ScreenLifecycle {
     const list = (batch as { ArrayNoArray?: unknown } | null | undefined)?.ArrayNoArray;
     const trades = Array.isArray(list) ? list : [];
     if (this.MaxRTData === 0) {
-      this.MaxRTData = tapeSize(this.areaHeight(this.host ?? null));
+      this.MaxRTData = tapeSize(this.areaHeight(this.host));
       this.listRTrade = Array.from({ length: this.MaxRTData }, blankRow);
     }
     const max = this.MaxRTData;
