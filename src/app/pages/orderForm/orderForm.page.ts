@@ -378,9 +378,8 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
     );
   }
 
-  /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened in. */
+  /** "Send Order": `send` checks the guard again, as the dialog may outlive the state it was opened in. */
   sendOrder(ticket: OrderTicket): void {
-    if (!this.active || this.isSendingOrder) return;
     if (ticket.side === 'buy') this.buy(ticket);
     else this.sell(ticket);
   }
