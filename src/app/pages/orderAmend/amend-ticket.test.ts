@@ -100,7 +100,7 @@ describe('checkAmend', () => {
     expect(amendRequestArgs(checked.ticket)[0]).toBe(board);
   });
 
-  it.each([[''], ['NG'], ['3'], [undefined]])(
+  it.each([[''], ['NG'], ['3'], ['constructor'], [undefined]])(
     'market code %j is refused before anything else',
     (marketCode) => {
       expect(check('', '', order({ marketCode }))).toEqual({

@@ -39,8 +39,10 @@ const BOARDS: Readonly<Record<string, 1 | 2>> = { RG: 1, '1': 1, TN: 2, '2': 2 }
  */
 export function marketBoard(marketCode: unknown): { board: 1 | 2 } | { reason: string } {
   const code = str(marketCode).trim();
-  const board = BOARDS[code];
-  return board ? { board } : { reason: `Unknown market code "${code}" of the order` };
+  // own keys only: a code such as "constructor" names no board
+  return Object.hasOwn(BOARDS, code)
+    ? { board: BOARDS[code] }
+    : { reason: `Unknown market code "${code}" of the order` };
 }
 
 /**
