@@ -237,7 +237,7 @@ export function isHttpsAddress(url: string): boolean {
 }
 
 /** Device type of the build running on `platform`, as the phone bridge names it. */
-export function deviceTypeOf(platform: string): DeviceType {
+function deviceTypeOf(platform: string): DeviceType {
   return platform === 'android' ? 'ANDROID' : platform === 'ios' ? 'IOS' : 'WEB';
 }
 
