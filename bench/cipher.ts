@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 import { Blowfish as EgoroofBlowfish } from 'egoroof-blowfish';
 import { Blowfish } from '../src/app/services/blowfish';
-import { type BenchRow, printRows } from './report';
+import { type BenchRow, atLeast, budgetFields, printRows } from './report';
 
 const MESSAGE_SIZE = 64;
 const MESSAGE_COUNT = 1024;
@@ -216,7 +216,7 @@ export async function benchCipher(): Promise<BenchRow[]> {
         unit,
         baseline: 'OpenSSL bf-ecb',
         ratio,
-        ...(s.endsWith('64 KiB') ? { budget: `>= ${BULK_GOAL}x`, meets: ratio >= BULK_GOAL } : {}),
+        ...(s.endsWith('64 KiB') ? budgetFields(atLeast(BULK_GOAL, 'x'), ratio) : {}),
       });
     }
     rows.push({

@@ -21,7 +21,7 @@ import { DEFAULT_SETTINGS } from '../src/app/services/settings';
 import { SocketProvider, type SocketLike } from '../src/app/services/socket-provider';
 import { FRAME_HEAD } from '../src/app/services/wire/frame';
 import { stockPushFrame } from './load';
-import { type BenchRow, printRows } from './report';
+import { type BenchRow, atLeast, budgetFields, printRows } from './report';
 
 const RECORDS = 256;
 const WARM_MS = 200;
@@ -178,7 +178,7 @@ export async function benchDecoder(): Promise<BenchRow[]> {
           baseline: 'hand-written DataView',
           ratio: best[i] / base,
           ...(i === 1
-            ? { budget: '>= 1x', meets: best[i] / base >= 1 }
+            ? budgetFields(atLeast(1, 'x'), best[i] / base)
             : {
                 note:
                   i === 2

@@ -7,7 +7,6 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveApp, type AppServer } from '../scripts/serve-app';
 import { startSimulator, type Session, type Simulator } from '../simulator/server';
 import { STOCKS } from '../simulator/state/stocks';
-import type { Rec } from '../src/app/services/views/view-def';
 import { settingsFor } from '../e2e/support/settings';
 import { ensureBuild } from './build';
 import {
@@ -44,11 +43,11 @@ export interface Backend {
 
 /** A simulator on free loopback ports and the testing build pointed at it. */
 export async function startBackend(
-  opts: { rate?: number; demoParams?: Record<string, string>; dir?: string } = {},
+  opts: { rate?: number; demoParams?: Record<string, string> } = {},
 ): Promise<Backend> {
   const sim = await startSimulator({ lbPort: 0, serverPort: 0, rate: opts.rate ?? 0 });
   setDemoParams(sim, opts.demoParams ?? {});
-  const served = await serveApp({ dir: opts.dir ?? 'dist/testing', port: 0, settings: settingsFor(sim) });
+  const served = await serveApp({ dir: 'dist/testing', port: 0, settings: settingsFor(sim) });
   return {
     sim,
     served,
@@ -107,9 +106,6 @@ export function demoSession(sim: Simulator): Session {
   return session;
 }
 
-/** One quote push (stream 1) as the trading server frames it. */
-export const quotePushFrame = (rec: Rec): Uint8Array => stockPushFrame(1, rec);
-
 export interface PushPlan {
   /** frames by code, one per price step */
   frames: Map<string, Uint8Array[]>;
@@ -132,7 +128,7 @@ export function planPushes(sim: Simulator, codes: readonly string[]): PushPlan {
       const last = previous + (k - (PRICE_STEPS >> 1));
       list.push(last);
       built.push(
-        quotePushFrame({ ...base, LastPrice: last, BestBidPrice: last - 1, BestOfferPrice: last + 1 }),
+        stockPushFrame(1, { ...base, LastPrice: last, BestBidPrice: last - 1, BestOfferPrice: last + 1 }),
       );
     }
     frames.set(code, built);

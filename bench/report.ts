@@ -39,6 +39,11 @@ export const atLeast = (limit: number, unit = ''): Budget => ({
   text: `>= ${limit}${unit}`,
   meets: (v) => v >= limit,
 });
+/** The row fields of `value` held to `budget`. */
+export const budgetFields = (budget: Budget, value: number): Pick<BenchRow, 'budget' | 'meets'> => ({
+  budget: budget.text,
+  meets: budget.meets(value),
+});
 /** Ten repaints a second from the 100 ms display refresh: no more, and (within timer slack) no fewer. */
 export const DISPLAY_RATE: Budget = { text: '10/s', meets: (v) => v >= 9.5 && v <= 10.5 };
 
@@ -56,7 +61,7 @@ export function pairRow(
     value: plain,
     unit,
     throttled,
-    ...(budget ? { budget: budget.text, meets: budget.meets(throttled) } : {}),
+    ...(budget ? budgetFields(budget, throttled) : {}),
     note,
   };
 }

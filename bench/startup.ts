@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveApp } from '../scripts/serve-app';
 import { ensureBuild } from './build';
 import { PHONE_THROTTLE } from './load';
-import { pairRow, under, type BenchRow } from './report';
+import { atMost, budgetFields, pairRow, under, type BenchRow } from './report';
 
 export const INITIAL_JS_BUDGET_GZIP = 150 * 1024;
 /** From navigation to a login screen that takes input, loopback serving, CPU throttled. */
@@ -165,8 +165,7 @@ export async function benchStartup(): Promise<BenchRow[]> {
       name: 'initial JavaScript, gzip',
       value: kb(figures.initial.gzip),
       unit: 'KB',
-      budget: `<= ${budgetKb} KB`,
-      meets: figures.initial.gzip <= INITIAL_JS_BUDGET_GZIP,
+      ...budgetFields(atMost(budgetKb, ' KB'), kb(figures.initial.gzip)),
     },
   ];
   for (const s of [...figures.screens].sort((a, b) => a.name.localeCompare(b.name))) {

@@ -237,7 +237,7 @@ export function isHttpsAddress(url: string): boolean {
 }
 
 /** Device type of the build running on `platform`, as the phone bridge names it. */
-export function deviceTypeOf(platform: string): DeviceType {
+function deviceTypeOf(platform: string): DeviceType {
   return platform === 'android' ? 'ANDROID' : platform === 'ios' ? 'IOS' : 'WEB';
 }
 
@@ -267,13 +267,18 @@ export function isAllowedServerAddress(s: Settings, address: string): boolean {
   }
   if ((u.protocol !== 'ws:' && u.protocol !== 'wss:') || !u.hostname) return false;
   if (s.allowedServerHosts.length === 0) return true;
-  const host = u.hostname.toLowerCase().replace(/^\[|\]$/g, '');
-  return s.allowedServerHosts.some((h) => h.replace(/^\[|\]$/g, '') === host);
+  const host = unbracketed(u.hostname.toLowerCase());
+  return s.allowedServerHosts.some((h) => unbracketed(h) === host);
+}
+
+/** A host without the brackets of an IPv6 address. */
+function unbracketed(host: string): string {
+  return host.replace(/^\[|\]$/g, '');
 }
 
 /** A host as a policy source names it: IPv6 addresses in brackets. */
 function sourceHost(host: string): string {
-  const bare = host.replace(/^\[|\]$/g, '');
+  const bare = unbracketed(host);
   return bare.includes(':') ? `[${bare}]` : bare;
 }
 

@@ -78,7 +78,7 @@ export const CONNECT_TO_LB = 'ConnectToLb';
  * Views that place, amend or withdraw an order (regular, LIT, trailing-stop, bracket and GTC); each
  * is answered under its own view id.
  */
-export const ORDER_VIEWS: ReadonlySet<number> = new Set([
+const ORDER_VIEWS: ReadonlySet<number> = new Set([
   922, 923, 924, 925, 926, 927, 928, 929, 930, 980, 981, 1920, 1921,
 ]);
 export const HEARTBEAT_MS = 30000;

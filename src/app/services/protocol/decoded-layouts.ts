@@ -10,8 +10,11 @@ import { RUNNING_TRADE_BATCH, STOCK_HEAD, STREAMS } from './streams';
  */
 export function decodedLayouts(): ReadonlyMap<string, Layout> {
   const out = new Map<string, Layout>();
+  const seen = new Set<Layout>();
   const add = (id: string, l: Layout) => {
-    if (![...out.values()].includes(l)) out.set(id, l);
+    if (seen.has(l)) return;
+    seen.add(l);
+    out.set(id, l);
   };
   for (const v of ALL_VIEWS) if (v.answer && !v.decodeAnswer) add(`view ${v.id}`, v.answer);
   for (const s of STREAMS.values()) {
