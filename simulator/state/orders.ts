@@ -604,10 +604,11 @@ export function isOpen(o: RegularOrder): boolean {
   return o.status === ORDER_STATUS.open && o.remain > 0;
 }
 
+const WORKING: readonly number[] = [ORDER_STATUS.open, ORDER_STATUS.amended, ORDER_STATUS.withdrawing];
+
 /** An open order, or one with a change in progress, still holds back its shares or money. */
 function holdsBack(o: RegularOrder): boolean {
-  const working: readonly number[] = [ORDER_STATUS.open, ORDER_STATUS.amended, ORDER_STATUS.withdrawing];
-  return working.includes(o.status) && o.remain > 0;
+  return WORKING.includes(o.status) && o.remain > 0;
 }
 
 /** The run's order desk, made on first use over the state's market and accounts. */

@@ -192,7 +192,7 @@ export type BracketRequestArgs = [
 ];
 
 /** The board of a code: "2" (cash) for a rights code, else "1" (regular). */
-export const bracketBoard = (code: string): string => (getBoardFromCode(code) === 'TN' ? '2' : '1');
+const bracketBoard = (code: string): string => (getBoardFromCode(code) === 'TN' ? '2' : '1');
 
 /** Arguments of the new-bracket-order request, in its order; an absent buy leg goes out as 0 prices. */
 export function bracketRequestArgs(t: BracketTicket): BracketRequestArgs {

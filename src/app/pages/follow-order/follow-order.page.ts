@@ -20,7 +20,6 @@ import { ANSWER_WAIT_MS } from '../../services/answer-wait';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import type { StockInfo } from '../../services/types';
-import { RequestValueError } from '../../services/wire/errors';
 import {
   AccountSelectorComponent,
   loadAccounts,
@@ -30,6 +29,7 @@ import {
 } from '../../shell/account-selector/account-selector.component';
 import { SIGN_BUTTON, SmartOrderAgreementGate, statementLines } from '../../shell/agreement-gate';
 import { requireLoginPIN } from '../../shell/pin-gate';
+import { requestOrSay } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import {
   directoryEntries,
@@ -427,17 +427,13 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
   /** Signs the follow agreement; the follow order of the ticket goes when the signing is accepted. */
   private placeOrder(ticket: FollowTicket): void {
     const open = this.socket.status();
-    try {
-      this.socket.requestView1936(ticket.follower, ticket.followee, ticket.nickname, ticket.followerName);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        subtitle: 'The follow order cannot be sent',
-        buttons: ['Ok'],
-      });
-      return;
-    }
+    const sent = requestOrSay(
+      this.dialogs,
+      () =>
+        this.socket.requestView1936(ticket.follower, ticket.followee, ticket.nickname, ticket.followerName),
+      { subtitle: 'The follow order cannot be sent' },
+    );
+    if (!sent) return;
     this.dataList = [];
     if (open) this.await({ sign: ticket });
   }
@@ -518,18 +514,9 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
 
   /** Runs one request; false when a value was refused (reported, nothing sent). */
   private send(request: () => void): boolean {
-    try {
-      request();
-      return true;
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        subtitle: `Account ${this.selectedAccount} cannot be requested`,
-        buttons: ['Ok'],
-      });
-      return false;
-    }
+    return requestOrSay(this.dialogs, request, {
+      subtitle: `Account ${this.selectedAccount} cannot be requested`,
+    });
   }
 
   onInput(field: 'nominalOrder' | 'followHost' | 'nominalStockOrder', value: unknown): void {

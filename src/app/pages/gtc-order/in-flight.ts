@@ -12,10 +12,6 @@ export class InFlight<T> {
     if (tryRequest(request, refused) && open) this.items.push(item);
   }
 
-  includes(item: T): boolean {
-    return this.items.includes(item);
-  }
-
   /** The oldest request still waiting, now answered; undefined when none waits. */
   take(): T | undefined {
     return this.items.shift();
