@@ -58,6 +58,11 @@ export function ownLots(volume: unknown, contractUnit: number): string {
   return Number.isFinite(lots) ? String(lots) : '';
 }
 
+/** The order's own volume in shares, which an unchanged lot sends again; undefined when it has none usable. */
+export function ownVolume(volume: unknown): number | undefined {
+  return Number.isSafeInteger(volume) && (volume as number) > 0 ? (volume as number) : undefined;
+}
+
 /** How a screen words the side of its rows: "Buy"/"Sell", or "B"/"S". */
 export type SideWording = 'word' | 'letter';
 

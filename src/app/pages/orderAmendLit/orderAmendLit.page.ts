@@ -12,7 +12,7 @@ import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
 import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
-import { getIndicatorInfo, ownLots, type LitRow } from '../../shell/vivov-rows';
+import { getIndicatorInfo, ownLots, ownVolume, type LitRow } from '../../shell/vivov-rows';
 import { pickerText } from '../orderListHistory/history-dates.component';
 import {
   latestPickerDate,
@@ -106,8 +106,7 @@ export class OrderAmendLitPage implements ScreenLifecycle {
     this.selectedAccount = String(this.params.get('selectedAccount') ?? '');
     this.OldOrderPrice = this.data.OrderPrice;
     this.OldVolume = ownLots(this.data.Volume, this.global.getContractSizeForStock(this.data.StockCode));
-    this.keptVolume =
-      Number.isSafeInteger(this.data.Volume) && this.data.Volume > 0 ? this.data.Volume : undefined;
+    this.keptVolume = ownVolume(this.data.Volume);
     this.OldTrigger = String(this.data.IndicatorDisplay ?? '');
     this.OldExpired = String(this.data.ExpiredDisplay ?? '');
     this.data.StockCodeDisplay = this.global.getStockNameFromCode(this.data.StockCode).slice(0, 15);

@@ -23,7 +23,7 @@ import {
 } from '../trailing-stop/trailing-ticket';
 import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
-import { ownLots } from '../../shell/vivov-rows';
+import { ownLots, ownVolume } from '../../shell/vivov-rows';
 
 const STOCK_NAME_LENGTH = 15;
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
@@ -105,7 +105,8 @@ export class TrailingAmendPage implements ScreenLifecycle {
     this.OldOrderPriceDiff = String(d.OrderPriceDisplay ?? '');
     const lots = ownLots(d.Volume, this.global.getContractSizeForStock(String(d.StockCode ?? '')));
     this.OldVolume = lots;
-    this.kept = Number.isSafeInteger(d.Volume) && d.Volume > 0 ? { lot: lots, shares: d.Volume } : undefined;
+    const shares = ownVolume(d.Volume);
+    this.kept = shares === undefined ? undefined : { lot: lots, shares };
     this.OldExpired = String(d.ExpiredDisplay ?? '');
     const stop = Number(d.InitStopDisplay);
     this.oldStop = d.InitStopDisplay !== '' && Number.isFinite(stop) ? stop : undefined;
