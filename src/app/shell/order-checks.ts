@@ -30,3 +30,18 @@ export function lotVolume(
   if (!Number.isSafeInteger(shares) || shares > U32_MAX) return { reason: tooLarge };
   return { shares };
 }
+
+const BOARDS: Readonly<Record<string, 1 | 2>> = { RG: 1, '1': 1, TN: 2, '2': 2 };
+
+/**
+ * The board an order's withdrawal and amendment go out on, from the row's `MarketCode`: the
+ * regular board for "RG" or "1", the cash board for "TN" or "2". Any other code is refused, since
+ * a guess would act on the wrong board.
+ */
+export function marketBoard(marketCode: unknown): { board: 1 | 2 } | { reason: string } {
+  const code = (typeof marketCode === 'string' ? marketCode : String(marketCode ?? '')).trim();
+  // own keys only: a code such as "constructor" names no board
+  return Object.hasOwn(BOARDS, code)
+    ? { board: BOARDS[code] }
+    : { reason: `Unknown market code "${code}" of the order` };
+}

@@ -1,6 +1,5 @@
 import { Format } from '../../services/format';
-import { lotVolume, priceRefusal } from '../../shell/order-checks';
-import { marketBoard } from '../orderList/order-rows';
+import { lotVolume, marketBoard, priceRefusal } from '../../shell/order-checks';
 
 /** The open order as the list's row gives it. */
 export interface AmendedOrder {

@@ -2,6 +2,7 @@ import { Format } from '../../services/format';
 import type { GlobalProvider } from '../../services/global-provider';
 import { commandDisplay, lotsText, records, type Rec } from '../orderListHistory/history-screen';
 import { getOrderStatusInfo } from '../orderListHistory/orderListHistory.page';
+import { marketBoard } from '../../shell/order-checks';
 
 export { getOrderStatusInfo, records, type Rec };
 
@@ -29,21 +30,6 @@ export const actionSheetTitle = (row: Rec): string =>
   [row['StockCode'], row['CommandDisplay'], row['PriceDisplay'], row['RemainVolumeDisplay']]
     .map(str)
     .join(' - ');
-
-const BOARDS: Readonly<Record<string, 1 | 2>> = { RG: 1, '1': 1, TN: 2, '2': 2 };
-
-/**
- * The board an order's withdrawal and amendment go out on, from the row's `MarketCode`: the
- * regular board for "RG" or "1", the cash board for "TN" or "2". Any other code is refused, since
- * a guess would act on the wrong board.
- */
-export function marketBoard(marketCode: unknown): { board: 1 | 2 } | { reason: string } {
-  const code = str(marketCode).trim();
-  // own keys only: a code such as "constructor" names no board
-  return Object.hasOwn(BOARDS, code)
-    ? { board: BOARDS[code] }
-    : { reason: `Unknown market code "${code}" of the order` };
-}
 
 /**
  * A withdrawal taken once from the tapped row and the account shown: the confirmation is written
