@@ -31,6 +31,7 @@ import {
   quoteDisplay,
   type DisplayRecord,
 } from '../../shell/quote-display/quote-display';
+import { tryRequest } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 
 const DISPLAY_MS = 100;
@@ -312,13 +313,7 @@ export class StockDetailPage implements ScreenLifecycle {
 
   /** Runs a request; false when the request refused its values (nothing was sent). */
   private send(request: () => void): boolean {
-    try {
-      request();
-      return true;
-    } catch (error) {
-      if (error instanceof RequestValueError) return false;
-      throw error;
-    }
+    return tryRequest(request, () => undefined);
   }
 
   private later(ms: number, step: () => void): void {

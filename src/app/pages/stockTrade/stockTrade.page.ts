@@ -19,6 +19,7 @@ import { getBoardFromCode } from '../../services/board';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
+import { tryRequest } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { tickRow, type Tick } from '../../shell/trade-cells';
 import { pickStock } from '../../shell/code-picker';
@@ -225,13 +226,7 @@ export class StockTradePage implements ScreenLifecycle {
   }
 
   private send(request: () => void): boolean {
-    try {
-      request();
-      return true;
-    } catch (error) {
-      if (error instanceof RequestValueError) return false;
-      throw error;
-    }
+    return tryRequest(request, () => undefined);
   }
 
   private showRequestError(code: string): void {
