@@ -127,14 +127,12 @@ export function letterText(text: string): string {
  */
 export const MAX_NOTES_LENGTH = 100_000;
 
-const utf8 = new TextEncoder();
-
 /** The longest start of `text` whose UTF-8 fits in `bytes`, never cutting a character in two. */
-export function cutToBytes(text: string, bytes: number): string {
+function cutToBytes(text: string, bytes: number): string {
   let used = 0;
   let end = 0;
   for (const ch of text) {
-    const w = utf8.encode(ch).length;
+    const w = utf8Length(ch);
     if (used + w > bytes) break;
     used += w;
     end += ch.length;

@@ -169,6 +169,7 @@ export class NoKeyboard extends KeyboardService {
 }
 
 const BACK_GUARD = 'vemoBackGuard';
+const isGuard = (state: unknown): boolean => Boolean((state as Record<string, unknown> | null)?.[BACK_GUARD]);
 
 /**
  * Browser Back, and the edge swipe that phone browsers map to it, would leave the page and with it the
@@ -188,10 +189,10 @@ export class HistoryBack extends HardwareBack {
     const history = this.win.history;
     const hold = (): void => history.pushState({ [BACK_GUARD]: true }, '');
     this.win.addEventListener('popstate', (event) => {
-      if (!(event.state as Record<string, unknown> | null)?.[BACK_GUARD]) hold();
+      if (!isGuard(event.state)) hold();
     });
     // a reload keeps the entry it was on: it is held already
-    if (!(history.state as Record<string, unknown> | null)?.[BACK_GUARD]) hold();
+    if (!isGuard(history.state)) hold();
   }
 }
 
