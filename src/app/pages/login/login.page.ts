@@ -24,6 +24,7 @@ import {
 } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { CONNECT_TO_LB, SocketProvider } from '../../services/socket-provider';
+import { applyTheme } from '../../shell/theme';
 import { ACCOUNT_OPENING } from './account-opening';
 import {
   KEY_PASSWORD,
@@ -225,8 +226,7 @@ export class LoginPage implements ScreenLifecycle {
     });
     arrive(this.store.get(KEY_THEME), (stored) => {
       const theme = stored === null || stored === '' ? 'dark' : stored;
-      this.global.setTheme(theme);
-      this.statusBar.setThemeStyle(theme).catch(() => undefined);
+      applyTheme(this.global, this.statusBar, theme);
     });
     arrive(this.store.get(KEY_REMEMBER_ME), (v) => (this.registerCredentials.rememberMe = v === 'true'));
     arrive(this.store.get(KEY_USERNAME), (v) => (this.registerCredentials.username = v ?? ''));

@@ -8,6 +8,7 @@ import { KeyValueStore, Navigation, StatusBarService } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { TabBarComponent } from '../../shell/tab-bar.component';
+import { applyTheme } from '../../shell/theme';
 
 export const THEMES: readonly { label: string; value: string }[] = [
   { label: 'Light', value: 'light' },
@@ -44,8 +45,7 @@ export class OptionsPage {
 
   /** Applies at once; the stored choice is read back by the login screen, its write not awaited. */
   changeTheme(): void {
-    this.global.setTheme(this.options.theme);
-    this.statusBar.setThemeStyle(this.options.theme).catch(() => undefined);
+    applyTheme(this.global, this.statusBar, this.options.theme);
     this.store.set('theme', this.options.theme).catch(() => undefined);
   }
 
