@@ -152,8 +152,8 @@ ws.onmessage = (e) => (bytes += new Uint8Array(e.data).length);
 
 /**
  * What the browser itself spends on `rate` WebSocket messages a second of `frameBytes` bytes: the
- * busy share of a page whose handler only takes the bytes, as it is and throttled. No screen can go
- * below it.
+ * busy share of a page whose handler only takes the bytes, as it is and throttled: what a page that
+ * held its socket itself would pay before doing anything with them.
  */
 export async function messageFloor(
   browser: Browser,

@@ -282,12 +282,12 @@ export async function benchQuotes(): Promise<BenchRow[]> {
         under(40, ' %'),
       ),
       pairRow(
-        'browser alone: main thread busy',
+        'page-held socket: main thread busy',
         '%',
         floor.plain.busyShare * 100,
         floor.slow.busyShare * 100,
         undefined,
-        'the same messages to a page that only takes their bytes',
+        "the same messages taken on a page's own main thread, doing nothing else",
       ),
       pairRow(
         'home screen: main thread busy',
@@ -295,7 +295,7 @@ export async function benchQuotes(): Promise<BenchRow[]> {
         homePlain.busyShare * 100,
         homeSlow.busyShare * 100,
         undefined,
-        'the same pushes while no screen shows quotes',
+        'the same pushes while no screen shows quotes: what taking them costs',
       ),
       pairRow(
         'watch list: heap growth',

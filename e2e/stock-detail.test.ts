@@ -37,6 +37,30 @@ async function expectQuoteOf(page: Page, sim: Simulator, code: string): Promise<
   await expect(cell(page, 'prev')).toHaveText(Format.formatThousands(q.PreviousPrice, 0));
 }
 
+/** Every book price on screen is gold, green or red as it equals, passes or stays under the previous close. */
+async function expectBookColours(page: Page, sim: Simulator, code: string): Promise<void> {
+  const previous = stock(sim, code).quote.PreviousPrice;
+  const cells = detail(page).locator(
+    'app-order-book [data-cell="price"], app-trade-book [data-cell="price"]',
+  );
+  await expect(cells.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      cells.evaluateAll(
+        (els, prev) =>
+          els
+            .map((e) => {
+              const price = Number((e.textContent ?? '').replace(/,/g, ''));
+              const want = price === prev ? 'color-gold' : price > prev ? 'color-green' : 'color-red';
+              return e.classList.contains(want) ? '' : `${e.textContent} lacks ${want}`;
+            })
+            .filter(Boolean),
+        previous,
+      ),
+    )
+    .toEqual([]);
+}
+
 test('stock detail from the watch list: quote, books, live changes, another stock, streams released', async ({
   page,
   sim,
@@ -65,6 +89,7 @@ test('stock detail from the watch list: quote, books, live changes, another stoc
   await expectQuoteOf(page, sim, 'AALI');
   const levels = sim.state.market.tradeBookRecord(stock(sim, 'AALI'))['NoTradeBookArray'] as unknown[];
   await expect(detail(page).locator('.trade-level')).toHaveCount(levels.length);
+  await expectBookColours(page, sim, 'AALI');
 
   // another stock by name through the picker; the streams move to it
   await detail(page).locator('.stock-name').click();
@@ -78,6 +103,8 @@ test('stock detail from the watch list: quote, books, live changes, another stoc
   await expect.poll(() => stockStreams(sim)).toEqual(['1|BBCA|RG', '3|BBCA|RG', '4|BBCA|RG']);
   tickUntilTraded(sim, 'BBCA');
   await expectQuoteOf(page, sim, 'BBCA');
+  // the books are coloured against the new stock's previous close, not the old one's
+  await expectBookColours(page, sim, 'BBCA');
 
   // "Trade" without the PIN login leads to the account hub, which releases every stream
   await detail(page).locator('ion-button.trade').click();

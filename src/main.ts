@@ -6,13 +6,14 @@ import { limitConnections } from './app/platform/csp';
 import { initializeIonic } from './app/platform/overlays';
 import { PluginSplash } from './app/platform/phone/native';
 import { currentPlatform } from './app/platform/phone/provide';
+import { workerSockets } from './app/platform/worker-sockets';
 import { DEBUG_ROUTES } from './app/platform/testing/debug-routes';
 import { ACCOUNT_OPENING } from './app/pages/login/account-opening';
 import { EventBus } from './app/services/event-bus';
 import { diagnostics, writeDebugLines } from './app/services/format';
 import { GlobalProvider } from './app/services/global-provider';
 import { connectSources, platformSettings, type Settings } from './app/services/settings';
-import { SocketProvider, type SocketLike } from './app/services/socket-provider';
+import { SocketProvider } from './app/services/socket-provider';
 import { setCodegen, usePrecompiled } from './app/services/wire/codec';
 import { AppRootComponent } from './app/shell/app-root.component';
 import { LETTER_MAILBOXES } from './app/shell/request-letter';
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
   // in this order: the client empties the bus, then the login state, then the root component
   const bus = new EventBus();
   const socket = new SocketProvider(bus, settings, {
-    webSocketFactory: (address) => new WebSocket(address) as unknown as SocketLike,
+    webSocketFactory: workerSockets(),
     console: diagnostics,
   });
   const global = new GlobalProvider(bus);

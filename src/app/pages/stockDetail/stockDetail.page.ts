@@ -33,6 +33,7 @@ import {
 } from '../../shell/quote-display/quote-display';
 import { tryRequest } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
+import { TradeBookComponent } from './trade-book.component';
 
 const DISPLAY_MS = 100;
 const LEVELS = 10;
@@ -64,6 +65,7 @@ const isRecord = (value: unknown): value is DisplayRecord => value !== null && t
     IonContent,
     IonIcon,
     OrderBookComponent,
+    TradeBookComponent,
     TabBarComponent,
   ],
   templateUrl: './stockDetail.page.html',

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { getVolTextSize, priceColor, type DisplayRecord } from './quote-display';
+import { colorAgainst, getVolTextSize, type DisplayRecord } from './quote-display';
 
 /**
  * The order book as two halves: bids on the left (vol, lot, price) and offers on the right (price,
@@ -87,12 +87,15 @@ import { getVolTextSize, priceColor, type DisplayRecord } from './quote-display'
 export class OrderBookComponent {
   @Input() bids: readonly DisplayRecord[] = [];
   @Input() offers: readonly DisplayRecord[] = [];
-  /** The quote whose previous close colours the prices; both sides use it, not the book's own. */
-  @Input() quote: DisplayRecord = {};
+  /**
+   * The quote's previous close, which colours the prices of both sides (not the book's own). A number
+   * rather than the quote, so a new quote with the same close does not redraw the book.
+   */
+  @Input() previousPrice: unknown = undefined;
   @Output() readonly pricePicked = new EventEmitter<number>();
 
   color(price: unknown): string {
-    return priceColor(price, this.quote);
+    return colorAgainst(price, this.previousPrice);
   }
 
   volSize(text: unknown): string {

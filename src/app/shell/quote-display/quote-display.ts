@@ -83,5 +83,10 @@ export function colorFormat(value: unknown): string {
 
 /** Colour of a price against the quote's previous close; red while no quote has arrived. */
 export function priceColor(price: unknown, quote: DisplayRecord): string {
-  return colorFormat(num(price) - num(quote['PreviousPrice']));
+  return colorAgainst(price, quote['PreviousPrice']);
+}
+
+/** Colour of a price against a previous close. */
+export function colorAgainst(price: unknown, previous: unknown): string {
+  return colorFormat(num(price) - num(previous));
 }

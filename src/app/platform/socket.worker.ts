@@ -1,0 +1,15 @@
+// The worker that holds the app's WebSockets (see services/socket-relay.ts).
+import { SocketRelay, type FromRelay, type RelaySocket, type ToRelay } from '../services/socket-relay';
+
+interface WorkerScope {
+  onmessage: ((ev: { data: ToRelay }) => void) | null;
+  postMessage(message: FromRelay, transfer: ArrayBuffer[]): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+const relay = new SocketRelay(
+  (message, transfer) => scope.postMessage(message, transfer),
+  (url) => new WebSocket(url) as unknown as RelaySocket,
+  { now: () => performance.now(), after: (ms, run) => setTimeout(run, ms) },
+);
+scope.onmessage = (ev) => relay.handle(ev.data);

@@ -1,0 +1,268 @@
+// WebSockets held by a worker. The worker takes each message off the network and hands them to the
+// page in batches, at most one batch a window: a page receiving thousands of pushes a second then
+// wakes up for a few dozen batches instead of once per message. The client still sees one message
+// event per WebSocket message, in order, before the connection's close.
+import type { SocketLike, WebSocketFactory } from './socket-provider';
+
+/** Longest a message waits in the worker before the page gets it; a message after a quiet spell waits none. */
+export const RELAY_WINDOW_MS = 16;
+
+export type RelayData = ArrayBuffer | string;
+
+/** From the page to the worker. */
+export type ToRelay =
+  | { op: 'open'; id: number; url: string }
+  | { op: 'send'; id: number; data: ArrayBuffer }
+  | { op: 'close'; id: number };
+
+/** From the worker to the page. */
+export type FromRelay =
+  | { ev: 'open'; id: number }
+  | { ev: 'data'; id: number; list: RelayData[] }
+  | { ev: 'error'; id: number }
+  | { ev: 'close'; id: number };
+
+/** The page's side of the worker: a `Worker` fits. */
+export interface RelayPort {
+  postMessage(message: ToRelay, transfer: ArrayBuffer[]): void;
+  onmessage: ((ev: { data: FromRelay }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+}
+
+const CONNECTING = 0;
+const OPEN = 1;
+const CLOSING = 2;
+const CLOSED = 3;
+
+/** A connection as the client sees it, mirrored from the worker's events. */
+class RelayedSocket implements SocketLike {
+  binaryType = 'arraybuffer';
+  readyState = CONNECTING;
+  onopen: ((ev: unknown) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+
+  constructor(
+    private readonly id: number,
+    private readonly post: (message: ToRelay, transfer: ArrayBuffer[]) => void,
+    private readonly forget: (id: number) => void,
+  ) {}
+
+  send(data: Uint8Array): void {
+    if (this.readyState === CONNECTING) throw new Error('the connection is not open yet');
+    if (this.readyState !== OPEN) return;
+    // a copy of its own, so the buffer can move to the worker
+    const own = data.slice().buffer;
+    this.post({ op: 'send', id: this.id, data: own }, [own]);
+  }
+
+  close(): void {
+    if (this.readyState === CLOSING || this.readyState === CLOSED) return;
+    this.readyState = CLOSING;
+    this.post({ op: 'close', id: this.id }, []);
+  }
+
+  /** One event of the worker for this connection. */
+  take(event: FromRelay): void {
+    switch (event.ev) {
+      case 'open':
+        if (this.readyState !== CONNECTING) return;
+        this.readyState = OPEN;
+        this.onopen?.({});
+        return;
+      case 'data':
+        for (const data of event.list) {
+          if (this.readyState === CLOSED) return;
+          try {
+            this.onmessage?.({ data });
+          } catch (error) {
+            // as with a browser socket's events: one failing handler does not lose the others
+            queueMicrotask(() => {
+              throw error;
+            });
+          }
+        }
+        return;
+      case 'error':
+        if (this.readyState !== CLOSED) this.onerror?.({});
+        return;
+      case 'close':
+        this.ended();
+        return;
+    }
+  }
+
+  /** The connection is gone: close once, then nothing more. */
+  ended(): void {
+    if (this.readyState === CLOSED) return;
+    this.readyState = CLOSED;
+    this.forget(this.id);
+    this.onclose?.({});
+  }
+}
+
+const WS_ADDRESS = /^wss?:$/;
+
+/**
+ * The page's factory of worker-held connections over one worker. An address that is no WebSocket
+ * address is refused at once, as the browser's constructor refuses it; a worker that fails ends
+ * every connection it held.
+ */
+export function relayedSockets(port: RelayPort): WebSocketFactory {
+  const open = new Map<number, RelayedSocket>();
+  let next = 1;
+  const post = (message: ToRelay, transfer: ArrayBuffer[]): void => port.postMessage(message, transfer);
+  port.onmessage = (ev) => open.get(ev.data.id)?.take(ev.data);
+  port.onerror = () => {
+    for (const socket of [...open.values()]) {
+      socket.onerror?.({});
+      socket.ended();
+    }
+  };
+  return (address) => {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      throw new SyntaxError(`not a WebSocket address: ${address}`);
+    }
+    if (!WS_ADDRESS.test(url.protocol)) throw new SyntaxError(`not a WebSocket address: ${address}`);
+    const id = next++;
+    const socket = new RelayedSocket(id, post, (gone) => open.delete(gone));
+    open.set(id, socket);
+    post({ op: 'open', id, url: address }, []);
+    return socket;
+  };
+}
+
+/** What the worker needs of a WebSocket (the browser's fits). */
+export interface RelaySocket {
+  binaryType: string;
+  readonly readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  send(data: ArrayBuffer): void;
+  close(): void;
+}
+
+export interface RelayClock {
+  now(): number;
+  after(ms: number, run: () => void): void;
+}
+
+interface Held {
+  ws: RelaySocket;
+  pending: RelayData[];
+  transfer: ArrayBuffer[];
+}
+
+/**
+ * The worker's side: opens, feeds and closes the connections the page asks for and posts what they
+ * receive. A message is posted at once when the last batch left at least a window ago; otherwise it
+ * joins the batch that leaves when the window ends. What a connection received is always posted
+ * before its error or close.
+ */
+export class SocketRelay {
+  private readonly held = new Map<number, Held>();
+  private lastFlush = -Infinity;
+  private flushDue = false;
+
+  constructor(
+    private readonly post: (message: FromRelay, transfer: ArrayBuffer[]) => void,
+    private readonly connect: (url: string) => RelaySocket,
+    private readonly clock: RelayClock,
+    private readonly windowMs = RELAY_WINDOW_MS,
+  ) {}
+
+  handle(message: ToRelay): void {
+    switch (message.op) {
+      case 'open':
+        this.open(message.id, message.url);
+        return;
+      case 'send': {
+        const ws = this.held.get(message.id)?.ws;
+        if (ws?.readyState !== OPEN) return;
+        try {
+          ws.send(message.data);
+        } catch {
+          // closing: the data goes nowhere, as on any socket that is closing
+        }
+        return;
+      }
+      case 'close': {
+        const held = this.held.get(message.id);
+        if (!held) return;
+        try {
+          held.ws.close();
+        } catch {
+          // already closing
+        }
+        return;
+      }
+    }
+  }
+
+  private open(id: number, url: string): void {
+    let ws: RelaySocket;
+    try {
+      ws = this.connect(url);
+    } catch {
+      this.post({ ev: 'error', id }, []);
+      this.post({ ev: 'close', id }, []);
+      return;
+    }
+    ws.binaryType = 'arraybuffer';
+    const held: Held = { ws, pending: [], transfer: [] };
+    this.held.set(id, held);
+    ws.onopen = () => this.post({ ev: 'open', id }, []);
+    ws.onmessage = (ev) => this.received(held, ev.data);
+    ws.onerror = () => {
+      this.flushOne(id, held);
+      this.post({ ev: 'error', id }, []);
+    };
+    ws.onclose = () => {
+      this.flushOne(id, held);
+      this.held.delete(id);
+      this.post({ ev: 'close', id }, []);
+    };
+  }
+
+  private received(held: Held, data: unknown): void {
+    if (data instanceof ArrayBuffer) {
+      held.pending.push(data);
+      held.transfer.push(data);
+    } else if (typeof data === 'string') {
+      held.pending.push(data);
+    } else {
+      return;
+    }
+    if (this.flushDue) return;
+    const wait = this.lastFlush + this.windowMs - this.clock.now();
+    if (wait <= 0) {
+      this.flush();
+      return;
+    }
+    this.flushDue = true;
+    this.clock.after(wait, () => {
+      this.flushDue = false;
+      this.flush();
+    });
+  }
+
+  private flush(): void {
+    this.lastFlush = this.clock.now();
+    for (const [id, held] of this.held) this.flushOne(id, held);
+  }
+
+  private flushOne(id: number, held: Held): void {
+    if (held.pending.length === 0) return;
+    const list = held.pending;
+    const transfer = held.transfer;
+    held.pending = [];
+    held.transfer = [];
+    this.post({ ev: 'data', id, list }, transfer);
+  }
+}
