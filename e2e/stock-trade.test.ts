@@ -40,7 +40,9 @@ const inView = (page: Page): Promise<[number, string]> =>
   content(page).evaluate(async (el) => {
     const scroller = await (el as unknown as Scrolled).getScrollElement();
     const top = scroller.getBoundingClientRect().top;
-    const row = [...el.querySelectorAll('.tick-row')].find((r) => r.getBoundingClientRect().top >= top);
+    const row = Array.from(el.querySelectorAll('.tick-row')).find(
+      (r) => r.getBoundingClientRect().top >= top,
+    );
     return [scroller.scrollTop, (row?.querySelector('[data-cell="lot"]')?.textContent ?? '').trim()];
   });
 
@@ -62,7 +64,7 @@ const lots = (page: Page): Promise<(string | null)[]> =>
       await frames();
       const view = scroller.getBoundingClientRect();
       const origin = list.getBoundingClientRect().top;
-      for (const row of list.querySelectorAll('.tick-row')) {
+      for (const row of Array.from(list.querySelectorAll('.tick-row'))) {
         const box = row.getBoundingClientRect();
         if (box.bottom <= view.top || box.top >= view.bottom) continue;
         const lot = row.querySelector('[data-cell="lot"]')?.textContent ?? '';
