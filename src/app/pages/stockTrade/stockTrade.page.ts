@@ -95,7 +95,11 @@ export class StockTradePage implements ScreenLifecycle {
   private tickStream: StreamHandle | null = null;
   /** The `TradeNo` of every tick in `data`. */
   private readonly listed = new Set<unknown>();
-  /** The drawn copy of each working tick; a tick never changes once listed, so it is copied once. */
+  /**
+   * The drawn copy of each working tick. A tick is copied from the message when listed and never
+   * changes after, so it is drawn once, and a copy of its top level is a whole copy: its fields are
+   * plain values.
+   */
   private readonly shown = new WeakMap<Tick, DrawnTick>();
   private readonly content = viewChild(IonContent);
   /** The scroller's position and height the drawn rows follow. */
@@ -221,7 +225,7 @@ export class StockTradePage implements ScreenLifecycle {
     if (!this.isChangeData) return false;
     this.listSTradeDisplay = this.data.map((tick) => {
       let copy = this.shown.get(tick);
-      if (!copy) this.shown.set(tick, (copy = drawnTick(deepCopy(tick))));
+      if (!copy) this.shown.set(tick, (copy = drawnTick(tick)));
       return copy;
     });
     this.isChangeData = false;
