@@ -41,7 +41,10 @@ const MARGIN_ROWS = 10;
 /** The viewport assumed until the list's scroller is measured: a tall phone's screen. */
 const FIRST_VIEW_PX = 1000;
 
-/** The rows `first` up to `end` of a list of `count` that a scroller `height` px high at `top` shows, with the margin. */
+/**
+ * The rows `first` up to `end` (not included) of a list of `count` that a scroller `height` px high,
+ * scrolled `top` px, shows, with the margin.
+ */
 export function rowWindow(top: number, height: number, count: number): { first: number; end: number } {
   const first = Math.max(0, Math.floor(top / ROW_PX) - MARGIN_ROWS);
   const end = Math.min(count, Math.ceil((top + height) / ROW_PX) + MARGIN_ROWS);
@@ -53,7 +56,7 @@ const isRecord = (value: unknown): value is Tick => value !== null && typeof val
 /**
  * One stock's trades, newest first: the newest page when the stock is chosen, older pages on
  * "More...", and every pushed trade of the stock on top. Handlers change only the working list; the
- * 100 ms refresh hands the table a list of copies.
+ * 100 ms refresh hands the table a list of copies, of which it draws the rows in view.
  */
 @Component({
   selector: 'page-stockTrade',
