@@ -172,8 +172,9 @@ const runningTrade: Scenario = {
   ],
 };
 
-/** Rows of the stock-trade list shown. */
-const tickRows = (page: Page): Promise<number> => page.locator('page-stockTrade .tick-row').count();
+/** Ticks the stock-trade list holds (it draws only the rows in view). */
+const tickRows = async (page: Page): Promise<number> =>
+  Number((await page.locator('page-stockTrade .tick-rows').getAttribute('data-ticks')) ?? 0);
 
 const stockTrade: Scenario = {
   title: 'stock trade',

@@ -24,11 +24,58 @@ const { buildFrame, MSG } = tsxRequire('../src/app/services/wire/frame', __filen
 const screen = (page: Page) => page.locator('page-stockTrade');
 const rows = (page: Page) => screen(page).locator('.tick-row');
 
-/** The quantity text of every row shown, top to bottom. */
-const lots = (page: Page): Promise<string[]> =>
-  rows(page)
-    .locator('[data-cell="lot"]')
-    .evaluateAll((cells) => cells.map((c) => (c.textContent ?? '').trim()));
+const content = (page: Page) => screen(page).locator('ion-content');
+type Scrolled = { getScrollElement(): Promise<HTMLElement> };
+
+/** Scrolls the list to `to` px (its end: past the height) and waits for the rows drawn there. */
+const scrollList = (page: Page, to: number): Promise<void> =>
+  content(page).evaluate(async (el, top) => {
+    const scroller = await (el as unknown as Scrolled).getScrollElement();
+    scroller.scrollTop = top;
+    for (let i = 0; i < 3; i++) await new Promise((ok) => requestAnimationFrame(ok));
+  }, to);
+
+/** The list's scroll position and the quantity of the topmost row wholly in view. */
+const inView = (page: Page): Promise<[number, string]> =>
+  content(page).evaluate(async (el) => {
+    const scroller = await (el as unknown as Scrolled).getScrollElement();
+    const top = scroller.getBoundingClientRect().top;
+    const row = Array.from(el.querySelectorAll('.tick-row')).find(
+      (r) => r.getBoundingClientRect().top >= top,
+    );
+    return [scroller.scrollTop, (row?.querySelector('[data-cell="lot"]')?.textContent ?? '').trim()];
+  });
+
+/**
+ * The quantity text of every tick the list holds, top to bottom, as one sees them scrolling from the
+ * top to the end a screen at a time: each row read while in view, placed by its offset in the list
+ * (null: no row seen there). Leaves the list at its top.
+ */
+const lots = (page: Page): Promise<(string | null)[]> =>
+  content(page).evaluate(async (el) => {
+    const scroller = await (el as unknown as Scrolled).getScrollElement();
+    const list = el.querySelector<HTMLElement>('.tick-rows')!;
+    const seen: (string | null)[] = Array.from({ length: Number(list.dataset['ticks']) }, () => null);
+    const frames = async () => {
+      for (let i = 0; i < 3; i++) await new Promise((ok) => requestAnimationFrame(ok));
+    };
+    for (let top = 0; ; top += scroller.clientHeight) {
+      scroller.scrollTop = top;
+      await frames();
+      const view = scroller.getBoundingClientRect();
+      const origin = list.getBoundingClientRect().top;
+      for (const row of Array.from(list.querySelectorAll('.tick-row'))) {
+        const box = row.getBoundingClientRect();
+        if (box.bottom <= view.top || box.top >= view.bottom) continue;
+        const lot = row.querySelector('[data-cell="lot"]')?.textContent ?? '';
+        seen[Math.round((box.top - origin) / box.height)] = lot.trim();
+      }
+      if (top + scroller.clientHeight >= scroller.scrollHeight) break;
+    }
+    scroller.scrollTop = 0;
+    await frames();
+    return seen;
+  });
 
 const tickStreams = (sim: Simulator): string[] => {
   const s = liveSessions(sim, 'DEMO')[0];
@@ -135,7 +182,7 @@ test('a full tick list under 50 pushed ticks a second repaints at the display ra
   const session = sessionOf(sim);
   let sent = 0;
   while (sent < FULL_LIST) session.ws.send(frames[sent++]);
-  await expect(rows(page)).toHaveCount(FULL_LIST);
+  await expect(screen(page).locator('.tick-rows')).toHaveAttribute('data-ticks', String(FULL_LIST));
   await expect(rows(page).first().locator('[data-cell="lot"]')).toHaveText(`${FULL_LIST}\u00a0`);
 
   // rows are kept by trade number: a push adds one row on top and moves none of the others' texts
@@ -178,5 +225,16 @@ test('a full tick list under 50 pushed ticks a second repaints at the display ra
   await expect(rows(page).first().locator('[data-cell="lot"]')).toHaveText(`${sent}\u00a0`);
   const shown = await lots(page);
   expect(shown).toEqual(Array.from({ length: FULL_LIST }, (_, i) => String(sent - i)));
+  // scrolled down, a push leaves the rows in view where they are
+  await scrollList(page, 2000);
+  const [scrolled, topLot] = await inView(page);
+  session.ws.send(frames[sent++]);
+  await expect.poll(() => inView(page)).toEqual([scrolled + 25, topLot]);
+
+  // at the end of the list: the oldest tick held, then "More..."
+  await scrollList(page, 1e6);
+  await expect(rows(page).last().locator('[data-cell="lot"]')).toHaveText(`${sent - FULL_LIST + 1}\u00a0`);
+  await expect(rows(page).last()).toBeInViewport();
+  await expect(screen(page).locator('.more')).toBeInViewport();
   expect(pageErrors).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { Navigation, type ModalCallback } from '../../platform';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
 import { makeScreen, screenKit, type ScreenKit } from '../../shell/account-selector/testing';
-import { MAX_TICKS, StockTradePage } from './stockTrade.page';
+import { MAX_TICKS, ROW_PX, rowWindow, StockTradePage } from './stockTrade.page';
 
 class TickSocket {
   readonly calls: unknown[][] = [];
@@ -232,6 +232,10 @@ describe('StockTradePage', () => {
     const top = 5000 + MAX_TICKS;
     for (let no = 5001; no <= top; no++) push(t, no);
     expect(shownNos(t)).toEqual(down(top, 5001));
+    // only the rows in view are drawn, spacers standing in for the others
+    const { drawnTicks, padTop, padBottom } = t.screen;
+    expect(drawnTicks).toEqual(t.screen.listSTradeDisplay.slice(0, drawnTicks.length));
+    expect([padTop, padBottom]).toEqual([0, (MAX_TICKS - drawnTicks.length) * ROW_PX]);
     t.socket.take();
 
     t.screen.more();
@@ -313,6 +317,17 @@ describe('StockTradePage', () => {
     ]);
     expect(row.ChangeClass).toBe(price.split(' ')[0]);
     t.screen.onLeave();
+  });
+
+  it.each([
+    ['at the top', 0, 500, 300, [0, 30]],
+    ['scrolled, a part row in view', 1010, 500, 300, [30, 71]],
+    ['at the end', 7000, 500, 300, [270, 300]],
+    ['a list shorter than the view', 0, 500, 12, [0, 12]],
+    ['a list cut short below the view', 2000, 500, 50, [50, 50]],
+  ])('draws the rows in view and a margin: %s', (_, top, height, count, window) => {
+    const { first, end } = rowWindow(top, height, count);
+    expect([first, end]).toEqual(window);
   });
 
   it('a stock code the request refuses shows an error and subscribes nothing', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -34,13 +34,29 @@ const NAME_CHARS = 18;
  * "More..." beyond the bound drops the newest instead, so the list always holds one run of trades.
  */
 export const MAX_TICKS = 300;
+/** Height of a tick row in px, as the stylesheet fixes it. */
+export const ROW_PX = 25;
+/** Rows drawn past each edge of the visible ones, so that a scroll shows drawn rows at once. */
+const MARGIN_ROWS = 10;
+/** The viewport assumed until the list's scroller is measured: a tall phone's screen. */
+const FIRST_VIEW_PX = 1000;
+
+/**
+ * The rows `first` up to `end` (not included) of a list of `count` that a scroller `height` px high,
+ * scrolled `top` px, shows, with the margin.
+ */
+export function rowWindow(top: number, height: number, count: number): { first: number; end: number } {
+  const first = Math.max(0, Math.floor(top / ROW_PX) - MARGIN_ROWS);
+  const end = Math.min(count, Math.ceil((top + height) / ROW_PX) + MARGIN_ROWS);
+  return { first: Math.min(first, end), end };
+}
 
 const isRecord = (value: unknown): value is Tick => value !== null && typeof value === 'object';
 
 /**
  * One stock's trades, newest first: the newest page when the stock is chosen, older pages on
  * "More...", and every pushed trade of the stock on top. Handlers change only the working list; the
- * 100 ms refresh hands the table a list of copies.
+ * 100 ms refresh hands the table a list of copies, of which it draws the rows in view.
  */
 @Component({
   selector: 'page-stockTrade',
@@ -61,6 +77,11 @@ export class StockTradePage implements ScreenLifecycle {
   lastCode = '';
   data: Tick[] = [];
   listSTradeDisplay: DrawnTick[] = [];
+  /** The rows of `listSTradeDisplay` drawn: those the scroller shows, with a margin. */
+  drawnTicks: DrawnTick[] = [];
+  /** Heights standing in for the rows above and below the drawn ones. */
+  padTop = 0;
+  padBottom = 0;
   lastTradeNo = 0;
   /**
    * The trade number the latest page request asked with (0 for the newest page); only its answer is
@@ -77,8 +98,16 @@ export class StockTradePage implements ScreenLifecycle {
   private tickStream: StreamHandle | null = null;
   /** The `TradeNo` of every tick in `data`. */
   private readonly listed = new Set<unknown>();
-  /** The drawn copy of each working tick; a tick never changes once listed, so it is copied once. */
+  /**
+   * The drawn copy of each working tick. A tick is copied from the message when listed and never
+   * changes after, so it is drawn once, and a copy of its top level is a whole copy: its fields are
+   * plain values.
+   */
   private readonly shown = new WeakMap<Tick, DrawnTick>();
+  private readonly content = viewChild(IonContent);
+  /** The scroller's position and height the drawn rows follow. */
+  private view = { top: 0, height: FIRST_VIEW_PX };
+  private stopWatching: (() => void) | null = null;
 
   constructor() {
     addIcons({ refresh });
@@ -94,6 +123,9 @@ export class StockTradePage implements ScreenLifecycle {
     this.code = this.global.getCurrStock();
     this.stockTradeRefresh(0);
     this.updateThread = this.scope.every(DISPLAY_MS, () => this.refreshTick(), { quiet: true });
+    void this.content()
+      ?.getScrollElement()
+      .then((scroller) => this.watch(scroller));
   }
 
   onLeave(): void {
@@ -103,6 +135,8 @@ export class StockTradePage implements ScreenLifecycle {
     this.scope.unsubscribe('autoUpdate51');
     this.updateThread?.stop();
     this.updateThread = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   /** Mode 0: the newest page of `code`; mode 1: the page before the oldest tick taken from pages. */
@@ -194,10 +228,44 @@ export class StockTradePage implements ScreenLifecycle {
     if (!this.isChangeData) return false;
     this.listSTradeDisplay = this.data.map((tick) => {
       let copy = this.shown.get(tick);
-      if (!copy) this.shown.set(tick, (copy = drawnTick(deepCopy(tick))));
+      if (!copy) this.shown.set(tick, (copy = drawnTick(tick)));
       return copy;
     });
     this.isChangeData = false;
+    this.drawWindow();
+    return true;
+  }
+
+  /** Follows the scroller: a scroll or a new size that moves the drawn rows repaints the list. */
+  private watch(scroller: HTMLElement): void {
+    if (this.updateThread === null || this.stopWatching) return;
+    const follow = (): void => {
+      this.view = { top: scroller.scrollTop, height: scroller.clientHeight };
+      if (this.drawWindow()) this.scope.repaint();
+    };
+    scroller.addEventListener('scroll', follow, { passive: true });
+    const sizes = new ResizeObserver(follow);
+    sizes.observe(scroller);
+    this.stopWatching = () => {
+      scroller.removeEventListener('scroll', follow);
+      sizes.disconnect();
+    };
+  }
+
+  /** Draws the rows the scroller shows; true when they changed. */
+  private drawWindow(): boolean {
+    const all = this.listSTradeDisplay;
+    const { first, end } = rowWindow(this.view.top, this.view.height, all.length);
+    const padBottom = (all.length - end) * ROW_PX;
+    const drawn = this.drawnTicks;
+    const same =
+      padBottom === this.padBottom &&
+      drawn.length === end - first &&
+      drawn.every((tick, i) => tick === all[first + i]);
+    if (same) return false;
+    this.drawnTicks = all.slice(first, end);
+    this.padTop = first * ROW_PX;
+    this.padBottom = padBottom;
     return true;
   }
 

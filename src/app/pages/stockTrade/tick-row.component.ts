@@ -11,16 +11,19 @@ export interface DrawnTick extends Tick {
   LotClass: string;
 }
 
-/** The cell classes of a tick row; a listed tick never changes, so they are computed when it is drawn. */
-export function drawnTick(copy: Tick): DrawnTick {
-  const change = colorFormat(copy['Change']);
+/**
+ * A copy of a listed tick with the cell classes of its row; a listed tick never changes, so they are
+ * computed when it is drawn.
+ */
+export function drawnTick(tick: Tick): DrawnTick {
+  const change = colorFormat(tick['Change']);
   return {
-    ...copy,
-    BuyerClass: colorBrokerFormat(copy['BuyerType']),
-    SellerClass: colorBrokerFormat(copy['SellerType']),
-    PriceClass: `${change} ${setPriceTextSize(copy['PriceFormated'])}`,
+    ...tick,
+    BuyerClass: colorBrokerFormat(tick['BuyerType']),
+    SellerClass: colorBrokerFormat(tick['SellerType']),
+    PriceClass: `${change} ${setPriceTextSize(tick['PriceFormated'])}`,
     ChangeClass: change,
-    LotClass: setPriceTextSize(copy['LotFormated']),
+    LotClass: setPriceTextSize(tick['LotFormated']),
   };
 }
 
