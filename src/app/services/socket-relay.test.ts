@@ -143,9 +143,10 @@ function page() {
     onmessage: null,
     onerror: null,
   };
-  const factory = relayedSockets(port);
+  const failures: string[] = [];
+  const factory = relayedSockets(port, () => failures.push('failed'));
   const from = (data: FromRelay): void => port.onmessage?.({ data });
-  return { posted, port, factory, from };
+  return { posted, port, factory, from, failures };
 }
 
 describe('the page side of the socket relay', () => {
@@ -221,8 +222,8 @@ describe('the page side of the socket relay', () => {
     expect(thrown).toHaveLength(1);
   });
 
-  it('ends every connection when the worker fails', () => {
-    const { port, factory, from } = page();
+  it('ends every connection when the worker fails, and says so', () => {
+    const { port, factory, from, failures } = page();
     const a = factory('ws://a/');
     const b = factory('ws://b/');
     from({ ev: 'open', id: 1 });
@@ -235,6 +236,7 @@ describe('the page side of the socket relay', () => {
       ws.onclose = () => seen.push(`${name} close`);
     }
     port.onerror?.({});
+    expect(failures).toEqual(['failed']);
     expect(seen).toEqual(['a error', 'a close', 'b error', 'b close']);
     expect([a.readyState, b.readyState]).toEqual([3, 3]);
   });

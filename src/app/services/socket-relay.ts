@@ -107,14 +107,15 @@ const WS_ADDRESS = /^wss?:$/;
 /**
  * The page's factory of worker-held connections over one worker. An address that is no WebSocket
  * address is refused at once, as the browser's constructor refuses it; a worker that fails ends
- * every connection it held.
+ * every connection it held and tells `onFailed`.
  */
-export function relayedSockets(port: RelayPort): WebSocketFactory {
+export function relayedSockets(port: RelayPort, onFailed?: () => void): WebSocketFactory {
   const open = new Map<number, RelayedSocket>();
   let next = 1;
   const post = (message: ToRelay, transfer: ArrayBuffer[]): void => port.postMessage(message, transfer);
   port.onmessage = (ev) => open.get(ev.data.id)?.take(ev.data);
   port.onerror = () => {
+    onFailed?.();
     for (const socket of [...open.values()]) {
       socket.onerror?.({});
       socket.ended();
