@@ -1,26 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import type { SocketLike } from '../services/socket-provider';
-import type { RelayPort, ToRelay } from '../services/socket-relay';
-import { workerSockets } from './worker-sockets';
+import type { FromRelay, ToRelay } from '../services/socket-relay';
+import { workerSockets, type SocketWorker } from './worker-sockets';
+
+type FakeWorker = SocketWorker & { posted: ToRelay[]; terminated: boolean; say(m: FromRelay): void };
 
 function fakes() {
-  const made: (RelayPort & { posted: ToRelay[]; terminated: boolean })[] = [];
+  const made: FakeWorker[] = [];
   const direct: string[] = [];
-  const worker = () => {
-    const port = {
-      posted: [] as ToRelay[],
+  const worker = (): FakeWorker => {
+    const w: FakeWorker = {
+      posted: [],
       terminated: false,
       onmessage: null,
-      onerror: null as RelayPort['onerror'],
-      postMessage(m: ToRelay) {
+      onerror: null,
+      postMessage(m) {
         this.posted.push(m);
       },
       terminate() {
         this.terminated = true;
       },
+      say(m) {
+        this.onmessage?.({ data: m });
+      },
     };
-    made.push(port);
-    return port;
+    made.push(w);
+    return w;
   };
   const page = (address: string): SocketLike => {
     direct.push(address);
@@ -30,17 +35,22 @@ function fakes() {
 }
 
 describe('worker-held sockets', () => {
-  it('opens every connection through one worker', () => {
+  it('starts one worker with the first connection and uses it once it has started', () => {
     const { made, direct, worker, page } = fakes();
     const open = workerSockets(worker, page);
     open('ws://lb/');
+    expect(made).toHaveLength(1);
+    // not started yet: the page's own socket
+    expect(direct).toEqual(['ws://lb/']);
+    made[0].say({ ev: 'ready', id: 0 });
+    open('ws://server/');
     open('ws://server/');
     expect(made).toHaveLength(1);
     expect(made[0].posted.map((m) => m.op)).toEqual(['open', 'open']);
-    expect(direct).toEqual([]);
+    expect(direct).toEqual(['ws://lb/']);
   });
 
-  it('falls back to the page socket when no worker can be made, or the worker failed', () => {
+  it('keeps to the page socket where no worker can be made, or once the worker failed', () => {
     const none = fakes();
     const noWorker = workerSockets(() => {
       throw new Error('no workers here');
@@ -51,14 +61,25 @@ describe('worker-held sockets', () => {
 
     const { made, direct, worker, page } = fakes();
     const open = workerSockets(worker, page);
-    const first = open('ws://lb/');
+    open('ws://lb/');
+    made[0].say({ ev: 'ready', id: 0 });
+    const held = open('ws://server/');
     let closed = false;
-    first.onclose = () => (closed = true);
+    held.onclose = () => (closed = true);
     made[0].onerror?.({});
     expect(closed).toBe(true);
     expect(made[0].terminated).toBe(true);
     open('ws://lb/');
-    expect(direct).toEqual(['ws://lb/']);
+    expect(direct).toEqual(['ws://lb/', 'ws://lb/']);
     expect(made).toHaveLength(1);
+
+    // a worker that fails to load before it started costs no connection
+    const late = fakes();
+    const lateOpen = workerSockets(late.worker, late.page);
+    lateOpen('ws://lb/');
+    late.made[0].onerror?.({});
+    late.made[0].say({ ev: 'ready', id: 0 });
+    lateOpen('ws://server/');
+    expect(late.direct).toEqual(['ws://lb/', 'ws://server/']);
   });
 });

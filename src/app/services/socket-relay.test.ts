@@ -144,7 +144,10 @@ function page() {
     onerror: null,
   };
   const failures: string[] = [];
-  const factory = relayedSockets(port, () => failures.push('failed'));
+  const factory = relayedSockets(port, {
+    onReady: () => failures.push('ready'),
+    onFailed: () => failures.push('failed'),
+  });
   const from = (data: FromRelay): void => port.onmessage?.({ data });
   return { posted, port, factory, from, failures };
 }
@@ -235,8 +238,9 @@ describe('the page side of the socket relay', () => {
       ws.onerror = () => seen.push(`${name} error`);
       ws.onclose = () => seen.push(`${name} close`);
     }
+    from({ ev: 'ready', id: 0 });
     port.onerror?.({});
-    expect(failures).toEqual(['failed']);
+    expect(failures).toEqual(['ready', 'failed']);
     expect(seen).toEqual(['a error', 'a close', 'b error', 'b close']);
     expect([a.readyState, b.readyState]).toEqual([3, 3]);
   });
