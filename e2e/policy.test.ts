@@ -100,6 +100,8 @@ test('the trading connection is held by a worker that keeps the page policy and 
   await expect(page.locator('page-quotes .quote-row [data-cell="last"]').first()).not.toHaveText('');
   const workers = page.workers();
   expect(workers.map((w) => w.url().slice(0, 5))).toEqual(['blob:']);
+  // started ahead of the login, it holds both the load balancer's connection and the server's
+  expect(await page.evaluate(() => window.__vemoDebug?.sockets)).toEqual({ worker: 2, page: 0 });
 
   // inside it, an endpoint outside the settings is refused as it is on the page
   const inWorker = await workers[0].evaluate(

@@ -35,9 +35,18 @@ function fakes() {
 }
 
 describe('worker-held sockets', () => {
-  it('starts one worker with the first connection and uses it once it has started', () => {
+  it('starts one worker, ahead of or with the first connection, and uses it once it has started', () => {
+    const early = fakes();
+    const ahead = workerSockets(early.worker, early.page);
+    ahead.start();
+    ahead.start();
+    expect(early.made).toHaveLength(1);
+    early.made[0].say({ ev: 'ready', id: 0 });
+    ahead.open('ws://lb/');
+    expect(early.direct).toEqual([]);
+
     const { made, direct, worker, page } = fakes();
-    const open = workerSockets(worker, page);
+    const { open } = workerSockets(worker, page);
     open('ws://lb/');
     expect(made).toHaveLength(1);
     // not started yet: the page's own socket
@@ -54,13 +63,13 @@ describe('worker-held sockets', () => {
     const none = fakes();
     const noWorker = workerSockets(() => {
       throw new Error('no workers here');
-    }, none.page);
+    }, none.page).open;
     noWorker('ws://lb/');
     noWorker('ws://server/');
     expect(none.direct).toEqual(['ws://lb/', 'ws://server/']);
 
     const { made, direct, worker, page } = fakes();
-    const open = workerSockets(worker, page);
+    const { open } = workerSockets(worker, page);
     open('ws://lb/');
     made[0].say({ ev: 'ready', id: 0 });
     const held = open('ws://server/');
@@ -75,7 +84,7 @@ describe('worker-held sockets', () => {
 
     // a worker that fails to load before it started costs no connection
     const late = fakes();
-    const lateOpen = workerSockets(late.worker, late.page);
+    const lateOpen = workerSockets(late.worker, late.page).open;
     lateOpen('ws://lb/');
     late.made[0].onerror?.({});
     late.made[0].say({ ev: 'ready', id: 0 });

@@ -38,16 +38,27 @@ const socketWorker: WorkerMaker = () => {
 
 const pageSocket: WebSocketFactory = (address) => new WebSocket(address) as unknown as SocketLike;
 
+/** Connections opened so far, by who holds them (read by the browser tests). */
+export const socketsOpened = { worker: 0, page: 0 };
+
+export interface WorkerSockets {
+  /** Opens a connection: through the worker once it has started, else the page's own WebSocket. */
+  open: WebSocketFactory;
+  /** Starts the worker ahead of the first connection; harmless when started. */
+  start(): void;
+}
+
 /**
  * The app's WebSockets, held by a worker so that taking pushes off the network costs the page one
- * wake-up a batch instead of one a message. The worker is started with the first connection, which
- * (like any made before the worker has started, or after it failed, or where none can be made) is
- * the page's own WebSocket: a worker that cannot start costs no connection.
+ * wake-up a batch instead of one a message. A connection opened before the worker has started, or
+ * after it failed, or where none can be made, is the page's own WebSocket: a worker that cannot
+ * start costs no connection.
  */
-export function workerSockets(makeWorker = socketWorker, direct = pageSocket): WebSocketFactory {
+export function workerSockets(makeWorker = socketWorker, direct = pageSocket): WorkerSockets {
   let state: 'unstarted' | 'starting' | 'ready' | 'failed' = 'unstarted';
   let relayed: WebSocketFactory | null = null;
   const start = (): void => {
+    if (state !== 'unstarted') return;
     try {
       const worker = makeWorker();
       state = 'starting';
@@ -65,8 +76,18 @@ export function workerSockets(makeWorker = socketWorker, direct = pageSocket): W
       state = 'failed';
     }
   };
-  return (address) => {
-    if (state === 'unstarted') start();
-    return state === 'ready' && relayed ? relayed(address) : direct(address);
+  return {
+    start,
+    open: (address) => {
+      start();
+      if (state === 'ready' && relayed) {
+        const socket = relayed(address);
+        socketsOpened.worker++;
+        return socket;
+      }
+      const socket = direct(address);
+      socketsOpened.page++;
+      return socket;
+    },
   };
 }
