@@ -88,3 +88,58 @@ test('every screen runs under the page policy; it refuses inline code, remote im
   }
   expect(pageErrors.filter((e) => !refused.includes(e))).toEqual([]);
 });
+
+test('the trading connection is held by a worker that keeps the page policy and its connection limit', async ({
+  page,
+  served,
+  policyViolations,
+}) => {
+  await loginAs(page, served.url);
+  await openTab(page, 'QuotesPage');
+  // the pushes reach the screen through the worker
+  await expect(page.locator('page-quotes .quote-row [data-cell="last"]').first()).not.toHaveText('');
+  const workers = page.workers();
+  expect(workers.map((w) => w.url().slice(0, 5))).toEqual(['blob:']);
+  // started ahead of the login, it holds both the load balancer's connection and the server's
+  expect(await page.evaluate(() => window.__vemoDebug?.sockets)).toEqual({ worker: 2, page: 0 });
+
+  // inside it, an endpoint outside the settings is refused as it is on the page
+  const inWorker = await workers[0].evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const scope = globalThis as unknown as {
+          addEventListener(t: string, f: (e: { violatedDirective: string }) => void): void;
+        };
+        scope.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective));
+        try {
+          const ws = new WebSocket('ws://localhost:1/');
+          ws.onopen = () => resolve('opened');
+        } catch (e) {
+          resolve(`thrown ${(e as Error).name}`);
+        }
+        setTimeout(() => resolve('no refusal'), 3000);
+      }),
+  );
+  expect(inWorker).toContain('connect-src');
+
+  // and no worker can be started from the app's own files, which would not carry the policy
+  const bundle = await workers[0].evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .find((n) => /\/worker-[^/]*\.js$/.test(n)),
+  );
+  expect(bundle).toBeTruthy();
+  const fromFile = await page.evaluate(
+    (file) =>
+      new Promise<string>((resolve) => {
+        const w = new Worker(file!, { type: 'module' });
+        w.onmessage = () => resolve('started');
+        w.onerror = () => resolve('refused');
+      }),
+    bundle,
+  );
+  expect(fromFile).toBe('refused');
+  await expect.poll(() => policyViolations.length).toBe(1);
+  expect(policyViolations.splice(0)[0]).toContain('worker-src');
+});

@@ -67,8 +67,9 @@ async function main(): Promise<void> {
   limitConnections(document, connectSources(settings));
   // in this order: the client empties the bus, then the login state, then the root component
   const bus = new EventBus();
+  const sockets = workerSockets();
   const socket = new SocketProvider(bus, settings, {
-    webSocketFactory: workerSockets(),
+    webSocketFactory: sockets.open,
     console: diagnostics,
   });
   const global = new GlobalProvider(bus);
@@ -89,6 +90,14 @@ async function main(): Promise<void> {
       { provide: ACCOUNT_OPENING, useValue: settings },
     ],
   });
+  // the socket worker starts once the first screen is up, ready before anyone can log in
+  whenIdle(() => sockets.start());
+}
+
+function whenIdle(run: () => void): void {
+  const w = window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(() => run(), { timeout: 500 });
+  else setTimeout(run, 100);
 }
 
 main().catch(showStartFailure);

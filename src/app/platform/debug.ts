@@ -22,6 +22,8 @@ export interface DebugHandle {
   readonly busRegistrations: number;
   /** Decoders compiled so far, by kind: under the page's policy all are precompiled. */
   readonly decoders: Readonly<Record<DecoderKind, number>>;
+  /** Connections opened so far, by who holds them: the socket worker or the page. */
+  readonly sockets: { worker: number; page: number };
   readonly root: string | null;
   readonly modals: string[];
   publish(id: string, payload?: unknown): void;

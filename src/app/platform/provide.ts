@@ -17,6 +17,7 @@ import { ROUTE_TABLE, type RouteEntry } from './routes';
 import { AngularScreenHost } from './screen-host';
 import { ScreenScope } from './scope';
 import { DEBUG_ROUTES } from './testing/debug-routes';
+import { socketsOpened } from './worker-sockets';
 
 export interface CoreServices {
   bus: EventBus;
@@ -91,6 +92,9 @@ function exposeDebug(counters: DebugCounters, bus: EventBus, navigator: Navigato
     },
     get decoders() {
       return decodersBuilt();
+    },
+    get sockets() {
+      return { ...socketsOpened };
     },
     get root() {
       return navigator.root?.name ?? null;

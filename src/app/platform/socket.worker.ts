@@ -13,3 +13,4 @@ const relay = new SocketRelay(
   { now: () => performance.now(), after: (ms, run) => setTimeout(run, ms) },
 );
 scope.onmessage = (ev) => relay.handle(ev.data);
+scope.postMessage({ ev: 'ready', id: 0 }, []);

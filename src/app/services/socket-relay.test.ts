@@ -143,9 +143,13 @@ function page() {
     onmessage: null,
     onerror: null,
   };
-  const factory = relayedSockets(port);
+  const failures: string[] = [];
+  const factory = relayedSockets(port, {
+    onReady: () => failures.push('ready'),
+    onFailed: () => failures.push('failed'),
+  });
   const from = (data: FromRelay): void => port.onmessage?.({ data });
-  return { posted, port, factory, from };
+  return { posted, port, factory, from, failures };
 }
 
 describe('the page side of the socket relay', () => {
@@ -221,8 +225,8 @@ describe('the page side of the socket relay', () => {
     expect(thrown).toHaveLength(1);
   });
 
-  it('ends every connection when the worker fails', () => {
-    const { port, factory, from } = page();
+  it('ends every connection when the worker fails, and says so', () => {
+    const { port, factory, from, failures } = page();
     const a = factory('ws://a/');
     const b = factory('ws://b/');
     from({ ev: 'open', id: 1 });
@@ -234,7 +238,9 @@ describe('the page side of the socket relay', () => {
       ws.onerror = () => seen.push(`${name} error`);
       ws.onclose = () => seen.push(`${name} close`);
     }
+    from({ ev: 'ready', id: 0 });
     port.onerror?.({});
+    expect(failures).toEqual(['ready', 'failed']);
     expect(seen).toEqual(['a error', 'a close', 'b error', 'b close']);
     expect([a.readyState, b.readyState]).toEqual([3, 3]);
   });

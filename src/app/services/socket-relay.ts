@@ -15,8 +15,9 @@ export type ToRelay =
   | { op: 'send'; id: number; data: ArrayBuffer }
   | { op: 'close'; id: number };
 
-/** From the worker to the page. */
+/** From the worker to the page; 'ready' (id 0) once, when the worker has started. */
 export type FromRelay =
+  | { ev: 'ready'; id: 0 }
   | { ev: 'open'; id: number }
   | { ev: 'data'; id: number; list: RelayData[] }
   | { ev: 'error'; id: number }
@@ -90,6 +91,8 @@ class RelayedSocket implements SocketLike {
       case 'close':
         this.ended();
         return;
+      default:
+        return;
     }
   }
 
@@ -104,17 +107,28 @@ class RelayedSocket implements SocketLike {
 
 const WS_ADDRESS = /^wss?:$/;
 
+export interface RelayWatch {
+  /** The worker has started. */
+  onReady?: () => void;
+  /** The worker failed (did not load, or died): its connections have ended. */
+  onFailed?: () => void;
+}
+
 /**
  * The page's factory of worker-held connections over one worker. An address that is no WebSocket
  * address is refused at once, as the browser's constructor refuses it; a worker that fails ends
  * every connection it held.
  */
-export function relayedSockets(port: RelayPort): WebSocketFactory {
+export function relayedSockets(port: RelayPort, watch: RelayWatch = {}): WebSocketFactory {
   const open = new Map<number, RelayedSocket>();
   let next = 1;
   const post = (message: ToRelay, transfer: ArrayBuffer[]): void => port.postMessage(message, transfer);
-  port.onmessage = (ev) => open.get(ev.data.id)?.take(ev.data);
+  port.onmessage = (ev) => {
+    if (ev.data.ev === 'ready') watch.onReady?.();
+    else open.get(ev.data.id)?.take(ev.data);
+  };
   port.onerror = () => {
+    watch.onFailed?.();
     for (const socket of [...open.values()]) {
       socket.onerror?.({});
       socket.ended();
