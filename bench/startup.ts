@@ -82,9 +82,12 @@ export function bundleFigures(dir: string): BundleFigures {
   };
 }
 
+/** What the page writes on its console when the login screen is up, followed by the milliseconds. */
+const READY = 'login screen ready at ';
+
 /**
- * Milliseconds from navigation to a login screen whose fields and button are live, per cold load, the
- * CPU throttled `throttle` times.
+ * Milliseconds from navigation to a login screen whose fields and button are live and on screen, per
+ * cold load (a new context each: empty cache), the CPU throttled `throttle` times.
  */
 async function startupTimes(url: string, runs: number, throttle = 1): Promise<number[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -97,26 +100,34 @@ async function startupTimes(url: string, runs: number, throttle = 1): Promise<nu
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       }
-      // stamped in the page the moment the form is usable, so polling adds nothing to the figure
-      // (no named helpers inside: the script runs in the page, where tsx's name helper does not exist)
-      await page.addInitScript(() => {
-        const w = window as unknown as { __loginReady?: number };
+      // Stamped in the page after the first frame that shows the usable form: the fields exist and the
+      // button is hydrated once the framework has built them, and they are painted at the end of that
+      // task. The page tells its console, so nothing of the bench's runs in the page while it starts
+      // (no named helpers inside: the script runs in the page, where tsx's name helper does not exist).
+      await page.addInitScript((ready: string) => {
+        let seen = false;
         new MutationObserver((_, observer) => {
           if (
-            w.__loginReady === undefined &&
+            !seen &&
             document.querySelector('page-login ion-input.username input') !== null &&
             document.querySelector('page-login ion-button.login.hydrated') !== null
           ) {
-            w.__loginReady = performance.now();
+            seen = true;
             observer.disconnect();
+            requestAnimationFrame(() => {
+              const afterFrame = new MessageChannel();
+              afterFrame.port1.onmessage = () => console.debug(ready + performance.now());
+              afterFrame.port2.postMessage(null);
+            });
           }
         }).observe(document, { subtree: true, childList: true, attributes: true });
-      });
-      await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __loginReady?: number }).__loginReady, null, {
+      }, READY);
+      const ready = page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(READY),
         timeout: 30_000,
       });
-      times.push(await page.evaluate(() => (window as unknown as { __loginReady: number }).__loginReady));
+      await page.goto(url);
+      times.push(Number((await ready).text().slice(READY.length)));
       await context.close();
     }
     return times;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { menuIsOpen } from './support/menu';
 
 /** The testing build's debug handle on `window.__vemoDebug`. */
 interface DebugHandle {
@@ -39,12 +40,6 @@ async function frames(page: Page): Promise<void> {
   );
 }
 
-function menuOpen(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen(),
-  );
-}
-
 async function openRoot(page: Page, url: string, name: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as DebugWindow).__vemoDebug !== undefined);
@@ -64,14 +59,14 @@ test('replaces the root by name; the test screen toggles the side menu', async (
 
   // the header button opens the side menu; a tap beside it closes it
   await screen.locator('.menu-toggle').click();
-  await expect.poll(() => menuOpen(page)).toBe(true);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
   const size = page.viewportSize()!;
   await page.mouse.click(size.width - 5, size.height / 2);
-  await expect.poll(() => menuOpen(page)).toBe(false);
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
   await screen.locator('.menu-toggle').click();
-  await expect.poll(() => menuOpen(page)).toBe(true);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
   await page.mouse.click(size.width - 5, size.height / 2);
-  await expect.poll(() => menuOpen(page)).toBe(false);
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
 
   // a name that differs only in case matches nothing; the shown screen stays
   await publish(page, 'setPage', 'testpage');
@@ -93,10 +88,10 @@ test('a disabled side menu does not open; enabled again it does', async ({ page,
   await opener.locator('.menu-off').click();
   await opener.locator('.menu-open').click();
   await frames(page);
-  expect(await menuOpen(page)).toBe(false);
+  expect(await menuIsOpen(page)).toBe(false);
   await opener.locator('.menu-on').click();
   await opener.locator('.menu-open').click();
-  await expect.poll(() => menuOpen(page)).toBe(true);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
   expect(pageErrors).toEqual([]);
 });
 

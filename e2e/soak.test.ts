@@ -203,6 +203,8 @@ test('the start defines only the elements the root, the side menu and the login 
   served,
 }) => {
   await openLogin(page, served.url);
+  // the side menu is defined once the login screen is up
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   const defined = await page.evaluate(
     (tags) => tags.filter((t) => customElements.get(t) !== undefined),
     [

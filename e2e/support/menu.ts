@@ -8,17 +8,24 @@ interface MenuElement {
 
 export const menu = (page: Page) => page.locator('ion-menu');
 
+/** The side menu comes shortly after the first screen. */
+const menuCreated = (page: Page): Promise<void> => menu(page).waitFor({ state: 'attached' });
+
 /** Whether the side menu is open now. */
-export const menuIsOpen = (page: Page): Promise<boolean> =>
-  page.evaluate(() => (document.querySelector('ion-menu') as unknown as MenuElement).isOpen());
+export async function menuIsOpen(page: Page): Promise<boolean> {
+  await menuCreated(page);
+  return page.evaluate(() => (document.querySelector('ion-menu') as unknown as MenuElement).isOpen());
+}
 
 /** Asks the side menu to open; whether it did (it stays shut on the login screen). */
 export async function openMenu(page: Page): Promise<boolean> {
+  await menuCreated(page);
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as MenuElement).open());
   return menuIsOpen(page);
 }
 
 export async function closeMenu(page: Page): Promise<void> {
+  await menuCreated(page);
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as MenuElement).close());
 }
 

@@ -7,8 +7,11 @@ import { RepaintScheduler } from './repaint';
 export class SideMenu {
   private readonly menus = menuController;
   private readonly repaint = inject(RepaintScheduler);
+  /** As last asked: the menu is created after the first screen, and starts so. */
+  enabled = true;
 
   async enable(enabled: boolean, menuId?: string): Promise<void> {
+    this.enabled = enabled;
     await this.menus.enable(enabled, menuId);
     this.repaint.request();
   }

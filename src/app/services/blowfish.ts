@@ -6,30 +6,51 @@ const S_WORDS = 1024;
 
 let piWords: Uint32Array | undefined;
 
+/** floor(sqrt(v) * 2^bits), by Newton steps that double the precision each time. */
+function sqrtFixed(v: bigint, bits: bigint): bigint {
+  let precision = 20n;
+  let x = BigInt(Math.floor(Math.sqrt(Number(v)) * 2 ** 20));
+  while (precision < bits) {
+    const next = precision * 2n < bits ? precision * 2n : bits;
+    x <<= next - precision;
+    x = (x + (v << (2n * next)) / x) >> 1n;
+    precision = next;
+  }
+  const square = v << (2n * bits);
+  while (x * x > square) x--;
+  while ((x + 1n) * (x + 1n) <= square) x++;
+  return x;
+}
+
 /**
  * The first 1042 32-bit words of the fractional part of pi, which seed the P-array and the four S-boxes.
- * Computed once, on first use, with Machin's formula in BigInt fixed point: a few milliseconds,
- * and no 8 KiB constant table to get wrong.
+ * Computed once, on first use, with the Chudnovsky series summed by binary splitting in BigInt fixed
+ * point: a few milliseconds, and no 8 KiB constant table to get wrong.
  */
 function initialWords(): Uint32Array {
   if (piWords) return piWords;
   const count = P_WORDS + S_WORDS;
   const guard = 64;
   const bits = BigInt(count * 32 + guard);
-  const one = 1n << bits;
-  const arctanInv = (x: bigint): bigint => {
-    const x2 = x * x;
-    let term = one / x;
-    let sum = term;
-    for (let k = 1n; term !== 0n; k++) {
-      term /= x2;
-      sum += (k & 1n ? -term : term) / (2n * k + 1n);
+  const c3over24 = 640320n ** 3n / 24n;
+  // terms a..b-1 of the series as P, Q and T of the usual recurrence
+  const split = (a: bigint, b: bigint): [bigint, bigint, bigint] => {
+    if (b - a === 1n) {
+      if (a === 0n) return [1n, 1n, 13591409n];
+      const p = (6n * a - 5n) * (2n * a - 1n) * (6n * a - 1n);
+      const t = p * (13591409n + 545140134n * a);
+      return [p, a * a * a * c3over24, a & 1n ? -t : t];
     }
-    return sum;
+    const m = (a + b) / 2n;
+    const [p1, q1, t1] = split(a, m);
+    const [p2, q2, t2] = split(m, b);
+    return [p1 * p2, q1 * q2, t1 * q2 + p1 * t2];
   };
-  // pi = 16 atan(1/5) - 4 atan(1/239); drop the integer part 3 and the guard bits.
-  const pi = 16n * arctanInv(5n) - 4n * arctanInv(239n);
-  let frac = (pi - 3n * one) >> BigInt(guard);
+  // each term adds a little over 47 bits
+  const [, q, t] = split(0n, BigInt(Math.ceil(Number(bits) / 47) + 1));
+  const pi = (426880n * sqrtFixed(10005n, bits) * q) / t;
+  // drop the integer part 3 and the guard bits
+  let frac = (pi - (3n << bits)) >> BigInt(guard);
   const words = new Uint32Array(count);
   for (let i = count - 1; i >= 0; i--) {
     words[i] = Number(frac & 0xffffffffn);

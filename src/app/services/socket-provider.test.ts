@@ -571,6 +571,17 @@ describe('connection events', () => {
     expect(called).toBe(false);
   });
 
+  it('makes its two key schedules with the first connection, and only then', () => {
+    const keys: string[] = [];
+    const client = new SocketProvider(new EventBus(), settingsFor(1), {
+      webSocketFactory: () => new FakeSocket(),
+      cipherFactory: (key) => (keys.push(key), new Blowfish(key)),
+    });
+    expect(keys).toEqual([]);
+    client.start('ws://127.0.0.1:1');
+    client.start('ws://127.0.0.1:1');
+    expect(keys).toEqual([settingsFor(1).sendKey, settingsFor(1).receiveKey]);
+  });
   it('decodes a push only while someone listens to its stream', () => {
     const bus = new EventBus();
     const client = new SocketProvider(bus, settingsFor(1), { webSocketFactory: () => new FakeSocket() });

@@ -115,8 +115,9 @@ export class SocketProvider implements ViewSender {
 
   private readonly reassembler: Reassembler;
   private readonly timers: Timers;
-  private readonly sendCipher: Cipher;
-  private readonly receiveCipher: Cipher;
+  private readonly makeCipher: (key: string) => Cipher;
+  /** The key schedules, made as the first connection opens: the login screen comes up without them. */
+  private ciphers: { send: Cipher; receive: Cipher } | null = null;
   private readonly log: LogSink;
   private readonly webSocketFactory: WebSocketFactory;
   /** Bumped by `start` and `stop`: tells a publication's caller that its connection was replaced. */
@@ -144,9 +145,7 @@ export class SocketProvider implements ViewSender {
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     };
-    const cipher = deps.cipherFactory ?? ((key: string) => new Blowfish(key));
-    this.sendCipher = cipher(settings.sendKey);
-    this.receiveCipher = cipher(settings.receiveKey);
+    this.makeCipher = deps.cipherFactory ?? ((key: string) => new Blowfish(key));
     this.log = deps.console ?? console;
     this.reassembler = new Reassembler(settings.maxMessageBytes);
   }
@@ -190,6 +189,8 @@ export class SocketProvider implements ViewSender {
       if (this.websocket === ws) this.onMessageWS(ev.data);
     };
     this.websocket = ws;
+    // while the connection opens
+    this.keys();
   }
 
   /**
@@ -288,7 +289,7 @@ export class SocketProvider implements ViewSender {
     if (!msg) return;
     let body: Uint8Array | null = msg.body;
     if (msg.flags & FLAG.ENCRYPTED) {
-      body = this.receiveCipher.decrypt(body);
+      body = this.keys().receive.decrypt(body);
       if (!body) return;
     }
     try {
@@ -455,12 +456,20 @@ export class SocketProvider implements ViewSender {
     return ws;
   }
 
+  private keys(): { send: Cipher; receive: Cipher } {
+    this.ciphers ??= {
+      send: this.makeCipher(this.settings.sendKey),
+      receive: this.makeCipher(this.settings.receiveKey),
+    };
+    return this.ciphers;
+  }
+
   private sendPlain(ws: SocketLike, msgId: number, payload?: Uint8Array): void {
     ws.send(buildFrame(msgId, FLAG.PLAIN, payload));
   }
 
   private sendEncrypted(ws: SocketLike, msgId: number, payload: Uint8Array): void {
-    ws.send(buildEncryptedFrame(msgId, payload, (b) => this.sendCipher.encrypt(b)));
+    ws.send(buildEncryptedFrame(msgId, payload, (b) => this.keys().send.encrypt(b)));
   }
 
   sendHeartBeat(): void {

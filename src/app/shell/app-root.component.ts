@@ -21,7 +21,6 @@ import type { BrokerInfo, IndexInfo, RemarkEntry, StockInfo } from '../services/
 import { SideMenuComponent } from './side-menu.component';
 
 export const SPLASH_DELAY_MS = 100;
-const CONTENT_ID = 'main-content';
 
 interface ListRecord {
   CountArray?: unknown;
@@ -45,24 +44,26 @@ function listOf<T>(value: unknown): T[] {
   imports: [IonApp, RootOutletComponent, SideMenuComponent],
   template: `
     <ion-app>
-      <app-side-menu
-        [contentId]="contentId"
-        [isLoginPIN]="isLoginPIN"
-        [accessType]="global.accessType"
-        [username]="socket.username"
-        [theme]="global.getTheme()"
-        (chosen)="chooseEntry($event)"
-        (openPage)="openPage($event)"
-        (logout)="logout()"
-      ></app-side-menu>
-      <vemo-root-outlet [id]="contentId"></vemo-root-outlet>
+      <!-- the login screen shows no menu: its code and elements come once the screen is up -->
+      @defer (on idle) {
+        <app-side-menu
+          [isLoginPIN]="isLoginPIN"
+          [accessType]="global.accessType"
+          [username]="socket.username"
+          [theme]="global.getTheme()"
+          (chosen)="chooseEntry($event)"
+          (openPage)="openPage($event)"
+          (logout)="logout()"
+        ></app-side-menu>
+      }
+      <!-- the side menu's content-id -->
+      <vemo-root-outlet id="main-content"></vemo-root-outlet>
     </ion-app>
   `,
 })
 export class AppRootComponent {
   readonly rootPage = 'LoginPage';
   isLoginPIN = false;
-  readonly contentId = CONTENT_ID;
 
   readonly socket = inject(SocketProvider);
   readonly global = inject(GlobalProvider);

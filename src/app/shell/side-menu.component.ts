@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { SideMenu } from '../platform';
 import { ACCOUNT_ENTRY, MAIN_ENTRIES, tradingEntries, type MenuEntry } from './side-menu';
 
 /**
@@ -18,7 +19,13 @@ import { ACCOUNT_ENTRY, MAIN_ENTRIES, tradingEntries, type MenuEntry } from './s
   imports: [IonMenu, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonFooter],
   styles: [':host { display: contents; }'],
   template: `
-    <ion-menu [contentId]="contentId()" type="overlay" [class]="'main-bg-' + theme()">
+    <!-- the root outlet's id, written out: the menu looks for it as soon as it is created -->
+    <ion-menu
+      contentId="main-content"
+      type="overlay"
+      [disabled]="!menu.enabled"
+      [class]="'main-bg-' + theme()"
+    >
       <ion-content [class]="'main-bg-' + theme()">
         <ion-list>
           <ion-item class="welcome" lines="none" button (click)="openPage.emit('AccountPage')">
@@ -57,7 +64,6 @@ import { ACCOUNT_ENTRY, MAIN_ENTRIES, tradingEntries, type MenuEntry } from './s
   `,
 })
 export class SideMenuComponent {
-  readonly contentId = input.required<string>();
   readonly isLoginPIN = input(false);
   readonly accessType = input<number | undefined>(undefined);
   readonly username = input('');
@@ -69,6 +75,7 @@ export class SideMenuComponent {
   readonly openPage = output<string>();
   readonly logout = output<void>();
 
+  readonly menu = inject(SideMenu);
   readonly main = MAIN_ENTRIES;
   readonly account = ACCOUNT_ENTRY;
 
