@@ -150,17 +150,8 @@ export function relayedSockets(port: RelayPort, watch: RelayWatch = {}): WebSock
   };
 }
 
-/** What the worker needs of a WebSocket (the browser's fits). */
-export interface RelaySocket {
-  binaryType: string;
-  readonly readyState: number;
-  onopen: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  send(data: ArrayBuffer): void;
-  close(): void;
-}
+/** What the worker needs of a WebSocket (the browser's fits): the client's, sending whole buffers. */
+export type RelaySocket = Omit<SocketLike, 'send'> & { send(data: ArrayBuffer): void };
 
 export interface RelayClock {
   now(): number;
