@@ -30,9 +30,10 @@ export class WireReader {
 
   /**
    * A DataView holding the bytes at their own offsets, valid only until the next call of this on
-   * any reader: a small message is copied into a buffer shared by all readers, a larger one read
-   * through `view`. The view may extend past the bytes, so every read is checked against
-   * `bytes.length` first. For a generated decoder, which reads nothing else in between.
+   * any reader: a small message is copied into a buffer shared by all readers, a larger one is read
+   * through `view`. The view may extend past the bytes, so each read is checked against
+   * `bytes.length` first. For generated decoders, which take it once and read no other message
+   * before they return.
    */
   transientView(): DataView {
     if (this.dataView) return this.dataView;
