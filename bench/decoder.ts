@@ -98,16 +98,23 @@ function pushCost(messages: Uint8Array[]): BenchRow {
   const kept = new Map<unknown, Rec>();
   bus.subscribe<Rec>('autoUpdate1', (r) => kept.set(r['ProductCode'], r));
   let at = 0;
-  const viaClient = measure(messages, () => {
+  const push = (): Rec => {
     client.onMessageWS(frames[at]);
     at = (at + 1) % frames.length;
     return { TotalFreq: kept.size };
-  });
-  const decodeOnly = measure(messages, () => {
+  };
+  const decode = (): Rec => {
     const rec = decodeStreamData(1, bodies[at], 2) as Rec;
     at = (at + 1) % bodies.length;
     return rec;
-  });
+  };
+  // interleaved rounds, best of each, as for the decoders above
+  let viaClient = 0;
+  let decodeOnly = 0;
+  for (let r = 0; r < ROUNDS; r++) {
+    viaClient = Math.max(viaClient, measure(messages, push));
+    decodeOnly = Math.max(decodeOnly, measure(messages, decode));
+  }
   const cost = decodeOnly / viaClient;
   return {
     name: 'quote push through the client, in decodes',

@@ -112,6 +112,20 @@ describe.each([
     }
   });
 
+  it('reads small and large messages alike, each a view at an offset into a larger buffer', () => {
+    const l = fresh();
+    // past 2 KiB a message is read through a DataView of its own rather than copied
+    const rows = Array.from({ length: 300 }, (_, i) => ({ Name: 'R', Qty: i }));
+    const large = { ...SAMPLE_REC, NoRow: rows.length, NoRowArray: rows };
+    for (const rec of [SAMPLE_REC, large, { ...SAMPLE_REC, Tail: 3 }]) {
+      const body = encodeRecord(l, rec);
+      const buf = new Uint8Array(body.length + 10).fill(0xee);
+      buf.set(body, 7);
+      expect(decodeRecord(l, buf.subarray(7, 7 + body.length))).toEqual(rec);
+      expect(() => decodeRecord(l, buf.subarray(7, 6 + body.length))).toThrow(WireError);
+    }
+  });
+
   it('refuses a group count larger than the bytes left before allocating', () => {
     const l = fresh();
     const huge = SAMPLE_BYTES.slice();

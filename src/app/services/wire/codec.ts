@@ -196,12 +196,14 @@ interface SourceState {
  * Text of the decoder of `fields`: a function expression of the reader `r` that calls only
  * `decodeText` and `checkCount` besides the reader. The run-time generator compiles it with
  * `new Function`; scripts/gen-decoders.ts writes it into decoders.generated.ts for pages whose
- * policy refuses that. Group entries are read inline, so one text holds the whole record.
+ * policy refuses that. Group entries are read inline, so one text holds the whole record. Numbers
+ * are read through the reader's `transientView`, each run of them after one check of its size
+ * against the bytes.
  */
 export function decoderSource(fields: readonly Field[]): string {
   const s: SourceState = { lines: [], local: 0, view: false, bytes: false };
   const rec = recordSource(fields, s);
-  const views = [...(s.view ? ['v = r.view'] : []), ...(s.bytes ? ['b = r.bytes'] : [])];
+  const views = [...(s.bytes ? ['b = r.bytes'] : []), ...(s.view ? ['v = r.transientView()'] : [])];
   return [
     'function (r) {',
     'let p = r.pos;',
@@ -246,9 +248,13 @@ function recordSource(fields: readonly Field[], s: SourceState): string {
       const count = `f${s.local++}`;
       const arr = `f${s.local++}`;
       const k = `k${s.local++}`;
+      const w = countWidth(f);
+      const countField: ScalarField = { kind: 'scalar', name: f.countName, type: f.countType };
       s.lines.push(
-        `r.pos = p; const ${count} = r.${f.countType}(); p = r.pos;`,
-        `checkCount(r, ${count}, ${minimalSize(f.fields)});`,
+        boundsCheck(w, s),
+        `const ${count} = ${readExpr(countField, 0, s)};`,
+        `p += ${w};`,
+        `r.pos = p; checkCount(r, ${count}, ${minimalSize(f.fields)});`,
         `const ${arr} = new Array(${count});`,
         `for (let ${k} = 0; ${k} < ${count}; ${k}++) {`,
       );

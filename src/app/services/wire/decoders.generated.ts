@@ -3,12 +3,12 @@ import type { PrecompiledDecoder } from './codec';
 
 export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
   'view 1': {
-    hash: '19b1759501a311',
+    hash: '1483bad07ccdc0',
     make: (decodeText, _checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 200 > b.length) {
           r.pos = p;
           r.need(200);
@@ -70,12 +70,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 2': {
-    hash: '1675ffe6cbb131',
+    hash: '17ffdc994f925b',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 40 > b.length) {
           r.pos = p;
           r.need(40);
@@ -85,9 +85,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f2 = v.getUint32(p + 28);
         const f3 = v.getFloat64(p + 32);
         p += 40;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f4 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f4 = r.u32();
-        p = r.pos;
         checkCount(r, f4, 20);
         const f5 = new Array(f4);
         for (let k6 = 0; k6 < f4; k6++) {
@@ -101,9 +105,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
           p += 20;
           f5[k6] = { BidPrice: f7, BidLot: f8, BidVol: f9 };
         }
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f10 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f10 = r.u32();
-        p = r.pos;
         checkCount(r, f10, 20);
         const f11 = new Array(f10);
         for (let k12 = 0; k12 < f10; k12++) {
@@ -131,12 +139,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 4': {
-    hash: '679bb16c7634e',
+    hash: '1c12ca09fd6f22',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 12 > b.length) {
           r.pos = p;
           r.need(12);
@@ -145,9 +153,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f1 = v.getUint32(p + 4);
         const f2 = v.getUint32(p + 8);
         p += 12;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f3 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f3 = r.u32();
-        p = r.pos;
         checkCount(r, f3, 196);
         const f4 = new Array(f3);
         for (let k5 = 0; k5 < f3; k5++) {
@@ -216,12 +228,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 5': {
-    hash: '63a250bb7a2f3',
+    hash: '16ee3a2f168805',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 36 > b.length) {
           r.pos = p;
           r.need(36);
@@ -231,9 +243,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f2 = v.getUint32(p + 28);
         const f3 = v.getUint32(p + 32);
         p += 36;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f4 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f4 = r.u32();
-        p = r.pos;
         checkCount(r, f4, 172);
         const f5 = new Array(f4);
         for (let k6 = 0; k6 < f4; k6++) {
@@ -307,12 +323,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 6': {
-    hash: '1a057033c0625e',
+    hash: '8576d939d7a9c',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 32 > b.length) {
           r.pos = p;
           r.need(32);
@@ -321,9 +337,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f1 = decodeText(b, p + 24, p + 28);
         const f2 = v.getUint32(p + 28);
         p += 32;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f3 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f3 = r.u32();
-        p = r.pos;
         checkCount(r, f3, 52);
         const f4 = new Array(f3);
         for (let k5 = 0; k5 < f3; k5++) {
@@ -351,9 +371,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
             BrokerBuyFgnValue: f13,
           };
         }
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f14 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f14 = r.u32();
-        p = r.pos;
         checkCount(r, f14, 52);
         const f15 = new Array(f14);
         for (let k16 = 0; k16 < f14; k16++) {
@@ -394,12 +418,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 7': {
-    hash: '1b3d6adc37afbc',
+    hash: '4fa3d7f53c7a5',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 36 > b.length) {
           r.pos = p;
           r.need(36);
@@ -408,9 +432,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f1 = decodeText(b, p + 24, p + 28);
         const f2 = v.getFloat64(p + 28);
         p += 36;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f3 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f3 = r.u32();
-        p = r.pos;
         checkCount(r, f3, 92);
         const f4 = new Array(f3);
         for (let k5 = 0; k5 < f3; k5++) {
@@ -455,12 +483,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 8': {
-    hash: '104aaa4d8bc92a',
+    hash: '75b57c8c88ab9',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 40 > b.length) {
           r.pos = p;
           r.need(40);
@@ -470,9 +498,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f2 = v.getInt32(p + 28) * 4294967296 + v.getUint32(p + 32);
         const f3 = v.getUint32(p + 36);
         p += 40;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f4 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f4 = r.u32();
-        p = r.pos;
         checkCount(r, f4, 62);
         const f5 = new Array(f4);
         for (let k6 = 0; k6 < f4; k6++) {
@@ -518,12 +550,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 14': {
-    hash: '967fa0b8ebfd1',
+    hash: '6ff43c16efc83',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 8 > b.length) {
           r.pos = p;
           r.need(8);
@@ -531,9 +563,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f0 = v.getUint32(p);
         const f1 = v.getUint32(p + 4);
         p += 8;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f2 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f2 = r.u32();
-        p = r.pos;
         checkCount(r, f2, 164);
         const f3 = new Array(f2);
         for (let k4 = 0; k4 < f2; k4++) {
@@ -590,12 +626,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 25': {
-    hash: '4fdefd763ba63',
+    hash: 'f007bc182495f',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 8 > b.length) {
           r.pos = p;
           r.need(8);
@@ -603,9 +639,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f0 = v.getUint32(p);
         const f1 = v.getUint32(p + 4);
         p += 8;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f2 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f2 = r.u32();
-        p = r.pos;
         checkCount(r, f2, 116);
         const f3 = new Array(f2);
         for (let k4 = 0; k4 < f2; k4++) {
@@ -656,12 +696,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 29': {
-    hash: '13bccafbc146a0',
+    hash: '1ab24b5694db70',
     make: (decodeText, _checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 340 > b.length) {
           r.pos = p;
           r.need(340);
@@ -765,15 +805,19 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 51': {
-    hash: '17cdf188cedfb4',
+    hash: '1057f95ec168f4',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f0 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f0 = r.u32();
-        p = r.pos;
         checkCount(r, f0, 72);
         const f1 = new Array(f0);
         for (let k2 = 0; k2 < f0; k2++) {
@@ -794,15 +838,19 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 84': {
-    hash: '18214072357886',
+    hash: '16748a0f691ffd',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f0 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f0 = r.u32();
-        p = r.pos;
         checkCount(r, f0, 82);
         const f1 = new Array(f0);
         for (let k2 = 0; k2 < f0; k2++) {
@@ -822,14 +870,19 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 85': {
-    hash: '8fe0575f0bcee',
+    hash: 'f9d2a8dde05f9',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f0 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f0 = r.u32();
-        p = r.pos;
         checkCount(r, f0, 24);
         const f1 = new Array(f0);
         for (let k2 = 0; k2 < f0; k2++) {
@@ -847,14 +900,19 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 86': {
-    hash: '1f8ec2b12fb1e9',
+    hash: '1b755c36bffabe',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f0 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f0 = r.u32();
-        p = r.pos;
         checkCount(r, f0, 55);
         const f1 = new Array(f0);
         for (let k2 = 0; k2 < f0; k2++) {
@@ -873,11 +931,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 243': {
-    hash: '547611a6de199',
+    hash: 'e7a9f23da990f',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 28 > b.length) {
           r.pos = p;
           r.need(28);
@@ -885,9 +944,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f0 = decodeText(b, p, p + 24);
         const f1 = decodeText(b, p + 24, p + 28);
         p += 28;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f2 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f2 = r.u32();
-        p = r.pos;
         checkCount(r, f2, 64);
         const f3 = new Array(f2);
         for (let k4 = 0; k4 < f2; k4++) {
@@ -905,15 +968,19 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 201': {
-    hash: '1f53b71c0698c8',
+    hash: '1d4ea6d8f9ba14',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f0 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f0 = r.u32();
-        p = r.pos;
         checkCount(r, f0, 271);
         const f1 = new Array(f0);
         for (let k2 = 0; k2 < f0; k2++) {
@@ -933,12 +1000,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 203': {
-    hash: 'de05574bb717d',
+    hash: '1b79d1a75b70a3',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 12 > b.length) {
           r.pos = p;
           r.need(12);
@@ -946,9 +1013,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f0 = v.getInt32(p) * 4294967296 + v.getUint32(p + 4);
         const f1 = v.getUint32(p + 8);
         p += 12;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f2 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f2 = r.u32();
-        p = r.pos;
         checkCount(r, f2, 66);
         const f3 = new Array(f2);
         for (let k4 = 0; k4 < f2; k4++) {
@@ -969,12 +1040,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 204': {
-    hash: '15c38cf1f750cb',
+    hash: '1caa643bb9933d',
     make: (decodeText, _checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 2008 > b.length) {
           r.pos = p;
           r.need(2008);
@@ -987,12 +1058,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 205': {
-    hash: '1e5da4f84bff0b',
+    hash: '1085300a1895eb',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 12 > b.length) {
           r.pos = p;
           r.need(12);
@@ -1000,9 +1071,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f0 = v.getInt32(p) * 4294967296 + v.getUint32(p + 4);
         const f1 = v.getUint32(p + 8);
         p += 12;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f2 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f2 = r.u32();
-        p = r.pos;
         checkCount(r, f2, 281);
         const f3 = new Array(f2);
         for (let k4 = 0; k4 < f2; k4++) {
@@ -1023,12 +1098,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 207': {
-    hash: '6b53d62d338ea',
+    hash: 'fabe882908f99',
     make: (_decodeText, _checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 8 > b.length) {
           r.pos = p;
           r.need(8);
@@ -1163,21 +1238,25 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 422': {
-    hash: '6bcb0b95c98c0',
+    hash: '1af9f962a5402',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 8 > b.length) {
           r.pos = p;
           r.need(8);
         }
         const f0 = decodeText(b, p, p + 8);
         p += 8;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f1 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f1 = r.u32();
-        p = r.pos;
         checkCount(r, f1, 210);
         const f2 = new Array(f1);
         for (let k3 = 0; k3 < f1; k3++) {
@@ -1236,21 +1315,25 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 423': {
-    hash: 'c4340e15c2161',
+    hash: 'b77802eb73343',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 8 > b.length) {
           r.pos = p;
           r.need(8);
         }
         const f0 = decodeText(b, p, p + 8);
         p += 8;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f1 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f1 = r.u32();
-        p = r.pos;
         checkCount(r, f1, 117);
         const f2 = new Array(f1);
         for (let k3 = 0; k3 < f1; k3++) {
@@ -1295,12 +1378,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 424': {
-    hash: '1d36e3d6d2844d',
+    hash: 'e2070c6f145a9',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 16 > b.length) {
           r.pos = p;
           r.need(16);
@@ -1309,9 +1392,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f1 = v.getUint32(p + 8);
         const f2 = v.getUint32(p + 12);
         p += 16;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f3 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f3 = r.u32();
-        p = r.pos;
         checkCount(r, f3, 210);
         const f4 = new Array(f3);
         for (let k5 = 0; k5 < f3; k5++) {
@@ -1370,12 +1457,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 425': {
-    hash: 'e1d7cd0a564a',
+    hash: '1fc8fd3791bc12',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 16 > b.length) {
           r.pos = p;
           r.need(16);
@@ -1384,9 +1471,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f1 = v.getUint32(p + 8);
         const f2 = v.getUint32(p + 12);
         p += 16;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f3 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f3 = r.u32();
-        p = r.pos;
         checkCount(r, f3, 117);
         const f4 = new Array(f3);
         for (let k5 = 0; k5 < f3; k5++) {
@@ -1431,12 +1522,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 426': {
-    hash: '14efa39eca62bc',
+    hash: 'e69a0568b0374',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 149 > b.length) {
           r.pos = p;
           r.need(149);
@@ -1451,9 +1542,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f7 = v.getInt32(p + 141);
         const f8 = v.getInt32(p + 145);
         p += 149;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f9 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f9 = r.u32();
-        p = r.pos;
         checkCount(r, f9, 67);
         const f10 = new Array(f9);
         for (let k11 = 0; k11 < f9; k11++) {
@@ -1552,12 +1647,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 427': {
-    hash: '137fdb109f1223',
+    hash: '15d283e032f264',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 40 > b.length) {
           r.pos = p;
           r.need(40);
@@ -1567,9 +1662,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f2 = decodeText(b, p + 38, p + 39);
         const f3 = decodeText(b, p + 39, p + 40);
         p += 40;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f4 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f4 = r.u32();
-        p = r.pos;
         checkCount(r, f4, 170);
         const f5 = new Array(f4);
         for (let k6 = 0; k6 < f4; k6++) {
@@ -1616,12 +1715,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 428': {
-    hash: '10d168e9fe3a0d',
+    hash: '13fe93797d8a4a',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 40 > b.length) {
           r.pos = p;
           r.need(40);
@@ -1631,9 +1730,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f2 = decodeText(b, p + 38, p + 39);
         const f3 = decodeText(b, p + 39, p + 40);
         p += 40;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f4 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f4 = r.u32();
-        p = r.pos;
         checkCount(r, f4, 305);
         const f5 = new Array(f4);
         for (let k6 = 0; k6 < f4; k6++) {
@@ -1689,21 +1792,25 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 429': {
-    hash: '17115a7778c9f4',
+    hash: 'c797926c53964',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 8 > b.length) {
           r.pos = p;
           r.need(8);
         }
         const f0 = v.getInt32(p) * 4294967296 + v.getUint32(p + 4);
         p += 8;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f1 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f1 = r.u32();
-        p = r.pos;
         checkCount(r, f1, 285);
         const f2 = new Array(f1);
         for (let k3 = 0; k3 < f1; k3++) {
@@ -1724,12 +1831,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 490': {
-    hash: '8e2a090b6e4b2',
+    hash: '1f4d9c95c69c43',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 39 > b.length) {
           r.pos = p;
           r.need(39);
@@ -1738,9 +1845,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f1 = decodeText(b, p + 8, p + 38);
         const f2 = decodeText(b, p + 38, p + 39);
         p += 39;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f3 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f3 = r.u32();
-        p = r.pos;
         checkCount(r, f3, 453);
         const f4 = new Array(f3);
         for (let k5 = 0; k5 < f3; k5++) {
@@ -1807,21 +1918,25 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 1422': {
-    hash: '6eaf89a7615c0',
+    hash: '5cd3ac11dfbfc',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 8 > b.length) {
           r.pos = p;
           r.need(8);
         }
         const f0 = decodeText(b, p, p + 8);
         p += 8;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f1 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f1 = r.u32();
-        p = r.pos;
         checkCount(r, f1, 187);
         const f2 = new Array(f1);
         for (let k3 = 0; k3 < f1; k3++) {
@@ -1884,21 +1999,25 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 1423': {
-    hash: 'c06a6376299eb',
+    hash: '69d8fed29d1e8',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 8 > b.length) {
           r.pos = p;
           r.need(8);
         }
         const f0 = decodeText(b, p, p + 8);
         p += 8;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f1 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f1 = r.u32();
-        p = r.pos;
         checkCount(r, f1, 138);
         const f2 = new Array(f1);
         for (let k3 = 0; k3 < f1; k3++) {
@@ -1949,14 +2068,19 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 1930': {
-    hash: '1679f67e6d6b28',
+    hash: '695a727fbfdb2',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f0 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f0 = r.u32();
-        p = r.pos;
         checkCount(r, f0, 113);
         const f1 = new Array(f0);
         for (let k2 = 0; k2 < f0; k2++) {
@@ -1977,21 +2101,25 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 1931': {
-    hash: '1895ac737494f',
+    hash: '118fa898d19321',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 8 > b.length) {
           r.pos = p;
           r.need(8);
         }
         const f0 = decodeText(b, p, p + 8);
         p += 8;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f1 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f1 = r.u32();
-        p = r.pos;
         checkCount(r, f1, 82);
         const f2 = new Array(f1);
         for (let k3 = 0; k3 < f1; k3++) {
@@ -2007,9 +2135,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
           const f9 = v.getUint16(p + 46);
           const f10 = decodeText(b, p + 48, p + 78);
           p += 78;
+          if (p + 4 > b.length) {
+            r.pos = p;
+            r.need(4);
+          }
+          const f11 = v.getUint32(p);
+          p += 4;
           r.pos = p;
-          const f11 = r.u32();
-          p = r.pos;
           checkCount(r, f11, 38);
           const f12 = new Array(f11);
           for (let k13 = 0; k13 < f11; k13++) {
@@ -2072,12 +2204,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 1934': {
-    hash: 'b143a27f4f0b0',
+    hash: '130f35f825021d',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 9 > b.length) {
           r.pos = p;
           r.need(9);
@@ -2085,9 +2217,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f0 = decodeText(b, p, p + 8);
         const f1 = decodeText(b, p + 8, p + 9);
         p += 9;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f2 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f2 = r.u32();
-        p = r.pos;
         checkCount(r, f2, 70);
         const f3 = new Array(f2);
         for (let k4 = 0; k4 < f2; k4++) {
@@ -2104,9 +2240,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
           const f11 = v.getUint16(p + 34);
           const f12 = decodeText(b, p + 36, p + 66);
           p += 66;
+          if (p + 4 > b.length) {
+            r.pos = p;
+            r.need(4);
+          }
+          const f13 = v.getUint32(p);
+          p += 4;
           r.pos = p;
-          const f13 = r.u32();
-          p = r.pos;
           checkCount(r, f13, 38);
           const f14 = new Array(f13);
           for (let k15 = 0; k15 < f13; k15++) {
@@ -2137,12 +2277,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'view 1935': {
-    hash: '216acc225cd48',
+    hash: '112393c1e64ea1',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 36 > b.length) {
           r.pos = p;
           r.need(36);
@@ -2151,9 +2291,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f1 = decodeText(b, p + 8, p + 16);
         const f2 = decodeText(b, p + 16, p + 36);
         p += 36;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f3 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f3 = r.u32();
-        p = r.pos;
         checkCount(r, f3, 196);
         const f4 = new Array(f3);
         for (let k5 = 0; k5 < f3; k5++) {
@@ -2188,12 +2332,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'stream 1': {
-    hash: '9cc76d4d19e84',
+    hash: 'd6a862a4e3575',
     make: (decodeText, _checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 182 > b.length) {
           r.pos = p;
           r.need(182);
@@ -2253,12 +2397,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'stream 3': {
-    hash: '183f862a7ef0ae',
+    hash: 'b085e5481e86d',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 42 > b.length) {
           r.pos = p;
           r.need(42);
@@ -2269,9 +2413,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f3 = v.getUint32(p + 30);
         const f4 = v.getFloat64(p + 34);
         p += 42;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f5 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f5 = r.u32();
-        p = r.pos;
         checkCount(r, f5, 20);
         const f6 = new Array(f5);
         for (let k7 = 0; k7 < f5; k7++) {
@@ -2285,9 +2433,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
           p += 20;
           f6[k7] = { BidPrice: f8, BidLot: f9, BidVol: f10 };
         }
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f11 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f11 = r.u32();
-        p = r.pos;
         checkCount(r, f11, 20);
         const f12 = new Array(f11);
         for (let k13 = 0; k13 < f11; k13++) {
@@ -2316,12 +2468,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'stream 4': {
-    hash: '10bf71c82b266f',
+    hash: 'dea92b2473dc9',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 42 > b.length) {
           r.pos = p;
           r.need(42);
@@ -2332,9 +2484,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f3 = v.getUint32(p + 30);
         const f4 = v.getFloat64(p + 34);
         p += 42;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f5 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f5 = r.u32();
-        p = r.pos;
         checkCount(r, f5, 92);
         const f6 = new Array(f5);
         for (let k7 = 0; k7 < f5; k7++) {
@@ -2387,12 +2543,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'stream 5': {
-    hash: '159d9c2685d4d',
+    hash: '1c5ff6b85ec2cb',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 34 > b.length) {
           r.pos = p;
           r.need(34);
@@ -2402,9 +2558,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f2 = decodeText(b, p + 26, p + 30);
         const f3 = v.getUint32(p + 30);
         p += 34;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f4 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f4 = r.u32();
-        p = r.pos;
         checkCount(r, f4, 52);
         const f5 = new Array(f4);
         for (let k6 = 0; k6 < f4; k6++) {
@@ -2432,9 +2592,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
             BrokerBuyFgnValue: f14,
           };
         }
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f15 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f15 = r.u32();
-        p = r.pos;
         checkCount(r, f15, 52);
         const f16 = new Array(f15);
         for (let k17 = 0; k17 < f15; k17++) {
@@ -2476,12 +2640,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'stream 7': {
-    hash: '1de012e1f6cdfd',
+    hash: '1ca764bf34e410',
     make: (decodeText, _checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 186 > b.length) {
           r.pos = p;
           r.need(186);
@@ -2549,12 +2713,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'stream 51 item': {
-    hash: '53cbc4fa994cb',
+    hash: '1b9742de5ff295',
     make: (decodeText, _checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 62 > b.length) {
           r.pos = p;
           r.need(62);
@@ -2588,12 +2752,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'stream head': {
-    hash: 'b12522ba3f4a4',
+    hash: '9fdbada87fcd3',
     make: (decodeText, _checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 34 > b.length) {
           r.pos = p;
           r.need(34);
@@ -2608,15 +2772,19 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'running trade': {
-    hash: '171f23733d940d',
+    hash: 'a3e90e9e31c3',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f0 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f0 = r.u32();
-        p = r.pos;
         checkCount(r, f0, 74);
         const f1 = new Array(f0);
         for (let k2 = 0; k2 < f0; k2++) {
@@ -2671,12 +2839,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'load-balancer login': {
-    hash: 'b1cba83944a51',
+    hash: '3684a3763fe29',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 10 > b.length) {
           r.pos = p;
           r.need(10);
@@ -2686,9 +2854,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f2 = v.getUint32(p + 2);
         const f3 = v.getUint32(p + 6);
         p += 10;
+        if (p + 2 > b.length) {
+          r.pos = p;
+          r.need(2);
+        }
+        const f4 = v.getUint16(p);
+        p += 2;
         r.pos = p;
-        const f4 = r.u16();
-        p = r.pos;
         checkCount(r, f4, 21);
         const f5 = new Array(f4);
         for (let k6 = 0; k6 < f4; k6++) {
@@ -2714,12 +2886,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'load-balancer login (web)': {
-    hash: '1a61e62c9fedbd',
+    hash: '6cd3aca9f4104',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 10 > b.length) {
           r.pos = p;
           r.need(10);
@@ -2729,9 +2901,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f2 = v.getUint32(p + 2);
         const f3 = v.getUint32(p + 6);
         p += 10;
+        if (p + 2 > b.length) {
+          r.pos = p;
+          r.need(2);
+        }
+        const f4 = v.getUint16(p);
+        p += 2;
         r.pos = p;
-        const f4 = r.u16();
-        p = r.pos;
         checkCount(r, f4, 261);
         const f5 = new Array(f4);
         for (let k6 = 0; k6 < f4; k6++) {
@@ -2757,12 +2933,12 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
       },
   },
   'server login': {
-    hash: '869616c9ee7d8',
+    hash: '6c7043e50529e',
     make: (decodeText, checkCount) =>
       function (r) {
         let p = r.pos;
-        const v = r.view,
-          b = r.bytes;
+        const b = r.bytes,
+          v = r.transientView();
         if (p + 53 > b.length) {
           r.pos = p;
           r.need(53);
@@ -2772,9 +2948,13 @@ export const PRECOMPILED: Readonly<Record<string, PrecompiledDecoder>> = {
         const f2 = decodeText(b, p + 5, p + 21);
         const f3 = decodeText(b, p + 21, p + 53);
         p += 53;
+        if (p + 4 > b.length) {
+          r.pos = p;
+          r.need(4);
+        }
+        const f4 = v.getUint32(p);
+        p += 4;
         r.pos = p;
-        const f4 = r.u32();
-        p = r.pos;
         checkCount(r, f4, 12);
         const f5 = new Array(f4);
         for (let k6 = 0; k6 < f4; k6++) {

@@ -189,8 +189,8 @@ export class Reassembler {
         at += c.length;
       }
       body.set(payload, at);
+      this.reset();
     }
-    this.reset();
     return { msgId, flags, body };
   }
 

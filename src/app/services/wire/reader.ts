@@ -3,6 +3,14 @@ import { WireError } from './errors';
 const utf8 = new TextDecoder('utf-8');
 const TWO_32 = 4294967296;
 
+/**
+ * Messages up to this size are copied into one shared buffer for a decoder call rather than given
+ * a DataView of their own: making a DataView costs as much as copying some 4 KiB.
+ */
+const COPIED_MAX = 2048;
+const copied = new Uint8Array(COPIED_MAX);
+const copiedView = new DataView(copied.buffer);
+
 /** Bounds-checked big-endian cursor over a received message. */
 export class WireReader {
   pos: number;
@@ -18,6 +26,21 @@ export class WireReader {
   /** Made on first use: it costs more than reading a small record, and a head read needs none. */
   get view(): DataView {
     return (this.dataView ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength));
+  }
+
+  /**
+   * A DataView holding the bytes at their own offsets, valid only until the next call of this on
+   * any reader: a small message is copied into a buffer shared by all readers, a larger one is read
+   * through `view`. The view may extend past the bytes, so each read is checked against
+   * `bytes.length` first. For generated decoders, which take it once and read no other message
+   * before they return.
+   */
+  transientView(): DataView {
+    if (this.dataView) return this.dataView;
+    const b = this.bytes;
+    if (b.length > COPIED_MAX) return this.view;
+    copied.set(b);
+    return copiedView;
   }
 
   get remaining(): number {
