@@ -17,6 +17,7 @@ import {
   type Session,
   type Simulator,
 } from './support/sim';
+import { menuCreated } from './support/menu';
 import { ROOT_SCREENS, SCREENS } from './support/screens';
 
 /** Rounds before the baseline: the engine's compiled code and caches grow over the first ones. */
@@ -204,7 +205,7 @@ test('the start defines only the elements the root, the side menu and the login 
 }) => {
   await openLogin(page, served.url);
   // the side menu is defined once the login screen is up
-  await page.locator('ion-menu').waitFor({ state: 'attached' });
+  await menuCreated(page);
   const defined = await page.evaluate(
     (tags) => tags.filter((t) => customElements.get(t) !== undefined),
     [

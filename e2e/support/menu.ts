@@ -8,8 +8,8 @@ interface MenuElement {
 
 export const menu = (page: Page) => page.locator('ion-menu');
 
-/** The side menu comes shortly after the first screen. */
-const menuCreated = (page: Page): Promise<void> => menu(page).waitFor({ state: 'attached' });
+/** Waits for the side menu, which comes shortly after the first screen. */
+export const menuCreated = (page: Page): Promise<void> => menu(page).waitFor({ state: 'attached' });
 
 /** Whether the side menu is open now. */
 export async function menuIsOpen(page: Page): Promise<boolean> {

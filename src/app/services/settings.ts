@@ -4,6 +4,7 @@
  * with `applySettingsOverrides` (the web build reads them from `settings.json` before bootstrap).
  * The two keys are secrets: never log or show a `Settings` object.
  */
+import { webSocketUrl } from './ws-address';
 
 export const DEVICE_TYPES = ['ANDROID', 'IOS', 'WEB'] as const;
 export type DeviceType = (typeof DEVICE_TYPES)[number];
@@ -259,13 +260,8 @@ export function lbEndpoint(s: Settings): string {
 
 /** Whether `address` is a ws:// or wss:// address the client may follow to a trading server. */
 export function isAllowedServerAddress(s: Settings, address: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(address);
-  } catch {
-    return false;
-  }
-  if ((u.protocol !== 'ws:' && u.protocol !== 'wss:') || !u.hostname) return false;
+  const u = webSocketUrl(address);
+  if (!u?.hostname) return false;
   if (s.allowedServerHosts.length === 0) return true;
   const host = unbracketed(u.hostname.toLowerCase());
   return s.allowedServerHosts.some((h) => unbracketed(h) === host);

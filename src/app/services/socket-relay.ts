@@ -3,6 +3,7 @@
 // wakes up for a few dozen batches instead of once per message. The client still sees one message
 // event per WebSocket message, in order, before the connection's close.
 import type { SocketLike, WebSocketFactory } from './socket-provider';
+import { webSocketUrl } from './ws-address';
 
 /** Longest a message waits in the worker before the page gets it; a message after a quiet spell waits none. */
 export const RELAY_WINDOW_MS = 16;
@@ -105,8 +106,6 @@ class RelayedSocket implements SocketLike {
   }
 }
 
-const WS_ADDRESS = /^wss?:$/;
-
 export interface RelayWatch {
   /** The worker has started. */
   onReady?: () => void;
@@ -135,13 +134,7 @@ export function relayedSockets(port: RelayPort, watch: RelayWatch = {}): WebSock
     }
   };
   return (address) => {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      throw new SyntaxError(`not a WebSocket address: ${address}`);
-    }
-    if (!WS_ADDRESS.test(url.protocol)) throw new SyntaxError(`not a WebSocket address: ${address}`);
+    if (!webSocketUrl(address)) throw new SyntaxError(`not a WebSocket address: ${address}`);
     const id = next++;
     const socket = new RelayedSocket(id, post, (gone) => open.delete(gone));
     open.set(id, socket);
