@@ -5,6 +5,7 @@ import { EventBus } from './event-bus';
 import { FORCE_KILL, LB_LOGIN_REPLY, LB_LOGIN_REPLY_WEB, SERVER_LOGIN_REPLY } from './protocol/login';
 import { RUNNING_TRADE_BATCH, decodeStreamData, encodeStreamPush } from './protocol/streams';
 import { type Settings, applySettingsOverrides } from './settings';
+import type { RequestToken } from './answer-pairing';
 import { type SocketLike, SocketProvider, type Timers } from './socket-provider';
 import { ORDER_REPLY } from './views/regular-orders';
 import { STOCK_QUOTE } from './views/stock-market';
@@ -697,6 +698,19 @@ describe('connection events', () => {
       ['an order, closed', order, (_c, ws) => ws.onclose?.({}), true],
       ['an order, failed', order, (_c, ws) => ws.onerror?.({}), true],
       ['a GTC withdrawal, stopped', (c) => c.requestView1921('G1'), (c) => c.stop(), true],
+      [
+        'a saving-plan withdrawal, closed',
+        (c) => c.requestView1923('DM0001', 7),
+        (_c, ws) => ws.onclose?.({}),
+        true,
+      ],
+      [
+        'a follow-order deletion, stopped',
+        (c) => c.requestView1932('DM0001', 'DM0002', 'D'),
+        (c) => c.stop(),
+        true,
+      ],
+      ['a letter, stopped', (c) => c.requestView212('cs@broker.example', 'S', 'B'), (c) => c.stop(), false],
       ['an order answered', (c, ws) => (order(c), ws.frame(reply(922))), (_c, ws) => ws.onclose?.({}), false],
       [
         'a withdrawal, another view answered',
@@ -722,6 +736,21 @@ describe('connection events', () => {
       end(client, sockets[0]);
       expect(client.takeOrderInDoubt('DEMO')).toBe(inDoubt);
       expect(client.takeOrderInDoubt('DEMO')).toBe(false);
+    });
+
+    it('an answer reaches the holder of its request by token; an unreadable one leaves its outcome unknown', () => {
+      const { client, sockets } = setup();
+      client.start('ConnectToLb');
+      sockets[0].open();
+      const news: string[] = [];
+      const hold = (token: RequestToken | null) =>
+        client.answers.hold(token!, (n) => news.push(`${n.token === token ? 'own' : 'other'} ${n.kind}`));
+      hold(order(client));
+      hold(order(client));
+      expect(client.requestView422('DM0001')).toBeUndefined();
+      sockets[0].frame(reply(922));
+      sockets[0].frame(buildFrame(MSG.VIEW, FLAG.PLAIN, buildViewPayload(922, 0, new Uint8Array(0))));
+      expect(news).toEqual(['own answer', 'own timeout']);
     });
 
     it('another user logging in is not told, and a new connection starts with nothing unanswered', () => {

@@ -1,3 +1,4 @@
+import { AnswerPairing, type OneShotTimers, type RequestToken } from './answer-pairing';
 import { Blowfish } from './blowfish';
 import type { EventBus } from './event-bus';
 import {
@@ -69,18 +70,13 @@ export interface LogSink {
 export interface SocketDeps {
   webSocketFactory: WebSocketFactory;
   timers?: Timers;
+  /** the waits of awaited answers; the global timers by default */
+  waits?: OneShotTimers;
   cipherFactory?: (key: string) => Cipher;
   console?: LogSink;
 }
 
 export const CONNECT_TO_LB = 'ConnectToLb';
-/**
- * Views that place, amend or withdraw an order (regular, LIT, trailing-stop, bracket and GTC); each
- * is answered under its own view id.
- */
-const ORDER_VIEWS: ReadonlySet<number> = new Set([
-  922, 923, 924, 925, 926, 927, 928, 929, 930, 980, 981, 1920, 1921,
-]);
 export const HEARTBEAT_MS = 30000;
 const WS_OPEN = 1;
 
@@ -122,8 +118,8 @@ export class SocketProvider implements ViewSender {
   private readonly webSocketFactory: WebSocketFactory;
   /** Bumped by `start` and `stop`: tells a publication's caller that its connection was replaced. */
   private epoch = 0;
-  /** Order requests sent on the current connection whose answers have not come, by view id. */
-  private readonly unansweredOrders = new Map<number, number>();
+  /** The requests of the current connection whose answers are awaited, and the pairing of their answers. */
+  readonly answers: AnswerPairing;
   /** The user whose connection ended with an order unanswered: its fate is unknown to the app. */
   private orderInDoubtUser: string | null = null;
 
@@ -148,6 +144,12 @@ export class SocketProvider implements ViewSender {
     this.makeCipher = deps.cipherFactory ?? ((key: string) => new Blowfish(key));
     this.log = deps.console ?? console;
     this.reassembler = new Reassembler(settings.maxMessageBytes);
+    this.answers = new AnswerPairing(
+      deps.waits ?? {
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      },
+    );
   }
 
   /** Bytes of the message being reassembled, or -1 when none is pending. */
@@ -217,10 +219,11 @@ export class SocketProvider implements ViewSender {
     return inDoubt !== null && inDoubt === user;
   }
 
-  /** The connection is gone: an order still unanswered on it is now in doubt. */
+  /** The connection is gone, and every request unanswered on it: an order among them is now in doubt. */
   private connectionEnded(): void {
-    if (this.unansweredOrders.size > 0) this.orderInDoubtUser = this.username;
-    this.unansweredOrders.clear();
+    const ended = this.answers.end();
+    if (ended.some((t) => VIEWS_BY_ID.get(t.view)?.settles === 'order'))
+      this.orderInDoubtUser = this.username;
   }
 
   private dropConnection(): void {
@@ -334,13 +337,24 @@ export class SocketProvider implements ViewSender {
 
   private responseView(body: Uint8Array): void {
     const head = readViewHeader(body);
-    this.orderAnswered(head.viewId);
-    if (head.viewDataLength === 0) return;
     const def = VIEWS_BY_ID.get(head.viewId);
     if (!def || (!def.answer && !def.decodeAnswer)) return;
-    let rec: Rec | null = decodeAnswer(def, body);
+    let rec: Rec | null = head.viewDataLength === 0 ? null : decodeAnswer(def, body);
     if (rec && def.afterDecode) rec = def.afterDecode(rec);
+    if (def.settles) this.pairAnswer(def, rec);
     if (rec) this.bus.publish(def.event ?? `view${def.id}`, rec);
+  }
+
+  /**
+   * An answer settles the oldest outstanding request of its view. One that cannot be read still
+   * answers a request: that request's outcome is then unknown, and its holder is told so at once.
+   */
+  private pairAnswer(def: ViewDef, rec: Rec | null): void {
+    if (rec) {
+      this.answers.answer(def.id, rec, def.pairBy?.(rec) ?? '');
+    } else if (!def.pairBy) {
+      this.answers.unreadable(def.id);
+    }
   }
 
   responseAutoUpdate(streamId: number, body: Uint8Array, offset = 2): void {
@@ -510,23 +524,21 @@ export class SocketProvider implements ViewSender {
     this.sendEncrypted(ws, MSG.LOGIN_SERVER, payload);
   }
 
-  sendView(id: number, data: Rec = {}): void {
+  /**
+   * Sends one view request. For a view whose answer settles the request, the token of the request
+   * now awaited; null when nothing was sent or no answer is awaited.
+   */
+  sendView(id: number, data: Rec = {}): RequestToken | null {
     const def = VIEWS_BY_ID.get(id);
     if (!def) throw new RequestValueError('viewId', `no view ${id}`);
     const ws = this.guard();
-    if (!ws) return;
+    if (!ws) return null;
     const viewData = def.request ? encodeRecord(def.request, data) : new Uint8Array(0);
     const payload = buildViewPayload(id, def.windowsId ?? 0, viewData);
     if (this.encrypts(def)) this.sendEncrypted(ws, MSG.VIEW, payload);
     else this.sendPlain(ws, MSG.VIEW, payload);
-    if (ORDER_VIEWS.has(id)) this.unansweredOrders.set(id, (this.unansweredOrders.get(id) ?? 0) + 1);
-  }
-
-  private orderAnswered(id: number): void {
-    const n = this.unansweredOrders.get(id);
-    if (n === undefined) return;
-    if (n > 1) this.unansweredOrders.set(id, n - 1);
-    else this.unansweredOrders.delete(id);
+    if (!def.settles) return null;
+    return this.answers.sent(id, def.pairBy?.(data) ?? '');
   }
 
   private encrypts(def: ViewDef): boolean {

@@ -1,87 +1,168 @@
-import type { Dialogs, ScreenScope, TimerHandle } from '../platform';
-import { ANSWER_WAIT_MS } from '../services/answer-wait';
+import type { AlertOptions, Dialogs, ScreenScope } from '../platform';
+import {
+  successFlagVerdict,
+  type AnswerNews,
+  type AnswerPairing,
+  type RequestAbout,
+  type RequestToken,
+  type Verdict,
+} from '../services/answer-pairing';
+import type { Rec } from '../services/views/view-def';
 import { tryRequest } from './request-or-say';
 
 /** What a screen calls the request and the list that shows whether it arrived. */
 export interface Unanswered {
   /** "order", "amendment", "withdrawal", "registration" */
   readonly what: string;
-  /** The list as the screen names it: "Order List", "List Nabung" … */
+  /** The list as the screen names it: "Order List", "List Nabung" … ('' when there is none) */
   readonly list: string;
-}
-
-interface Due<T> {
-  readonly item: T;
-  /** running until the answer comes or the time is up */
-  timer: TimerHandle | null;
 }
 
 const capitalized = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
+const verdictText = ({ accepted, reason }: Verdict): string =>
+  accepted ? 'accepted' : reason === '' ? 'refused' : `refused (${reason})`;
+
+const checkList = (list: string): string =>
+  list === '' ? '' : ` Check the ${list} before sending it again.`;
+
+/** The alert of a request whose answer did not come within 30 s, on its own screen. */
+export function unknownAlert({ what, list }: Unanswered): AlertOptions {
+  return {
+    title: `${capitalized(what)} Status Unknown`,
+    subtitle: `No answer came for the ${what} within 30 seconds.`,
+    message: `Whether it arrived is unknown: check the ${list} before sending it again.`,
+    buttons: ['Ok'],
+  };
+}
+
+/** An answer that is this request's or that of an earlier one of the view that got no answer. */
+export function uncertainAlert({ what, list }: Unanswered, verdict: Verdict, detail = ''): AlertOptions {
+  return {
+    title: `${capitalized(what)} Status Uncertain`,
+    ...(detail === '' ? {} : { subtitle: detail }),
+    message:
+      `An answer came for this ${what} or for the earlier one that got no answer: ` +
+      `${verdictText(verdict)}.${checkList(list)}`,
+    buttons: ['Ok'],
+  };
+}
+
 /**
- * The requests of one screen whose answers are still due, oldest first (answers come in the order
- * the requests went out). Each holds the screen's send guard for 30 s at most: then the guard is
- * released and the customer told to look at the list before sending again. A late answer still
- * counts as long as the screen keeps its request; nothing is ever resent.
+ * What the root shows of a request whose screen is gone, wherever the customer is: what it was and
+ * what became of it.
+ */
+export function orphanAlert(about: RequestAbout, news: AnswerNews): AlertOptions {
+  const what = capitalized(about.what);
+  const subtitle = about.detail === '' ? {} : { subtitle: about.detail };
+  switch (news.kind) {
+    case 'answer': {
+      const verdict = about.judge(news.record);
+      return {
+        title: `${what} ${verdict.accepted ? 'Accepted' : 'Refused'}`,
+        ...subtitle,
+        ...(verdict.accepted || verdict.reason === '' ? {} : { message: verdict.reason }),
+        buttons: ['Ok'],
+      };
+    }
+    case 'uncertain':
+      return uncertainAlert(about, about.judge(news.record), about.detail);
+    case 'timeout':
+      return {
+        title: `${what} Status Unknown`,
+        ...subtitle,
+        message:
+          about.list === ''
+            ? `No answer; the ${about.what} may not have arrived.`
+            : `No answer; the ${about.list} shows whether it arrived.`,
+        buttons: ['Ok'],
+      };
+  }
+}
+
+interface Due<T> {
+  readonly item: T;
+  readonly detail: string;
+  /** the screen's send guard holds until the answer comes, the wait runs out or an uncertain answer frees it */
+  guard: boolean;
+}
+
+/**
+ * The requests one screen sent in its current visit whose answers are due. The client pairs every
+ * answer with its request; this acts only on the news of the screen's own requests. Each holds the
+ * screen's send guard for 30 s at most: then the customer is told to look at the list before
+ * sending again, and a late answer is still shown. When the screen is left, what becomes of its
+ * outstanding requests is told by the root, wherever the customer is. Nothing is ever resent.
  */
 export class AnswerWait<T = true> {
-  private readonly due: Due<T>[] = [];
+  private readonly due = new Map<RequestToken, Due<T>>();
 
   constructor(
     private readonly scope: ScreenScope,
-    private readonly dialogs: Dialogs,
+    private readonly dialogs: Pick<Dialogs, 'alert'>,
+    private readonly pairing: () => AnswerPairing | undefined,
     private readonly texts: Unanswered,
+    /** The screen acts on the answer of its request for `item`. */
+    private readonly onAnswer: (item: T, record: Rec) => void,
+    private readonly judge: (record: Rec) => Verdict = successFlagVerdict,
   ) {}
 
-  /** Whether a request (the one of `item`, when given) is out and neither answered nor timed out. */
+  /** Whether a request (the one of `item`, when given) holds the send guard. */
   waiting(item?: T): boolean {
-    return this.due.some((d) => d.timer !== null && (item === undefined || d.item === item));
-  }
-
-  /** A request went out: its answer is due, and the guard holds until it comes or the time is up. */
-  sent(item: T = true as T): void {
-    const entry: Due<T> = { item, timer: null };
-    entry.timer = this.scope.after(ANSWER_WAIT_MS, () => {
-      entry.timer = null;
-      this.tellSilence();
-    });
-    this.due.push(entry);
+    for (const d of this.due.values()) if (d.guard && (item === undefined || d.item === item)) return true;
+    return false;
   }
 
   /**
-   * Sends the request for `item`. A writer's refusal (nothing sent) goes to `refused`; only a request
-   * sent over a connection that was `open` waits for an answer, as a closed one sends nothing.
+   * Sends the request for `item`, `detail` saying what it asks in the customer's words. A writer's
+   * refusal (nothing sent) goes to `refused`; a request that did not go out (a closed connection)
+   * awaits nothing. True when the writer took the request.
    */
-  send(item: T, open: boolean, request: () => void, refused: (reason: string) => void): void {
-    if (tryRequest(request, refused) && open) this.sent(item);
-  }
-
-  /** The oldest request still due, now answered; undefined when this screen has none. */
-  take(): T | undefined {
-    const entry = this.due.shift();
-    entry?.timer?.stop();
-    return entry?.item;
-  }
-
-  /** Whether an answer now is this screen's: the oldest due request is taken as answered. */
-  answered(): boolean {
-    if (this.due.length === 0) return false;
-    this.take();
+  send(
+    item: T,
+    request: () => RequestToken | null | void,
+    refused: (reason: string) => void,
+    detail = '',
+  ): boolean {
+    let token: RequestToken | null | void = null;
+    if (!tryRequest(() => (token = request()), refused)) return false;
+    if (token) this.await(token, item, detail);
     return true;
   }
 
-  /** Forgets every due request (the screen is left): later answers find none. */
-  clear(): void {
-    for (const entry of this.due.splice(0)) entry.timer?.stop();
+  /** Takes over a request already sent: its news now comes here. */
+  await(token: RequestToken, item: T, detail = ''): void {
+    const pairing = this.pairing();
+    if (!pairing?.isOutstanding(token)) return;
+    this.due.set(token, { item, detail, guard: true });
+    pairing.hold(token, (news) => this.onNews(news));
   }
 
-  private tellSilence(): void {
-    const { what, list } = this.texts;
-    void this.dialogs.alert({
-      title: `${capitalized(what)} Status Unknown`,
-      subtitle: `No answer came for the ${what} within 30 seconds.`,
-      message: `Whether it arrived is unknown: check the ${list} before sending it again.`,
-      buttons: ['Ok'],
-    });
+  /** The screen is left: its outstanding requests' news goes to the root with what they asked. */
+  clear(): void {
+    const pairing = this.pairing();
+    for (const [token, d] of this.due) {
+      pairing?.orphan(token, { ...this.texts, detail: d.detail, judge: this.judge });
+    }
+    this.due.clear();
+  }
+
+  private onNews(news: AnswerNews): void {
+    const entry = this.due.get(news.token);
+    if (!entry) return;
+    try {
+      if (news.kind === 'answer') {
+        this.due.delete(news.token);
+        this.onAnswer(entry.item, news.record);
+      } else if (news.kind === 'uncertain') {
+        entry.guard = false;
+        void this.dialogs.alert(uncertainAlert(this.texts, this.judge(news.record)));
+      } else {
+        entry.guard = false;
+        void this.dialogs.alert(unknownAlert(this.texts));
+      }
+    } finally {
+      this.scope.repaint();
+    }
   }
 }

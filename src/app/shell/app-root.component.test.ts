@@ -1,7 +1,8 @@
 import { ChangeDetectorRef } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform';
 import { PhoneCallLog, provideFakePhone } from '../platform/phone/fakes';
+import { successFlagVerdict } from '../services/answer-pairing';
 import { AppRootComponent } from './app-root.component';
 import { ShellKit } from './shell-testing';
 
@@ -145,6 +146,39 @@ describe('AppRootComponent', () => {
       },
     ]);
     expect(kit.socket.names()).toEqual([]);
+  });
+
+  it('tells once, wherever the customer is, what became of a request whose screen is gone', () => {
+    vi.useFakeTimers();
+    try {
+      const { kit } = rootKit();
+      const about = {
+        what: 'order',
+        list: 'Order List',
+        detail: 'buy BBCA 10 lot @9,000',
+        judge: successFlagVerdict,
+      };
+      const answers = kit.socket.answers;
+      answers.orphan(answers.sent(922), about);
+      answers.answer(922, { SuccessFlag: 'N', Reason: 'Insufficient cash' });
+      const late = answers.sent(922);
+      answers.orphan(late, about);
+      vi.advanceTimersByTime(30_000);
+      answers.answer(922, { SuccessFlag: 'Y', Reason: '' });
+      answers.answer(922, { SuccessFlag: 'Y', Reason: '' });
+      expect(kit.alerts).toEqual([
+        { title: 'Order Refused', subtitle: about.detail, message: 'Insufficient cash', buttons: ['Ok'] },
+        {
+          title: 'Order Status Unknown',
+          subtitle: about.detail,
+          message: 'No answer; the Order List shows whether it arrived.',
+          buttons: ['Ok'],
+        },
+        { title: 'Order Accepted', subtitle: about.detail, buttons: ['Ok'] },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -18,6 +18,8 @@ import { diagnostics } from '../services/format';
 import { GlobalProvider } from '../services/global-provider';
 import { SocketProvider } from '../services/socket-provider';
 import type { BrokerInfo, IndexInfo, RemarkEntry, StockInfo } from '../services/types';
+import type { AnswerNews, RequestAbout } from '../services/answer-pairing';
+import { orphanAlert } from './answer-wait';
 import { SideMenuComponent } from './side-menu.component';
 
 export const SPLASH_DELAY_MS = 100;
@@ -110,6 +112,7 @@ export class AppRootComponent {
       if (name === 'HomePage') this.tellOrderInDoubt();
     });
     this.subscribe<{ KillMessage?: unknown }>('forceKill', (rec) => this.onForceKill(rec));
+    this.socket.answers.orphanSink = (about, news) => this.tellOrphan(about, news);
     this.openPage(this.rootPage);
   }
 
@@ -170,6 +173,12 @@ export class AppRootComponent {
         }),
       )
       .catch(() => undefined);
+  }
+
+  /** What became of a request whose screen is gone, told once wherever the customer is. */
+  private tellOrphan(about: RequestAbout, news: AnswerNews): void {
+    void this.dialogs.alert(orphanAlert(about, news)).catch(() => undefined);
+    this.repaint.request();
   }
 
   private returnToLogin(): void {

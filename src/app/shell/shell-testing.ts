@@ -18,9 +18,47 @@ import {
   type ModalCallback,
 } from '../platform';
 import { provideFakePhone } from '../platform/phone/fakes';
+import { AnswerPairing, type RequestToken } from '../services/answer-pairing';
 import { EventBus } from '../services/event-bus';
 import { GlobalProvider } from '../services/global-provider';
 import { SocketProvider } from '../services/socket-provider';
+import { VIEWS_BY_ID } from '../services/views';
+
+const kitPairings = new WeakMap<EventBus, AnswerPairing>();
+
+/**
+ * The pairing of answers with requests that the fake clients around `bus` share, as the client does
+ * it: an answer of a settling view published on the bus is first paired with its request (on the
+ * global timers, which tests fake).
+ */
+export function answersOf(bus: EventBus): AnswerPairing {
+  let pairing = kitPairings.get(bus);
+  if (pairing) return pairing;
+  const made = new AnswerPairing({
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  });
+  kitPairings.set(bus, (pairing = made));
+  const publish = bus.publish.bind(bus);
+  bus.publish = (id: string, payload?: unknown): void => {
+    const def = VIEWS_BY_ID.get(Number(/^view(\d+)$/.exec(id)?.[1]));
+    if (def?.settles && payload !== null && typeof payload === 'object') {
+      const rec = payload as Record<string, unknown>;
+      made.answer(def.id, rec, def.pairBy?.(rec) ?? '');
+    }
+    publish(id, payload);
+  };
+  return pairing;
+}
+
+/**
+ * What a fake request of view `request` ("requestView922", "view922" or 922) returns once it went
+ * out: the token of its awaited answer, as the client gives one; null for a view not awaited.
+ */
+export function fakeToken(bus: EventBus, request: string | number, key = ''): RequestToken | null {
+  const id = typeof request === 'number' ? request : Number(/(\d+)$/.exec(request)?.[1]);
+  return VIEWS_BY_ID.get(id)?.settles ? answersOf(bus).sent(id, key) : null;
+}
 
 /** A trading-server client that records what it is asked; no connection behind it. */
 export class FakeSocket {
@@ -30,6 +68,10 @@ export class FakeSocket {
   username = '';
   password = '';
   readonly calls: unknown[][] = [];
+  readonly answers = new AnswerPairing({
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  });
 
   start(target: string): void {
     this.calls.push(['start', target, this.username, this.password]);

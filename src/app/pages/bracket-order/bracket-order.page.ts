@@ -28,7 +28,7 @@ import {
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
 import { SmartOrderAgreementGate, type CustomerData } from '../../shell/agreement-gate';
-import { AnswerWait } from '../../shell/answer-wait';
+import { AnswerWait } from '../../shell/answer-wait-old';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { pickerText } from '../orderListHistory/history-dates.component';

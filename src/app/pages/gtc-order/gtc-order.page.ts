@@ -33,7 +33,7 @@ import {
   type GtcTicket,
 } from './gtc-ticket';
 import { pickStock } from '../../shell/code-picker';
-import { AnswerWait } from '../../shell/answer-wait';
+import { AnswerWait } from '../../shell/answer-wait-old';
 import { InFlight } from './in-flight';
 
 const EVENTS = ['view1920', 'view1921', 'view1422'] as const;

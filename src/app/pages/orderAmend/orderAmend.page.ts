@@ -21,7 +21,7 @@ import { getBoardFromCode } from '../../services/board';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { AnswerWait } from '../../shell/answer-wait';
+import { AnswerWait } from '../../shell/answer-wait-old';
 import { Confirmation } from '../../shell/confirmation';
 import { bookSideDisplay, priceColor, type DisplayRecord } from '../../shell/quote-display/quote-display';
 import {

@@ -10,7 +10,7 @@ import { todayIsoDate } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { AnswerWait } from '../../shell/answer-wait';
+import { AnswerWait } from '../../shell/answer-wait-old';
 import { Confirmation } from '../../shell/confirmation';
 import { getIndicatorInfo, ownLots, ownVolume, type LitRow } from '../../shell/vivov-rows';
 import { pickerText } from '../orderListHistory/history-dates.component';

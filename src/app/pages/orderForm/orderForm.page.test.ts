@@ -3,7 +3,7 @@ import { Dialogs, type AlertButton, type AlertOptions, type DialogText } from '.
 import type { EventBus } from '../../services/event-bus';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { settle, ShellKit } from '../../shell/shell-testing';
+import { answersOf, fakeToken, settle, ShellKit } from '../../shell/shell-testing';
 import { OrderFormPage } from './orderForm.page';
 
 /** Records the form's requests; a closed connection reports itself and sends nothing. */
@@ -12,9 +12,16 @@ class FormSocket {
   readonly calls: unknown[][] = [];
   refuseOrder = false;
   constructor(private readonly bus: EventBus) {}
-  private send(args: unknown[]): void {
-    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
+  get answers() {
+    return answersOf(this.bus);
+  }
+  private send(args: unknown[]) {
+    if (!this.open) {
+      this.bus.publish('socketStatus', 'disconnect');
+      return null;
+    }
     this.calls.push(args);
+    return fakeToken(this.bus, String(args[0]));
   }
   requestView1(code: string, board: string): void {
     this.send(['view1', code, board]);
@@ -40,9 +47,9 @@ class FormSocket {
   requestView426(account: string): void {
     this.send(['view426', account]);
   }
-  requestView922(...args: unknown[]): void {
+  requestView922(...args: unknown[]) {
     if (this.refuseOrder) throw new RequestValueError('Price', 'too large for its field');
-    this.send(['view922', ...args]);
+    return this.send(['view922', ...args]);
   }
   named(name: string): unknown[][] {
     return this.calls.filter((c) => c[0] === name);
@@ -382,25 +389,36 @@ describe('OrderFormPage confirmation and sending', () => {
       expect(unknown()).toHaveLength(1);
     });
 
-    it('with a late order and a new one out, the first answer is the late one and the guard holds', async () => {
+    it('an answer while a timed-out order and a new one are out is uncertain and frees the guard', async () => {
       await sendOne();
       vi.advanceTimersByTime(30_000);
       await sendOne();
+      t.kit.bus.publish('view922', { SuccessFlag: 'N', Reason: 'Insufficient cash' });
+      expect(t.screen.canOrder).toBe(true);
+      const [uncertain] = t.dialogs.titled('Order Status Uncertain');
+      expect(plain(uncertain.options.message)).toBe(
+        'An answer came for this order or for the earlier one that got no answer: refused ' +
+          '(Insufficient cash). Check the Order List before sending it again.',
+      );
+      expect(t.dialogs.titled('Error Sending Order')).toHaveLength(0);
+      vi.advanceTimersByTime(60_000);
+      expect(unknown()).toHaveLength(1);
+      // nothing else is out: the next answer can only be the new order's
       t.kit.bus.publish('view922', { SuccessFlag: 'Y', Reason: '' });
-      expect(t.screen.isSendingOrder).toBe(true);
-      t.kit.bus.publish('view922', { SuccessFlag: 'Y', Reason: '' });
-      expect(t.screen.isSendingOrder).toBe(false);
-      expect(t.dialogs.titled('Success Sending Order')).toHaveLength(2);
-      t.kit.bus.publish('view922', { SuccessFlag: 'Y', Reason: '' });
-      expect(t.dialogs.titled('Success Sending Order')).toHaveLength(2);
+      expect(t.dialogs.titled('Success Sending Order')).toHaveLength(1);
     });
 
-    it('leaving stops the clock', async () => {
+    it('leaving hands what becomes of the order to the root, with what it asked', async () => {
+      const told: string[] = [];
+      t.socket.answers.orphanSink = (about, news) => told.push(`${about.detail}: ${news.kind}`);
       await sendOne();
       t.screen.onLeave();
       t.kit.scope.release();
       vi.advanceTimersByTime(30_000);
       expect(unknown()).toEqual([]);
+      t.kit.bus.publish('view922', { SuccessFlag: 'Y', Reason: '' });
+      expect(t.dialogs.titled('Success Sending Order')).toHaveLength(0);
+      expect(told).toEqual(['buy ASII 10 lot @1,250: timeout', 'buy ASII 10 lot @1,250: answer']);
     });
   });
 
@@ -418,7 +436,7 @@ describe('OrderFormPage confirmation and sending', () => {
     expect(t.socket.named('view922')).toEqual([]);
   });
 
-  it('an answer arriving after the screen was left shows nothing', async () => {
+  it('an answer arriving after the screen was left is not shown by the screen', async () => {
     fill('1250', '10');
     t.screen.confirmation('buy');
     await settle();

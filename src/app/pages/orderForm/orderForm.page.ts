@@ -68,7 +68,6 @@ const EVENTS = [
   'autoUpdate5',
   'view422',
   'view426',
-  'view922',
 ] as const;
 const BOOK_LEVELS = 10;
 const DEFAULT_LOT_SIZE = 100;
@@ -167,7 +166,13 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
   ]);
   private streams: StreamHandle[] = [];
   private active = false;
-  private readonly answers = new AnswerWait(this.scope, this.dialogs, { what: 'order', list: 'Order List' });
+  private readonly answers = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'order', list: 'Order List' },
+    (_sent, reply) => this.onOrderReply(reply),
+  );
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
 
   readonly format = format;
@@ -208,11 +213,10 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
       autoUpdate5: (r) => this.onBrokers(r),
       view422: (r) => this.onOrderList(r),
       view426: (r) => this.onPortfolio(r),
-      view922: (r) => this.onOrderReply(r),
     };
     for (const id of EVENTS) {
       // market records only feed the display refresh, which repaints
-      const quiet = id !== 'view422' && id !== 'view426' && id !== 'view922';
+      const quiet = id !== 'view422' && id !== 'view426';
       this.scope.subscribe<unknown>(id, (r) => handlers[id](isRecord(r) ? r : {}), { quiet });
     }
     requireLoginPIN(this.global);
@@ -394,19 +398,16 @@ export class OrderFormPage implements AccountSelectorHost, ScreenLifecycle {
 
   private send(ticket: OrderTicket): void {
     if (!this.active || this.isSendingOrder) return;
-    try {
-      this.socket.requestView922(...orderRequestArgs(ticket));
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showError('Error Sending Order', error.message);
-      return;
-    }
-    this.answers.sent();
+    this.answers.send(
+      true,
+      () => this.socket.requestView922(...orderRequestArgs(ticket)),
+      (reason) => this.showError('Error Sending Order', reason),
+      confirmationSubtitle(ticket),
+    );
   }
 
-  /** The answer counts only while this screen has an order outstanding, a late one included. */
-  onOrderReply(reply: Rec): void {
-    if (!this.answers.answered()) return;
+  /** The answer of an order this visit sent, a late one included. */
+  private onOrderReply(reply: Rec): void {
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Sending Order', buttons: ['Ok'] });
       this.accountRefresh();

@@ -4,7 +4,7 @@ import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
 import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
-import { AnswerWait } from '../../shell/answer-wait';
+import { AnswerWait } from '../../shell/answer-wait-old';
 import { addLitRowFields, type LitRow, type SideWording } from '../../shell/vivov-rows';
 
 type Rec = Record<string, unknown>;

@@ -16,7 +16,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
-import { AnswerWait } from '../../shell/answer-wait';
+import { AnswerWait } from '../../shell/answer-wait-old';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { addLitRowFields, type LitRow } from '../../shell/vivov-rows';

@@ -21,7 +21,7 @@ import {
   type TrailingSide,
   type TrailingTicket,
 } from '../trailing-stop/trailing-ticket';
-import { AnswerWait } from '../../shell/answer-wait';
+import { AnswerWait } from '../../shell/answer-wait-old';
 import { Confirmation } from '../../shell/confirmation';
 import { ownLots, ownVolume } from '../../shell/vivov-rows';
 

@@ -19,7 +19,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
-import { AnswerWait } from '../../shell/answer-wait';
+import { AnswerWait } from '../../shell/answer-wait-old';
 import { Confirmation } from '../../shell/confirmation';
 import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
 import { requireLoginPIN } from '../../shell/pin-gate';

@@ -31,7 +31,7 @@ import {
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
 import { SmartOrderAgreementGate, type CustomerData } from '../../shell/agreement-gate';
-import { AnswerWait } from '../../shell/answer-wait';
+import { AnswerWait } from '../../shell/answer-wait-old';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { InFlight } from '../gtc-order/in-flight';
 import {

@@ -1,3 +1,4 @@
+import type { RequestToken } from '../answer-pairing';
 import { char, layout, text, textCut } from '../wire/layout';
 import type { ViewDef, ViewSender } from './view-def';
 
@@ -34,10 +35,11 @@ export const PIN_LOGIN_REQUEST = layout('PINLoginRequest', [textCut('PIN', 20)])
 
 export const views: ViewDef[] = [
   { id: 93, request: AGREEMENT_REQUEST, enc: 'plain', answer: AGREEMENT_STATUS },
-  { id: 94, request: AGREEMENT_REQUEST, enc: 'plain', answer: AGREEMENT_STATUS },
+  { id: 94, request: AGREEMENT_REQUEST, enc: 'plain', answer: AGREEMENT_STATUS, settles: 'action' },
   { id: 97, request: BANK_INFO_REQUEST, enc: 'plain', answer: ACCOUNT_BANK_INFO },
   {
     id: 301,
+    settles: 'action',
     request: PASSWORD_CHANGE_REQUEST,
     windowsId: CREDENTIAL_WINDOWS_ID,
     enc: 'always',
@@ -45,6 +47,7 @@ export const views: ViewDef[] = [
   },
   {
     id: 311,
+    settles: 'action',
     request: PIN_CHANGE_REQUEST,
     windowsId: CREDENTIAL_WINDOWS_ID,
     enc: 'always',
@@ -52,6 +55,7 @@ export const views: ViewDef[] = [
   },
   {
     id: 323,
+    settles: 'action',
     request: PIN_LOGIN_REQUEST,
     windowsId: CREDENTIAL_WINDOWS_ID,
     enc: 'always',
@@ -68,25 +72,30 @@ export const requests = {
   requestView93(this: ViewSender, account: string): void {
     this.sendView(93, { AccountCode: account });
   },
-  requestView94(this: ViewSender, account: string): void {
-    this.sendView(94, { AccountCode: account });
+  requestView94(this: ViewSender, account: string): RequestToken | null {
+    return this.sendView(94, { AccountCode: account });
   },
   requestView97(this: ViewSender, account: string): void {
     this.sendView(97, { AccountCode: account });
   },
   /** An empty user id stands for the user of the current connection. */
-  requestView301(this: CredentialSender, userId: string, oldPassword: string, newPassword: string): void {
-    this.sendView(301, {
+  requestView301(
+    this: CredentialSender,
+    userId: string,
+    oldPassword: string,
+    newPassword: string,
+  ): RequestToken | null {
+    return this.sendView(301, {
       UserId: userId === '' ? this.username : userId,
       OldPassword: oldPassword,
       NewPassword: newPassword,
     });
   },
-  requestView311(this: ViewSender, oldPIN: string, newPIN: string): void {
-    this.sendView(311, { OldPIN: oldPIN, NewPIN: newPIN });
+  requestView311(this: ViewSender, oldPIN: string, newPIN: string): RequestToken | null {
+    return this.sendView(311, { OldPIN: oldPIN, NewPIN: newPIN });
   },
-  requestView323(this: ViewSender, pin: string): void {
-    this.sendView(323, { PIN: pin });
+  requestView323(this: ViewSender, pin: string): RequestToken | null {
+    return this.sendView(323, { PIN: pin });
   },
 } satisfies Record<string, (this: CredentialSender, ...args: never[]) => void>;
 

@@ -1,3 +1,4 @@
+import type { RequestToken } from '../answer-pairing';
 import { RequestValueError } from '../wire/errors';
 import { byte, date, float64, group, int64, layout, text, time, u16, u32 } from '../wire/layout';
 import type { Field } from '../wire/layout';
@@ -179,14 +180,14 @@ export const CANCEL_SAVING_PLAN_REQUEST = layout('CancelSavingPlanRequest', [
 
 export const views: ViewDef[] = [
   { id: 490, request: BRACKET_LIST_REQUEST, enc: 'always', answer: BRACKET_ORDER_LIST },
-  { id: 980, request: NEW_BRACKET_REQUEST, enc: 'always', answer: ORDER_REPLY },
-  { id: 981, request: CANCEL_BRACKET_REQUEST, enc: 'always', answer: ORDER_REPLY },
+  { id: 980, request: NEW_BRACKET_REQUEST, enc: 'always', answer: ORDER_REPLY, settles: 'order' },
+  { id: 981, request: CANCEL_BRACKET_REQUEST, enc: 'always', answer: ORDER_REPLY, settles: 'order' },
   { id: 1422, request: OPEN_FILTER_REQUEST, enc: 'always', answer: GTC_ORDER_LIST },
   { id: 1423, request: OPEN_FILTER_REQUEST, enc: 'always', answer: SAVING_PLAN_LIST },
-  { id: 1920, request: NEW_GTC_REQUEST, enc: 'always', answer: ORDER_REPLY },
-  { id: 1921, request: CANCEL_GTC_REQUEST, enc: 'always', answer: ORDER_REPLY },
-  { id: 1922, request: NEW_SAVING_PLAN_REQUEST, enc: 'always', answer: ORDER_REPLY },
-  { id: 1923, request: CANCEL_SAVING_PLAN_REQUEST, enc: 'always', answer: ORDER_REPLY },
+  { id: 1920, request: NEW_GTC_REQUEST, enc: 'always', answer: ORDER_REPLY, settles: 'order' },
+  { id: 1921, request: CANCEL_GTC_REQUEST, enc: 'always', answer: ORDER_REPLY, settles: 'order' },
+  { id: 1922, request: NEW_SAVING_PLAN_REQUEST, enc: 'always', answer: ORDER_REPLY, settles: 'order' },
+  { id: 1923, request: CANCEL_SAVING_PLAN_REQUEST, enc: 'always', answer: ORDER_REPLY, settles: 'order' },
 ];
 
 /**
@@ -235,8 +236,8 @@ export const requests = {
     slOrderPrice: NumArg,
     tpIndicatorPrice: NumArg,
     tpOrderPrice: NumArg,
-  ): void {
-    this.sendView(980, {
+  ): RequestToken | null {
+    return this.sendView(980, {
       AccountCode: textArg(account, 'AccountCode'),
       StockCode: textArg(stockCode, 'StockCode'),
       Board: boardArg(board),
@@ -252,8 +253,14 @@ export const requests = {
     });
   },
   /** Cancels a bracket order. */
-  requestView981(this: ViewSender, orderId: NumArg, account: string, stockCode: string, board: NumArg): void {
-    this.sendView(981, {
+  requestView981(
+    this: ViewSender,
+    orderId: NumArg,
+    account: string,
+    stockCode: string,
+    board: NumArg,
+  ): RequestToken | null {
+    return this.sendView(981, {
       OrderId: numArg(orderId, 'OrderId'),
       AccountCode: textArg(account, 'AccountCode'),
       StockCode: textArg(stockCode, 'StockCode'),
@@ -281,8 +288,8 @@ export const requests = {
     market: string,
     stockCode: string,
     account: string,
-  ): void {
-    this.sendView(1920, {
+  ): RequestToken | null {
+    return this.sendView(1920, {
       Side: codeArg(side, 'Side', NUMERIC_SIDE),
       Expiry: numArg(expiry, 'Expiry'),
       SessionId: numArg(session, 'SessionId'),
@@ -297,8 +304,8 @@ export const requests = {
     });
   },
   /** Cancels a GTC order by its `GTCOrderId`. */
-  requestView1921(this: ViewSender, gtcOrderId: string): void {
-    this.sendView(1921, { GTCOrderId: textArg(gtcOrderId, 'GTCOrderId') });
+  requestView1921(this: ViewSender, gtcOrderId: string): RequestToken | null {
+    return this.sendView(1921, { GTCOrderId: textArg(gtcOrderId, 'GTCOrderId') });
   },
   /** Saving plans of an account: 1 open plans only, 0 all. */
   requestView1423(this: ViewSender, account: string, status: NumArg): void {
@@ -308,12 +315,12 @@ export const requests = {
     });
   },
   /** Registers a saving plan from one list of values (see `savingPlanRecord`). */
-  requestView1922(this: ViewSender, list: readonly unknown[]): void {
-    this.sendView(1922, savingPlanRecord(list));
+  requestView1922(this: ViewSender, list: readonly unknown[]): RequestToken | null {
+    return this.sendView(1922, savingPlanRecord(list));
   },
   /** Withdraws a saving plan by its `SavingId`. */
-  requestView1923(this: ViewSender, account: string, savingId: NumArg): void {
-    this.sendView(1923, {
+  requestView1923(this: ViewSender, account: string, savingId: NumArg): RequestToken | null {
+    return this.sendView(1923, {
       AccountCode: textArg(account, 'AccountCode'),
       SavingId: numArg(savingId, 'SavingId'),
     });

@@ -1,3 +1,4 @@
+import type { RequestToken } from '../answer-pairing';
 import { RequestValueError } from '../wire/errors';
 import { date, group, int64, layout, skip, text, time, u16 } from '../wire/layout';
 import type { Field } from '../wire/layout';
@@ -124,11 +125,17 @@ export const SIGN_AGREEMENT_REQUEST = layout('SignFollowAgreementRequest', [
 export const views: ViewDef[] = [
   { id: 1930, enc: 'always', answer: FOLLOWEE_DIRECTORY },
   { id: 1931, request: ACCOUNT_REQUEST, enc: 'always', answer: FOLLOW_ORDER_LIST },
-  { id: 1932, request: LINK_REQUEST, enc: 'plain', answer: SUCCESS_REPLY },
-  { id: 1933, request: NEW_FOLLOW_ORDER_REQUEST, enc: 'always', answer: FOLLOW_ORDER_REPLY },
+  { id: 1932, request: LINK_REQUEST, enc: 'plain', answer: SUCCESS_REPLY, settles: 'order' },
+  {
+    id: 1933,
+    request: NEW_FOLLOW_ORDER_REQUEST,
+    enc: 'always',
+    answer: FOLLOW_ORDER_REPLY,
+    settles: 'order',
+  },
   { id: 1934, request: FOLLOWER_LIST_REQUEST, enc: 'always', answer: FOLLOWER_ORDER_LIST },
   { id: 1935, request: AGREEMENT_LIST_REQUEST, enc: 'plain', answer: FOLLOW_AGREEMENT_LIST },
-  { id: 1936, request: SIGN_AGREEMENT_REQUEST, enc: 'always', answer: SUCCESS_REPLY },
+  { id: 1936, request: SIGN_AGREEMENT_REQUEST, enc: 'always', answer: SUCCESS_REPLY, settles: 'action' },
 ];
 
 /** A count that decides how many of the values that follow are read. */
@@ -191,16 +198,21 @@ export const requests = {
     this.sendView(1931, { AccountCode: textArg(account, 'AccountCode') });
   },
   /** Approves ("A") or deletes ("D") the link between a follower and a followee. */
-  requestView1932(this: ViewSender, followerAccount: string, followeeAccount: string, action: string): void {
-    this.sendView(1932, {
+  requestView1932(
+    this: ViewSender,
+    followerAccount: string,
+    followeeAccount: string,
+    action: string,
+  ): RequestToken | null {
+    return this.sendView(1932, {
       FollowerAcc: textArg(followerAccount, 'FollowerAcc'),
       FolloweeAcc: textArg(followeeAccount, 'FolloweeAcc'),
       Action: codeArg(action, 'Action', LINK_ACTION),
     });
   },
   /** New follow order from one list of values (see `followOrderRecord`). */
-  requestView1933(this: ViewSender, list: readonly unknown[]): void {
-    this.sendView(1933, followOrderRecord(list));
+  requestView1933(this: ViewSender, list: readonly unknown[]): RequestToken | null {
+    return this.sendView(1933, followOrderRecord(list));
   },
   /** Follow orders of a followee's followers: status "N" waiting, "A" active. */
   requestView1934(this: ViewSender, followeeAccount: string, status: string): void {
@@ -229,8 +241,8 @@ export const requests = {
     followeeAccount: string,
     nickname: string,
     followerName: string,
-  ): void {
-    this.sendView(1936, {
+  ): RequestToken | null {
+    return this.sendView(1936, {
       FollowerAcc: textArg(followerAccount, 'FollowerAcc'),
       FolloweeAcc: textArg(followeeAccount, 'FolloweeAcc'),
       Nickname: textArg(nickname, 'Nickname'),

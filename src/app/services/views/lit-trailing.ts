@@ -1,3 +1,4 @@
+import type { RequestToken } from '../answer-pairing';
 import { byte, date, float64, group, int64, layout, text, time, u32 } from '../wire/layout';
 import type { Field } from '../wire/layout';
 import type { ViewDef, ViewSender } from './view-def';
@@ -144,12 +145,12 @@ export const views: ViewDef[] = [
   { id: 427, request: TRIGGER_LIST_REQUEST, enc: 'info', answer: LIT_ORDER_LIST },
   { id: 428, request: TRIGGER_LIST_REQUEST, enc: 'always', answer: TRAILING_ORDER_LIST },
   { id: 429, request: ORDER_ID_REQUEST, enc: 'always', answer: ORDER_STATUS_HISTORY },
-  { id: 925, request: NEW_LIT_REQUEST, enc: 'order', answer: ORDER_REPLY },
-  { id: 926, request: LIT_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY },
-  { id: 927, request: LIT_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY },
-  { id: 928, request: NEW_TRAILING_REQUEST, enc: 'always', answer: ORDER_REPLY },
-  { id: 929, request: TRAILING_ORDER_REQUEST, enc: 'always', answer: ORDER_REPLY },
-  { id: 930, request: TRAILING_ORDER_REQUEST, enc: 'always', answer: ORDER_REPLY },
+  { id: 925, request: NEW_LIT_REQUEST, enc: 'order', answer: ORDER_REPLY, settles: 'order' },
+  { id: 926, request: LIT_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY, settles: 'order' },
+  { id: 927, request: LIT_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY, settles: 'order' },
+  { id: 928, request: NEW_TRAILING_REQUEST, enc: 'always', answer: ORDER_REPLY, settles: 'order' },
+  { id: 929, request: TRAILING_ORDER_REQUEST, enc: 'always', answer: ORDER_REPLY, settles: 'order' },
+  { id: 930, request: TRAILING_ORDER_REQUEST, enc: 'always', answer: ORDER_REPLY, settles: 'order' },
 ];
 
 function listFilters(
@@ -250,12 +251,12 @@ function trailingFields(
   };
 }
 
-function sendLit(s: ViewSender, id: number, [orderId, ...rest]: LitOrderArgs): void {
-  s.sendView(id, { OrderId: numArg(orderId, 'OrderId'), ...litFields(...rest) });
+function sendLit(s: ViewSender, id: number, [orderId, ...rest]: LitOrderArgs): RequestToken | null {
+  return s.sendView(id, { OrderId: numArg(orderId, 'OrderId'), ...litFields(...rest) });
 }
 
-function sendTrailing(s: ViewSender, id: number, [orderId, ...rest]: TrailingOrderArgs): void {
-  s.sendView(id, { OrderId: numArg(orderId, 'OrderId'), ...trailingFields(...rest) });
+function sendTrailing(s: ViewSender, id: number, [orderId, ...rest]: TrailingOrderArgs): RequestToken | null {
+  return s.sendView(id, { OrderId: numArg(orderId, 'OrderId'), ...trailingFields(...rest) });
 }
 
 export const requests = {
@@ -272,28 +273,28 @@ export const requests = {
     this.sendView(429, { OrderId: numArg(orderId, 'OrderId') });
   },
   /** New LIT order; volume in shares, expiry as YYYY-MM-DD. */
-  requestView925(this: ViewSender, ...args: LitFieldArgs): void {
-    this.sendView(925, litFields(...args));
+  requestView925(this: ViewSender, ...args: LitFieldArgs): RequestToken | null {
+    return this.sendView(925, litFields(...args));
   },
   /** Cancels a LIT order: the row's fields as listed. */
-  requestView926(this: ViewSender, ...args: LitOrderArgs): void {
-    sendLit(this, 926, args);
+  requestView926(this: ViewSender, ...args: LitOrderArgs): RequestToken | null {
+    return sendLit(this, 926, args);
   },
   /** Amends a LIT order: the row with its new comparison, prices, volume and expiry. */
-  requestView927(this: ViewSender, ...args: LitOrderArgs): void {
-    sendLit(this, 927, args);
+  requestView927(this: ViewSender, ...args: LitOrderArgs): RequestToken | null {
+    return sendLit(this, 927, args);
   },
   /** New trailing-stop order; volume in shares, expiry as YYYY-MM-DD. */
-  requestView928(this: ViewSender, ...args: TrailingFieldArgs): void {
-    this.sendView(928, trailingFields(...args));
+  requestView928(this: ViewSender, ...args: TrailingFieldArgs): RequestToken | null {
+    return this.sendView(928, trailingFields(...args));
   },
   /** Cancels a trailing-stop order: the row's fields as listed. */
-  requestView929(this: ViewSender, ...args: TrailingOrderArgs): void {
-    sendTrailing(this, 929, args);
+  requestView929(this: ViewSender, ...args: TrailingOrderArgs): RequestToken | null {
+    return sendTrailing(this, 929, args);
   },
   /** Amends a trailing-stop order: the row with its new amounts, volume and expiry. */
-  requestView930(this: ViewSender, ...args: TrailingOrderArgs): void {
-    sendTrailing(this, 930, args);
+  requestView930(this: ViewSender, ...args: TrailingOrderArgs): RequestToken | null {
+    return sendTrailing(this, 930, args);
   },
 } satisfies Record<string, (this: ViewSender, ...args: never[]) => void>;
 

@@ -1,3 +1,4 @@
+import type { RequestToken } from '../answer-pairing';
 import { FRAME_HEAD, VIEW_HEAD } from '../wire/frame';
 import {
   char,
@@ -110,6 +111,12 @@ export function exchangeNewsMarkup(rec: Rec): Rec {
   return { ...rec, News: news.replace(/\/\//g, '<br/>') };
 }
 
+/**
+ * The relay answers a letter under its subject only, in any order: request and answer pair by the
+ * subject as the field holds it, trailing blanks aside.
+ */
+const letterKey = (rec: Rec): string => String(rec['Subject'] ?? '').trimEnd();
+
 export const views: ViewDef[] = [
   { id: 201, enc: 'plain', answer: ANNOUNCEMENT_LIST },
   { id: 203, request: EXCHANGE_NEWS_REQUEST, enc: 'plain', answer: EXCHANGE_NEWS_LIST },
@@ -122,8 +129,14 @@ export const views: ViewDef[] = [
   },
   { id: 205, request: NEWS_REQUEST, enc: 'plain', answer: NEWS_LIST },
   { id: 207, request: NEWS_TEXT_REQUEST, enc: 'plain', answer: NEWS_TEXT },
-  { id: 212, request: MAIL_REQUEST, enc: 'plain', answer: MAIL_REPLY },
-  { id: 227, request: PARAMETER_STORE_REQUEST, enc: 'plain', answer: PARAMETER_STORE_REPLY },
+  { id: 212, request: MAIL_REQUEST, enc: 'plain', answer: MAIL_REPLY, settles: 'action', pairBy: letterKey },
+  {
+    id: 227,
+    request: PARAMETER_STORE_REQUEST,
+    enc: 'plain',
+    answer: PARAMETER_STORE_REPLY,
+    settles: 'action',
+  },
   { id: 228, request: PARAMETER_REQUEST, enc: 'plain', answer: USER_PARAMETER },
 ];
 
@@ -144,11 +157,11 @@ export const requests = {
   requestView207(this: ViewSender, id: number): void {
     this.sendView(207, { Id: id });
   },
-  requestView212(this: ViewSender, recipient: string, subject: string, body: string): void {
-    this.sendView(212, { Recipient: recipient, Subject: subject, Body: body });
+  requestView212(this: ViewSender, recipient: string, subject: string, body: string): RequestToken | null {
+    return this.sendView(212, { Recipient: recipient, Subject: subject, Body: body });
   },
-  requestView227(this: ViewSender, key: string, value: string): void {
-    this.sendView(227, { ParameterKey: key, ParameterValue: value });
+  requestView227(this: ViewSender, key: string, value: string): RequestToken | null {
+    return this.sendView(227, { ParameterKey: key, ParameterValue: value });
   },
   requestView228(this: ViewSender, key: string): void {
     this.sendView(228, { ParameterKey: key });

@@ -1,3 +1,4 @@
+import type { RequestToken } from '../answer-pairing';
 import { byte, int64, layout, text, u32 } from '../wire/layout';
 import type { ViewDef, ViewSender } from './view-def';
 import { EXPIRY, NUMERIC_SIDE, YES_NO, boardArg, codeArg, numArg, textArg, type NumArg } from './args';
@@ -46,9 +47,9 @@ export const AMEND_ORDER_REQUEST = layout('AmendOrderRequest', [
 ]);
 
 export const views: ViewDef[] = [
-  { id: 922, request: NEW_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY },
-  { id: 923, request: WITHDRAW_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY },
-  { id: 924, request: AMEND_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY },
+  { id: 922, request: NEW_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY, settles: 'order' },
+  { id: 923, request: WITHDRAW_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY, settles: 'order' },
+  { id: 924, request: AMEND_ORDER_REQUEST, enc: 'order', answer: ORDER_REPLY, settles: 'order' },
 ];
 
 /** Board, side, expiry, price and volume, leading both a new order and an amendment. */
@@ -98,8 +99,8 @@ export const requests = {
     flag: string,
     numberB: NumArg,
     numberC: NumArg,
-  ): void {
-    this.sendView(922, {
+  ): RequestToken | null {
+    return this.sendView(922, {
       ...orderTerms(board, side, expiry, price, volume),
       StockCode: textArg(stockCode, 'StockCode'),
       AccountCode: textArg(accountCode, 'AccountCode'),
@@ -119,8 +120,8 @@ export const requests = {
     jsxId: string,
     stockCode: string,
     accountCode: string,
-  ): void {
-    this.sendView(923, {
+  ): RequestToken | null {
+    return this.sendView(923, {
       Board: boardArg(board),
       Side: codeArg(side, 'Side', NUMERIC_SIDE),
       Price: numArg(price, 'Price'),
@@ -139,8 +140,8 @@ export const requests = {
     jsxId: string,
     stockCode: string,
     accountCode: string,
-  ): void {
-    this.sendView(924, {
+  ): RequestToken | null {
+    return this.sendView(924, {
       ...orderTerms(board, side, expiry, price, volume),
       ...openOrder(orderId, jsxId, stockCode, accountCode),
     });

@@ -1,3 +1,4 @@
+import type { RequestToken } from '../answer-pairing';
 import type { Layout } from '../wire/layout';
 import type { WireReader } from '../wire/reader';
 
@@ -33,10 +34,23 @@ export interface ViewDef {
    */
   readonly decodeAnswer?: (r: WireReader) => Rec;
   readonly encodeAnswer?: (rec: Rec) => Uint8Array;
+  /**
+   * The answer settles an action of the customer's, so the client pairs it with its request.
+   * "order": an order-like action, in doubt when the connection ends before its answer comes.
+   */
+  readonly settles?: 'order' | 'action';
+  /**
+   * For answers that may come out of order: the key, read alike from the request's data and from
+   * the answer, that pairs them. Absent: answers come in the order of the requests.
+   */
+  readonly pairBy?: (rec: Rec) => string;
 }
 
 /** What a group of request methods needs of the client. */
 export interface ViewSender {
-  /** Encode `data` with the view's request layout and send it under the view's encryption class. */
-  sendView(id: number, data?: Rec): void;
+  /**
+   * Encode `data` with the view's request layout and send it under the view's encryption class.
+   * The token of the awaited answer of a settling view; null when nothing was sent or none is awaited.
+   */
+  sendView(id: number, data?: Rec): RequestToken | null;
 }
