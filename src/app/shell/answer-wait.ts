@@ -16,6 +16,8 @@ export interface Unanswered {
   readonly what: string;
   /** The list as the screen names it: "Order List", "List Nabung" … ('' when there is none) */
   readonly list: string;
+  /** The screen's own alert for an answer that did not come in time, instead of the usual one. */
+  readonly unknown?: AlertOptions;
 }
 
 const capitalized = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
@@ -27,7 +29,8 @@ const checkList = (list: string): string =>
   list === '' ? '' : ` Check the ${list} before sending it again.`;
 
 /** The alert of a request whose answer did not come within 30 s, on its own screen. */
-export function unknownAlert({ what, list }: Unanswered): AlertOptions {
+export function unknownAlert({ what, list, unknown }: Unanswered): AlertOptions {
+  if (unknown) return unknown;
   return {
     title: `${capitalized(what)} Status Unknown`,
     subtitle: `No answer came for the ${what} within 30 seconds.`,
@@ -142,7 +145,8 @@ export class AnswerWait<T = true> {
   clear(): void {
     const pairing = this.pairing();
     for (const [token, d] of this.due) {
-      pairing?.orphan(token, { ...this.texts, detail: d.detail, judge: this.judge });
+      const { what, list } = this.texts;
+      pairing?.orphan(token, { what, list, detail: d.detail, judge: this.judge });
     }
     this.due.clear();
   }
