@@ -1,5 +1,11 @@
 import { inject } from '@angular/core';
-import { Dialogs, ScreenScope, type ScreenLifecycle, type TimerHandle } from '../platform';
+import { Dialogs, ScreenScope, type ScreenLifecycle } from '../platform';
+import {
+  successFlagVerdict,
+  type AnswerNews,
+  type AnswerPairing,
+  type RequestToken,
+} from '../services/answer-pairing';
 import { ANSWER_WAIT_MS } from '../services/answer-wait';
 import { formatThousands } from '../services/format';
 import { GlobalProvider } from '../services/global-provider';
@@ -13,11 +19,11 @@ import {
 } from './account-selector/account-selector.component';
 import {
   addressLines,
-  answersLetter,
   LETTER_KINDS,
   LETTER_MAILBOXES,
   letterBody,
   letterDate,
+  letterKey,
   MAX_NOTES_LENGTH,
   notesMiddle,
   notesSubject,
@@ -53,14 +59,71 @@ export function parseNominal(value: unknown): number | null {
 /** How long the relay's answers to a letter are awaited before the user is told. */
 export const LETTER_ANSWER_MS = ANSWER_WAIT_MS;
 
-/** A letter handed to the relay whose answers are still due. */
-interface PendingLetter {
-  readonly subject: string;
-  /** recipients whose acceptance has not come yet */
-  due: number;
-  readonly timer: TimerHandle;
-  readonly successTitle: string;
-  readonly onAccepted?: () => void;
+/**
+ * What became of a letter: every request of its subject accepted; refused, when every answer can
+ * only be its own; "mixed", a refusal that may be an earlier letter's of the same subject; or
+ * "timeout", an answer still missing at its time-out. `late` once a time-out was told.
+ */
+export type LetterOutcome = { kind: 'accepted' | 'refused' | 'mixed' | 'timeout'; late: boolean };
+
+/** The customer's name for each kind of letter, for what the root tells of one whose screen is gone. */
+const LETTER_NAMES: Readonly<Record<LetterKind, string>> = {
+  deposit: 'Fund deposit notice',
+  withdrawal: 'Fund withdrawal notice',
+  complain: 'Complaint',
+  suggestion: 'Suggestion or request',
+};
+
+/**
+ * The relay's answers to one letter. The relay names a letter only by its subject, which every
+ * letter of one kind from one user or account shares, so its answers may come in any order: the
+ * letter is judged together with the requests of its subject still outstanding when it went out.
+ * It lives on after its screen is left, so a late outcome is still told (by the root) and acted on.
+ */
+export class LetterAnswers {
+  private readonly size: number;
+  private answered = 0;
+  private outcome: LetterOutcome['kind'] | null = null;
+
+  constructor(
+    pairing: AnswerPairing,
+    private readonly own: readonly RequestToken[],
+    private readonly earlier: readonly RequestToken[],
+    private readonly tell: (outcome: LetterOutcome) => void,
+  ) {
+    this.size = own.length + earlier.length;
+    for (const token of [...earlier, ...own]) pairing.hold(token, (news) => this.onNews(news));
+  }
+
+  /** No outcome is known yet and the letter's own wait runs: the screen takes no second letter. */
+  get open(): boolean {
+    return this.outcome === null;
+  }
+
+  private onNews(news: AnswerNews): void {
+    if (news.kind === 'timeout') {
+      if (this.outcome === null && this.own.includes(news.token)) this.conclude('timeout');
+      return;
+    }
+    this.answered++;
+    if (this.outcome !== null && this.outcome !== 'timeout') return;
+    if (news.record['SuccessFlag'] !== 'Y') this.conclude(this.earlier.length === 0 ? 'refused' : 'mixed');
+    else if (this.answered === this.size) this.conclude('accepted');
+  }
+
+  private conclude(kind: LetterOutcome['kind']): void {
+    const late = this.outcome === 'timeout';
+    this.outcome = kind;
+    this.tell({ kind, late });
+  }
+}
+
+/** What a letter screen does beyond telling the outcome: a fund withdrawal remembers its notice. */
+export interface LetterHooks {
+  /** accepted in time, or its outcome unknown (the notice counts as sent) */
+  counted?: () => void;
+  /** a refusal that came after the letter was counted */
+  refusedLate?: () => void;
 }
 
 /** Whether the input holds something that is not yet a valid amount (an empty input is not shown as wrong). */
@@ -86,11 +149,15 @@ export abstract class LetterScreen implements ScreenLifecycle {
 
   selectedAccount = '';
   selectedAccountName = '';
-  /** A letter was handed to the relay and not yet answered for every recipient, nor timed out. */
-  sending = false;
   /** true between entering and leaving */
   protected shown = false;
-  private pending: PendingLetter | null = null;
+  /** The letter of this visit, while its outcome is told here. */
+  private letter: LetterAnswers | null = null;
+
+  /** A letter was handed to the relay and its outcome is not known yet. */
+  get sending(): boolean {
+    return this.letter?.open ?? false;
+  }
 
   get theme(): string {
     return this.global.getTheme();
@@ -105,16 +172,12 @@ export abstract class LetterScreen implements ScreenLifecycle {
 
   onLeave(): void {
     this.shown = false;
-    this.scope.unsubscribe('view212');
+    this.letter = null;
     this.scope.unsubscribe('view97');
     this.scope.unsubscribe('view426');
-    this.pending?.timer.stop();
-    this.pending = null;
-    this.sending = false;
   }
 
   protected subscribeAnswers(): void {
-    this.scope.subscribe<unknown>('view212', (reply) => this.onMailReply(reply));
     this.scope.subscribe<unknown>('view97', (a) => this.onAnswer(a, (r) => this.onBankInfo(r)));
     this.scope.subscribe<unknown>('view426', (a) => this.onAnswer(a, (r) => this.onPortfolio(r)));
   }
@@ -150,55 +213,63 @@ export abstract class LetterScreen implements ScreenLifecycle {
   }
 
   /**
-   * Relays the letter unless one is in flight; `onAccepted` runs once the relay has taken it for
-   * every recipient, before the success alert. With the connection closed the shell returns to login.
+   * Relays the letter unless one is in flight. Its outcome is told here while the screen is shown,
+   * by the root after it is left; `hooks` run either way. With the connection closed the shell
+   * returns to login.
    */
-  protected relay(letter: RequestLetter, onAccepted?: () => void): void {
+  protected relay(letter: RequestLetter, hooks: LetterHooks = {}): void {
     if (this.sending || !this.shown) return;
     const tooLong = oversizeReason(letter);
     if (tooLong !== null) {
       this.alertError(tooLong, 'Letter too long');
       return;
     }
-    const outcome = relayLetter(this.socket, this.mailboxes, letter);
+    const pairing = this.socket.answers;
+    const key = letterKey(letter.subject);
+    const earlier = pairing.outstanding(212, key);
+    const { outcome, tokens } = relayLetter(this.socket, this.mailboxes, letter);
     if (outcome === 'refused') this.alertError('The letter cannot be sent');
-    if (outcome !== 'sent') return;
-    this.sending = true;
-    this.pending = {
-      subject: letter.subject,
-      due: recipientsOf(letter.kind, this.mailboxes).length,
-      timer: this.scope.after(LETTER_ANSWER_MS, () => this.onLetterTimeout()),
-      successTitle: LETTER_KINDS[letter.kind].successTitle,
-      onAccepted,
-    };
+    if (outcome !== 'sent' || tokens.length === 0) return;
+    const answers: LetterAnswers = new LetterAnswers(pairing, tokens, earlier, (told) => {
+      const refusal = told.kind === 'refused' || told.kind === 'mixed';
+      if (!told.late && told.kind !== 'refused') hooks.counted?.();
+      if (told.late && refusal) hooks.refusedLate?.();
+      if (this.letter === answers) this.tellHere(letter, told);
+      else this.tellAtRoot(pairing, letter, told);
+    });
+    this.letter = answers;
   }
 
-  private onMailReply(reply: unknown): void {
-    const p = this.pending;
-    const r = asRecord(reply);
-    if (!p || !r || !answersLetter(r['Subject'], p.subject)) return;
-    if (r['SuccessFlag'] !== 'Y') {
-      this.endLetter();
+  private tellHere(letter: RequestLetter, told: LetterOutcome): void {
+    if (told.kind === 'accepted') {
+      void this.dialogs.alert({ title: LETTER_KINDS[letter.kind].successTitle, buttons: ['Ok'] });
+    } else if (told.kind === 'refused') {
       this.alertError('The server refused the letter: it has not been sent to every recipient.');
-      return;
+    } else if (told.kind === 'mixed') {
+      if (!told.late) {
+        this.alertError(
+          'The server refused this letter or an earlier one with the same subject: this one may not have been sent.',
+        );
+      }
+    } else {
+      this.alertError('No answer from the server within 30 seconds: the letter may not have been sent.');
     }
-    if (--p.due > 0) return;
-    this.endLetter();
-    p.onAccepted?.();
-    void this.dialogs.alert({ title: p.successTitle, buttons: ['Ok'] });
-  }
-
-  private onLetterTimeout(): void {
-    if (!this.pending) return;
-    this.endLetter();
-    this.alertError('No answer from the server within 30 seconds: the letter may not have been sent.');
-  }
-
-  private endLetter(): void {
-    this.pending?.timer.stop();
-    this.pending = null;
-    this.sending = false;
     this.scope.repaint();
+  }
+
+  /** The screen is gone: the root tells the outcome, once, wherever the customer is. */
+  private tellAtRoot(pairing: AnswerPairing, letter: RequestLetter, told: LetterOutcome): void {
+    if (told.kind === 'mixed' && told.late) return;
+    const about = { what: 'letter', list: '', detail: LETTER_NAMES[letter.kind], judge: successFlagVerdict };
+    const token = { view: 212, key: letterKey(letter.subject) };
+    const record = { SuccessFlag: told.kind === 'accepted' ? 'Y' : 'N' };
+    const news: AnswerNews =
+      told.kind === 'timeout'
+        ? { kind: 'timeout', token }
+        : told.kind === 'mixed'
+          ? { kind: 'uncertain', token, record }
+          : { kind: 'answer', token, record, late: told.late };
+    pairing.orphanSink?.(about, news);
   }
 
   protected alertError(subtitle: string, title = 'Error'): void {

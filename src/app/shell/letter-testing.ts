@@ -1,5 +1,7 @@
 import { EventBus } from '../services/event-bus';
 import { RequestValueError } from '../services/wire/errors';
+import { letterKey } from './request-letter';
+import { answersOf, fakeToken } from './shell-testing';
 
 /** A client that records view-212 requests; closed, it publishes "socketStatus" instead. */
 export class MailSocket {
@@ -10,9 +12,13 @@ export class MailSocket {
   status(): boolean {
     return this.open;
   }
-  private send(call: unknown[]): void {
+  get answers() {
+    return answersOf(this.bus);
+  }
+  private send(call: unknown[]): boolean {
     if (this.open) this.calls.push(call);
     else this.bus.publish('socketStatus', 'disconnect');
+    return this.open;
   }
   requestView97(account: string): void {
     if (account.length > 8) throw new RequestValueError('AccountCode', 'too long');
@@ -21,9 +27,11 @@ export class MailSocket {
   requestView426(account: string): void {
     this.send(['requestView426', account]);
   }
-  requestView212(to: string, subject: string, body: string): void {
+  requestView212(to: string, subject: string, body: string) {
     if (to.length > 64) throw new RequestValueError('Recipient', 'too long');
-    this.send(['requestView212', to, subject, body]);
+    return this.send(['requestView212', to, subject, body])
+      ? fakeToken(this.bus, 212, letterKey(subject))
+      : null;
   }
   mails(): unknown[][] {
     return this.calls.filter((c) => c[0] === 'requestView212');

@@ -4,11 +4,11 @@ import { MailSocket } from './letter-testing';
 import { MAIL_BODY_MAX_BYTES } from '../services/views/news-mail-params';
 import { utf8Length } from '../services/wire/writer';
 import {
-  answersLetter,
   fundMiddle,
   fundSubject,
   letterBody,
   letterDate,
+  letterKey,
   notesMiddle,
   notesSubject,
   oversizeReason,
@@ -135,10 +135,10 @@ describe('request letters', () => {
     const subject = fundSubject('withdrawal', 'DM0001', `A${'é'.repeat(80)}`, 'DEMO');
     expect(utf8Length(subject)).toBe(127);
     expect(subject).toBe(`Fund Withdrawal From Acccount DM0001, A${'é'.repeat(44)}`);
-    expect(answersLetter(subject, subject)).toBe(true);
-    expect(answersLetter('Complain From User : DEMO', notesSubject('complain', 'DEMO'))).toBe(true);
-    expect(answersLetter('Complain From User : OTHER ', notesSubject('complain', 'DEMO'))).toBe(false);
-    expect(answersLetter(undefined, 'S')).toBe(false);
+    // the relay's answer carries the subject as the field held it, trailing blanks aside
+    expect(letterKey(subject)).toBe(subject);
+    expect(letterKey(notesSubject('complain', 'DEMO'))).toBe('Complain From User : DEMO');
+    expect(letterKey(`${subject}${'é'.repeat(5)}`)).toBe(subject);
   });
 
   it("puts the server's names into the body with plain line feeds and no other control characters", () => {
@@ -172,8 +172,8 @@ describe('request letters', () => {
   it('sends the same subject and body to each recipient of the kind, in order', () => {
     const socket = new MailSocket();
     const fund = { kind: 'withdrawal' as const, subject: 'S', body: '\nB' };
-    expect(relayLetter(socket, BOXES, fund)).toBe('sent');
-    expect(relayLetter(socket, BOXES, { kind: 'complain', subject: 'C', body: 'b' })).toBe('sent');
+    expect(relayLetter(socket, BOXES, fund).outcome).toBe('sent');
+    expect(relayLetter(socket, BOXES, { kind: 'complain', subject: 'C', body: 'b' }).tokens).toHaveLength(3);
     expect(socket.mails()).toEqual([
       ['requestView212', 'cs@broker.example', 'S', '\nB'],
       ['requestView212', 'second@broker.example', 'S', '\nB'],
@@ -188,11 +188,14 @@ describe('request letters', () => {
     const status: unknown[] = [];
     socket.bus.subscribe('socketStatus', (s) => status.push(s));
     socket.open = false;
-    expect(relayLetter(socket, BOXES, { kind: 'deposit', subject: 'S', body: 'B' })).toBe('disconnected');
+    expect(relayLetter(socket, BOXES, { kind: 'deposit', subject: 'S', body: 'B' })).toEqual({
+      outcome: 'disconnected',
+      tokens: [],
+    });
     expect(status).toEqual(['disconnect', 'disconnect']);
     socket.open = true;
     const long = { ...BOXES, customerServiceMailbox: `${'x'.repeat(64)}@b.example` };
-    expect(relayLetter(socket, long, { kind: 'deposit', subject: 'S', body: 'B' })).toBe('refused');
+    expect(relayLetter(socket, long, { kind: 'deposit', subject: 'S', body: 'B' }).outcome).toBe('refused');
     expect(socket.mails()).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import type { RequestToken } from '../services/answer-pairing';
 import { InjectionToken } from '@angular/core';
 import { formatDateText, formatThousands, todayIsoDate } from '../services/format';
 import { DEFAULT_SETTINGS, type Settings } from '../services/settings';
@@ -214,26 +215,39 @@ export function recipientsOf(kind: LetterKind, mailboxes: Mailboxes): string[] {
 /** What the relay needs of the trading-server client. */
 export interface MailSender {
   status(): boolean;
-  requestView212(recipient: string, subject: string, body: string): void;
+  requestView212(recipient: string, subject: string, body: string): RequestToken | null | void;
 }
 
 export type RelayOutcome = 'sent' | 'disconnected' | 'refused';
 
 /**
  * Hands the letter to the trading server once per recipient of its kind, the same subject and body
- * to each. 'disconnected' when the connection was closed (the client then publishes "socketStatus"
- * for each request and nothing goes out); 'refused' when a recipient does not fit its field.
+ * to each, with the tokens of the requests that went out. 'disconnected' when the connection was
+ * closed (the client then publishes "socketStatus" for each request and nothing goes out); 'refused'
+ * when a recipient does not fit its field.
  */
-export function relayLetter(socket: MailSender, mailboxes: Mailboxes, letter: RequestLetter): RelayOutcome {
+export function relayLetter(
+  socket: MailSender,
+  mailboxes: Mailboxes,
+  letter: RequestLetter,
+): { outcome: RelayOutcome; tokens: RequestToken[] } {
   const open = socket.status();
+  const tokens: RequestToken[] = [];
   try {
-    for (const to of recipientsOf(letter.kind, mailboxes))
-      socket.requestView212(to, letter.subject, letter.body);
+    for (const to of recipientsOf(letter.kind, mailboxes)) {
+      const token = socket.requestView212(to, letter.subject, letter.body);
+      if (token) tokens.push(token);
+    }
   } catch (error) {
-    if (error instanceof RequestValueError) return 'refused';
+    if (error instanceof RequestValueError) return { outcome: 'refused', tokens };
     throw error;
   }
-  return open ? 'sent' : 'disconnected';
+  return { outcome: open ? 'sent' : 'disconnected', tokens };
+}
+
+/** The key under which the client pairs the relay's answers to a letter: its subject as the field holds it. */
+export function letterKey(subject: string): string {
+  return fitSubject(subject).trimEnd();
 }
 
 /** Why the letter cannot go in one relay request; null when it can. */
@@ -246,10 +260,4 @@ export function oversizeReason(letter: RequestLetter): string | null {
   );
 }
 
-/**
- * Whether a relay answer names the letter of `subject`: the answer carries the subject as the
- * server received it, so it is compared with the cut subject, trailing blanks aside.
- */
-export function answersLetter(answerSubject: unknown, subject: string): boolean {
-  return typeof answerSubject === 'string' && answerSubject.trimEnd() === fitSubject(subject).trimEnd();
-}
+

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocketProvider } from '../../services/socket-provider';
 import { MailSocket } from '../../shell/letter-testing';
 import { MAIL_BODY_MAX_BYTES } from '../../services/views/news-mail-params';
@@ -106,6 +106,60 @@ describe('complaint and suggestion letters', () => {
     expect(String(socket.mails()[0][3])).toContain('\nJakarta, 31-12-2026\n');
     page.onLeave();
     expect(kit.scope.holds('view97') || kit.scope.holds('view426')).toBe(false);
+  });
+
+  describe('letters of one subject, whose answers may come in any order', () => {
+    afterEach(() => vi.useRealTimers());
+    /** One complaint sent, a second after the first timed out, and the relay's answers as given. */
+    const twoLetters = (answers: (s: MailSocket) => void) => {
+      vi.useFakeTimers();
+      const { kit, socket, page } = setup(ComplainPage);
+      page.sendRequestFundWithrawal();
+      vi.advanceTimersByTime(30_000);
+      page.sendRequestFundWithrawal();
+      answers(socket);
+      return kit.alerts.map((a) => a.subtitle ?? a.title).slice(1);
+    };
+    const MAY_NOT =
+      'The server refused this letter or an earlier one with the same subject: this one may not have been sent.';
+
+    it.each([
+      ['every answer "Y": sent', (s: MailSocket) => s.answerMails('Y'), ['Success Sending Complain']],
+      ['the first letter\'s three "Y" only: not yet', (s: MailSocket) => s.answerMails('Y', 3), []],
+      [
+        'the first letter\'s late "Y", then a refusal: never "Success"',
+        (s: MailSocket) => (s.answerMails('Y', 3), s.answerMails('N', 1)),
+        [MAY_NOT],
+      ],
+      [
+        "an answer still missing at the new letter's time-out",
+        (s: MailSocket) => (s.answerMails('Y', 5), vi.advanceTimersByTime(30_000)),
+        ['No answer from the server within 30 seconds: the letter may not have been sent.'],
+      ],
+    ] as const)('are judged together: %s', (_, answers, told) => {
+      expect(twoLetters(answers)).toEqual(told);
+    });
+
+    it("a refusal when every answer can only be the letter's own", () => {
+      const { kit, socket, page } = setup(ComplainPage);
+      page.sendRequestFundWithrawal();
+      socket.answerMails('Y', 2);
+      socket.answerMails('N', 1);
+      expect(kit.alerts.map((a) => a.subtitle)).toEqual([
+        'The server refused the letter: it has not been sent to every recipient.',
+      ]);
+      expect(page.sending).toBe(false);
+    });
+
+    it('the outcome of a letter whose screen was left is told by the root', () => {
+      const { kit, socket, page } = setup(ComplainPage);
+      const told: string[] = [];
+      socket.answers.orphanSink = (about, news) => told.push(`${about.detail} ${news.kind}`);
+      page.sendRequestFundWithrawal();
+      page.onLeave();
+      socket.answerMails('Y');
+      expect([kit.alerts, told]).toEqual([[], ['Complaint answer']]);
+    });
   });
 
   it('tells the user when the account cannot be asked for, and sends nothing for it', () => {

@@ -118,24 +118,56 @@ describe('FundWithdrawalPage', () => {
     expect(page.canSend).toBe(true);
   });
 
-  it.each([
-    ['refused by the relay', (s: MailSocket) => (s.answerMails('Y', 1), s.answerMails('N')), /refused/],
-    ['never answered', () => vi.advanceTimersByTime(LETTER_ANSWER_MS), /may not have been sent/],
-  ] as const)('a letter %s shows an error, no success, and remembers nothing', (_, outcome, says) => {
-    vi.useFakeTimers();
+  it('a letter refused by the relay shows the refusal and remembers nothing', () => {
     const { kit, socket, page, store } = setup();
+    page.nominal = 700;
+    page.sendRequestFundWithrawal();
+    socket.answerMails('Y', 1);
+    socket.answerMails('N');
+    expect(kit.alerts.map((a) => [a.title, a.subtitle])).toEqual([
+      ['Error', expect.stringMatching(/refused/)],
+    ]);
+    expect(readNotice(store)).toEqual({ Today: '', Time: '', Nominal: '' });
+    page.sendRequestFundWithrawal();
+    expect(socket.mails()).toHaveLength(4);
+  });
+
+  it('a notice without an answer counts as sent: the next one that day asks first; a late refusal undoes it', async () => {
+    vi.useFakeTimers();
+    const store = new FakeNoticeStore();
+    recordAccepted(store, new Date(2026, 11, 31, 16, 30));
+    const { kit, socket, page } = setup(store);
     page.nominal = 700;
     page.sendRequestFundWithrawal();
     vi.advanceTimersByTime(LETTER_ANSWER_MS - 1);
     expect(kit.alerts).toEqual([]);
-    outcome(socket);
-    expect(kit.alerts.map((a) => [a.title, a.subtitle])).toEqual([['Error', expect.stringMatching(says)]]);
-    expect(readNotice(store)).toEqual({ Today: '', Time: '', Nominal: '' });
-    // the screen takes the next press; late answers to the old letter change nothing
-    socket.answerMails('Y');
-    expect(kit.alerts).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(kit.alerts.map((a) => a.subtitle)).toEqual([expect.stringMatching(/may not have been sent/)]);
+    expect(readNotice(store)).toEqual({ Today: '20270101', Time: '9:5', Nominal: '700' });
+    page.sendRequestFundWithrawal();
+    expect(kit.alerts.at(-1)?.title).toBe('Confirmation');
+    button(kit.alerts.at(-1)!, 'No').handler?.({});
+    await vi.advanceTimersByTimeAsync(0);
+
+    // the late refusal puts back the notice remembered before
+    socket.answerMails('N', 1);
+    expect(readNotice(store)).toEqual({ Today: '20261231', Time: '16:30', Nominal: '' });
     page.sendRequestFundWithrawal();
     expect(socket.mails()).toHaveLength(4);
+    expect(kit.alerts.map((a) => a.title)).toEqual(['Error', 'Confirmation', 'Error']);
+  });
+
+  it('a notice accepted after its time-out is shown then, and the next one that day asks first', () => {
+    vi.useFakeTimers();
+    const { kit, socket, page } = setup();
+    page.nominal = 700;
+    page.sendRequestFundWithrawal();
+    vi.advanceTimersByTime(LETTER_ANSWER_MS);
+    socket.answerMails('Y');
+    expect(kit.alerts.map((a) => a.title)).toEqual(['Error', 'Success Sending Fund Withdrawal']);
+    page.nominal = 800;
+    page.sendRequestFundWithrawal();
+    expect(kit.alerts.at(-1)?.title).toBe('Confirmation');
   });
 
   it('asks before a second notice on the same day; "No" sends nothing, "Yes" sends the pressed letter', async () => {
@@ -168,18 +200,20 @@ describe('FundWithdrawalPage', () => {
     expect(readNotice(store).Nominal).toBe('4000');
   });
 
-  it('asks nothing after a notice of an earlier day, and records no answer after leaving', () => {
+  it('asks nothing after a notice of an earlier day; one accepted after leaving is remembered and told by the root', () => {
     const store = new FakeNoticeStore();
     recordAccepted(store, new Date(2026, 11, 31, 16, 30));
     const { kit, socket, page } = setup(store);
+    const told: string[] = [];
+    socket.answers.orphanSink = (about, news) => told.push(`${about.detail} ${news.kind}`);
     page.nominal = '5';
     page.sendRequestFundWithrawal();
     expect(socket.mails()).toHaveLength(2);
     expect(kit.alerts).toEqual([]);
     page.onLeave();
     socket.answerMails('Y');
-    expect(kit.alerts).toEqual([]);
-    expect(readNotice(store)).toEqual({ Today: '20261231', Time: '16:30', Nominal: '' });
+    expect([kit.alerts, told]).toEqual([[], ['Fund withdrawal notice answer']]);
+    expect(readNotice(store)).toEqual({ Today: '20270101', Time: '9:5', Nominal: '5' });
   });
 
   it('sends nothing for an amount that is not a whole number of at least 1', () => {

@@ -23,7 +23,9 @@ import {
   dayNumberText,
   readNotice,
   recordAccepted,
+  sameNotice,
   storeNominal,
+  writeNotice,
   type WithdrawalNotice,
 } from './withdrawal-notice';
 
@@ -159,12 +161,26 @@ export class FundWithdrawalPage extends FundNoticeScreen {
     };
   }
 
-  /** The notice is remembered only once the relay has taken it for every recipient. */
+  /**
+   * The notice is remembered once the relay has taken it for every recipient, or when whether it
+   * did is unknown: the same-day question then guards against a payout asked twice. A refusal
+   * that comes later puts back the notice remembered before, unless another has been since.
+   */
   private send(letter: RequestLetter, amount: number): void {
-    this.relay(letter, () => {
-      storeNominal(this.store, String(amount));
-      recordAccepted(this.store, this.now());
-      this.storageWithdrawal();
+    const before = readNotice(this.store);
+    let counted: WithdrawalNotice | null = null;
+    this.relay(letter, {
+      counted: () => {
+        storeNominal(this.store, String(amount));
+        recordAccepted(this.store, this.now());
+        counted = readNotice(this.store);
+        if (this.shown) this.storageWithdrawal();
+      },
+      refusedLate: () => {
+        if (counted === null || !sameNotice(readNotice(this.store), counted)) return;
+        writeNotice(this.store, before);
+        if (this.shown) this.storageWithdrawal();
+      },
     });
   }
 }

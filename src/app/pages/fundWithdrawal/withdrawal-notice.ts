@@ -46,6 +46,19 @@ export function recordAccepted(store: NoticeStore, now: Date): void {
   store.set(NOTICE_KEYS.Today, JSON.stringify(dayNumberText(now)));
 }
 
+/** Puts a notice back as read before: a value that was not stored is removed. */
+export function writeNotice(store: NoticeStore, notice: WithdrawalNotice): void {
+  for (const field of ['Nominal', 'Time', 'Today'] as const) {
+    const key = NOTICE_KEYS[field];
+    if (notice[field] === '') store.remove(key);
+    else store.set(key, JSON.stringify(notice[field]));
+  }
+}
+
+export function sameNotice(a: WithdrawalNotice, b: WithdrawalNotice): boolean {
+  return a.Today === b.Today && a.Time === b.Time && a.Nominal === b.Nominal;
+}
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The local day of `d` as YYYYMMDD. */
