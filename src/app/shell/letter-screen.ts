@@ -28,7 +28,6 @@ import {
   notesMiddle,
   notesSubject,
   oversizeReason,
-  recipientsOf,
   relayLetter,
   type LetterKind,
   type RequestLetter,
