@@ -192,8 +192,6 @@ describe('FollowOrderPage', () => {
       screen.sendNewFollowOrder();
       expect(socket.named('view1933')).toHaveLength(1);
 
-      pub('view1933', { AccountId: 'DM0002', SuccessFlag: 'Y' }); // not this request's
-      expect(dialogs.titles()).not.toContain('Success');
       socket.clear();
       pub('view1933', { AccountId: 'DM0001', SuccessFlag: 'Y' });
       expect(dialogs.titles()).toContain('Success');
@@ -222,6 +220,37 @@ describe('FollowOrderPage', () => {
       ]);
       expect([socket.named('view1933'), screen.busy]).toEqual([[], false]);
       vi.useRealTimers();
+    });
+
+    it('after an account change waits for the agreements of the new account before anything is signed', () => {
+      const { screen, socket, dialogs, pub, ready, fill } = setup();
+      ready({ agreements: 1 });
+      screen.onAccountPicked('DM0002');
+      pub('view426', { AccountCode: 'DM0002', CustomerName: 'Sari' });
+      pub('view1935', agreements('DM0001', 1)); // the previous account's answer decides nothing
+      socket.clear();
+      fill('1000000', '0');
+      screen.sendNewFollowOrder();
+      expect(dialogs.titles()).toEqual(['Please wait']);
+      expect(socket.names()).toEqual(['view1935']);
+      pub('view1935', agreements('DM0002', 0));
+      screen.sendNewFollowOrder();
+      // the new account has signed none: its statement is shown before anything is sent
+      expect(dialogs.titles()).toEqual(['Please wait', 'Agreement']);
+      expect(socket.named('view1936')).toEqual([]);
+    });
+
+    it('a signing accepted after the account changed sends no follow order and says so', () => {
+      const { screen, socket, dialogs, pub, ready, fill } = setup();
+      ready({ agreements: 1 });
+      fill('1000000', '0');
+      screen.sendNewFollowOrder();
+      screen.onAccountPicked('DM0002');
+      pub('view1936', { SuccessFlag: 'Y' });
+      expect(socket.named('view1933')).toEqual([]);
+      expect(plain(dialogs.shown.at(-1)?.options.subtitle)).toBe(
+        'The agreement of account DM0001 was signed after the account changed; no follow order was sent',
+      );
     });
 
     it('sends to the account of the tapped row when two followees share a nickname', () => {

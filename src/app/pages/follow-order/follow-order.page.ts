@@ -14,8 +14,8 @@ import {
   ScreenScope,
   type DialogHandle,
   type ScreenLifecycle,
-  type TimerHandle,
 } from '../../platform';
+import type { Rec } from '../../services/views/view-def';
 import { ANSWER_WAIT_MS } from '../../services/answer-wait';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
@@ -28,6 +28,7 @@ import {
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
 import { SIGN_BUTTON, SmartOrderAgreementGate, statementLines } from '../../shell/agreement-gate';
+import { AnswerWait } from '../../shell/answer-wait';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { requestOrSay } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
@@ -45,20 +46,15 @@ import {
   type LocalStock,
 } from './follow-order';
 
-const EVENTS = [
-  'view93',
-  'view94',
-  'view1930',
-  'view426',
-  'view1931',
-  'view1933',
-  'view1932',
-  'view1935',
-  'view1936',
-];
+const EVENTS = ['view93', 'view94', 'view1930', 'view426', 'view1931', 'view1935'];
 const BLANK = { title: 'Input cannot be blank', subtitle: 'Please Enter Valid Number', buttons: ['Ok'] };
 /** How long the signing and the follow order are awaited before the user is told. */
 export const FOLLOW_ANSWER_MS = ANSWER_WAIT_MS;
+
+/** What a follow order asks, in the customer's words. */
+function ticketDetail(t: FollowTicket): string {
+  return `Follow order of ${t.follower} on ${t.nickname}`;
+}
 
 /**
  * The follower's side of follow orders: a followee chosen by nickname, the amounts and optional
@@ -119,13 +115,44 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
   expandFollowCustomer = true;
   expandStock = false;
 
-  /** The follow agreement signed for this entry and not yet answered; its order waits for it. */
-  pendingSign: FollowTicket | null = null;
-  /** The follow order sent and not yet answered: its follower account. */
-  pendingOrder: string | null = null;
-  private answerTimer: TimerHandle | null = null;
-  /** A deletion sent and not yet answered. */
-  pendingDelete = false;
+  /** The follow agreement signing of an entry; its follow order goes once the signing is accepted. */
+  private readonly signings = new AnswerWait<FollowTicket>(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    {
+      what: 'agreement signing',
+      list: '',
+      unknown: {
+        title: 'Error',
+        subtitle: 'No answer to the agreement signing within 30 seconds; no follow order was sent',
+        buttons: ['Ok'],
+      },
+    },
+    (ticket, answer) => this.onSigned(ticket, answer),
+  );
+  private readonly orders = new AnswerWait<string>(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    {
+      what: 'follow order',
+      list: 'follow-order list',
+      unknown: {
+        title: 'Error',
+        subtitle: 'No answer within 30 seconds; the follow-order list shows whether the order arrived',
+        buttons: ['Ok'],
+      },
+    },
+    (_follower, answer) => this.showResult(answer['SuccessFlag'] === 'Y'),
+  );
+  private readonly deletions = new AnswerWait<string>(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'deletion', list: 'follow-order list' },
+    (_followee, answer) => this.showResult(answer['SuccessFlag'] === 'Y'),
+  );
   /** The follow-agreement confirmation is open. */
   confirming = false;
   sheetOpen = false;
@@ -143,16 +170,24 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
     return this.nameRecord.AccountCode === this.selectedAccount ? this.nameRecord.CustomerName : '';
   }
 
+  /** A signing or a follow order is awaiting its answer. */
+  get busy(): boolean {
+    return this.signings.waiting() || this.orders.waiting();
+  }
+
+  /** A deletion sent and not yet answered. */
+  get pendingDelete(): boolean {
+    return this.deletions.waiting();
+  }
+
   onEnter(): void {
     this.active = true;
+    this.agreementList = undefined;
     this.gate.subscribe();
     this.scope.subscribe<unknown>('view1930', (a) => this.onDirectory(a));
     this.scope.subscribe<unknown>('view426', (a) => this.onCustomerData(a));
     this.scope.subscribe<unknown>('view1931', (a) => this.onFollowOrders(a));
-    this.scope.subscribe<unknown>('view1933', (a) => this.onOrderReply(a));
-    this.scope.subscribe<unknown>('view1932', (a) => this.onDeleteReply(a));
     this.scope.subscribe<unknown>('view1935', (a) => this.onAgreements(a));
-    this.scope.subscribe<unknown>('view1936', (a) => this.onSignReply(a));
     requireLoginPIN(this.global);
     loadAccounts(this, this.global);
     this.stockList = this.global.getStockList();
@@ -165,8 +200,9 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.active = false;
     for (const id of EVENTS) this.scope.unsubscribe(id);
     this.gate.release();
-    this.stopWaiting();
-    this.pendingDelete = false;
+    this.signings.clear();
+    this.orders.clear();
+    this.deletions.clear();
     void this.confirmDialog?.dismiss();
     this.confirmDialog = null;
     this.confirming = false;
@@ -182,6 +218,8 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
 
   accountRefresh(): void {
     storeSelectedAccount(this, this.global);
+    // the previous account's agreements must not decide whether this one's is shown
+    this.agreementList = undefined;
     this.gate.check();
     this.stockDetailRefresh();
   }
@@ -223,12 +261,9 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.agreementList = { NoAgreement: Number.isFinite(n) ? n : 0 };
   }
 
-  /** The order goes only once the agreement for this very entry is signed. */
-  onSignReply(answer: unknown): void {
-    const ticket = this.pendingSign;
-    if (ticket === null) return;
-    this.stopWaiting();
-    if (!isRecord(answer) || answer['SuccessFlag'] !== 'Y') {
+  /** The order goes only once the agreement for this very entry is signed, for the account still shown. */
+  private onSigned(ticket: FollowTicket, answer: Rec): void {
+    if (answer['SuccessFlag'] !== 'Y') {
       void this.dialogs.alert({
         title: 'Error',
         subtitle: 'The follow agreement was not signed; no follow order was sent',
@@ -236,22 +271,21 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
       });
       return;
     }
-    if (!this.active || ticket.follower !== this.selectedAccount) return;
-    const open = this.socket.status();
-    if (!this.send(() => this.socket.requestView1933(followOrderList(ticket)))) return;
-    if (open) this.await({ order: ticket.follower });
-  }
-
-  onOrderReply(answer: unknown): void {
-    if (this.pendingOrder === null || !isRecord(answer) || answer['AccountId'] !== this.pendingOrder) return;
-    this.stopWaiting();
-    this.showResult(answer['SuccessFlag'] === 'Y');
-  }
-
-  onDeleteReply(answer: unknown): void {
-    if (!this.pendingDelete) return;
-    this.pendingDelete = false;
-    this.showResult(isRecord(answer) && answer['SuccessFlag'] === 'Y');
+    if (!this.active) return;
+    if (ticket.follower !== this.selectedAccount) {
+      void this.dialogs.alert({
+        title: 'Error',
+        subtitle: `The agreement of account ${ticket.follower} was signed after the account changed; no follow order was sent`,
+        buttons: ['Ok'],
+      });
+      return;
+    }
+    this.orders.send(
+      ticket.follower,
+      () => this.socket.requestView1933(followOrderList(ticket)),
+      () => this.refusedAlert(),
+      ticketDetail(ticket),
+    );
   }
 
   private showResult(ok: boolean): void {
@@ -419,48 +453,25 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
       });
   }
 
-  /** A signing or a follow order is awaiting its answer. */
-  get busy(): boolean {
-    return this.pendingSign !== null || this.pendingOrder !== null;
-  }
-
   /** Signs the follow agreement; the follow order of the ticket goes when the signing is accepted. */
   private placeOrder(ticket: FollowTicket): void {
-    const open = this.socket.status();
-    const sent = requestOrSay(
-      this.dialogs,
+    const sent = this.signings.send(
+      ticket,
       () =>
         this.socket.requestView1936(ticket.follower, ticket.followee, ticket.nickname, ticket.followerName),
-      { subtitle: 'The follow order cannot be sent' },
+      () => this.refusedAlert(),
+      `Follow agreement of ${ticket.follower} with ${ticket.nickname} (no follow order sent)`,
     );
-    if (!sent) return;
-    this.dataList = [];
-    if (open) this.await({ sign: ticket });
+    if (sent) this.dataList = [];
   }
 
-  private await(what: { sign: FollowTicket } | { order: string }): void {
-    this.stopWaiting();
-    if ('sign' in what) this.pendingSign = what.sign;
-    else this.pendingOrder = what.order;
-    this.answerTimer = this.scope.after(FOLLOW_ANSWER_MS, () => {
-      const signing = this.pendingSign !== null;
-      this.stopWaiting();
-      void this.dialogs.alert({
-        title: 'Error',
-        subtitle: signing
-          ? 'No answer to the agreement signing within 30 seconds; no follow order was sent'
-          : 'No answer within 30 seconds; the follow-order list shows whether the order arrived',
-        buttons: ['Ok'],
-      });
-      this.scope.repaint();
+  private refusedAlert(account?: string): void {
+    void this.dialogs.alert({
+      title: 'Error',
+      subtitle:
+        account === undefined ? 'The follow order cannot be sent' : `Account ${account} cannot be requested`,
+      buttons: ['Ok'],
     });
-  }
-
-  private stopWaiting(): void {
-    this.answerTimer?.stop();
-    this.answerTimer = null;
-    this.pendingSign = null;
-    this.pendingOrder = null;
   }
 
   // ---- the follow-order list ----
@@ -495,10 +506,14 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
 
   cancelOrder(followee: string): void {
     if (!this.active || this.pendingDelete) return;
-    const open = this.socket.status();
-    if (!this.send(() => this.socket.requestView1932(this.selectedAccount, followee, 'D'))) return;
-    if (open) this.pendingDelete = true;
-    this.accountRefresh();
+    const account = this.selectedAccount;
+    const sent = this.deletions.send(
+      followee,
+      () => this.socket.requestView1932(account, followee, 'D'),
+      () => this.refusedAlert(account),
+      `Follow order of ${account} on ${followee}`,
+    );
+    if (sent) this.accountRefresh();
   }
 
   // ---- helpers ----

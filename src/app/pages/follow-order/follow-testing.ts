@@ -1,6 +1,7 @@
 import type { ActionSheetOptions, AlertButton, AlertOptions, DialogText } from '../../platform';
 import type { EventBus } from '../../services/event-bus';
 import { RequestValueError } from '../../services/wire/errors';
+import { answersOf, fakeToken } from '../../shell/shell-testing';
 
 /** Records the follow screens' requests; a closed connection reports itself and sends nothing. */
 export class FollowSocket {
@@ -12,10 +13,17 @@ export class FollowSocket {
   status(): boolean {
     return this.open;
   }
-  private send(name: string, args: unknown[]): void {
+  get answers() {
+    return answersOf(this.bus);
+  }
+  private send(name: string, args: unknown[]) {
     if (this.refuse.has(name)) throw new RequestValueError(name, 'refused');
-    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
+    if (!this.open) {
+      this.bus.publish('socketStatus', 'disconnect');
+      return null;
+    }
     this.calls.push([name, ...args]);
+    return fakeToken(this.bus, name);
   }
   requestView93(a: string): void {
     this.send('view93', [a]);
@@ -32,11 +40,11 @@ export class FollowSocket {
   requestView1931(a: string): void {
     this.send('view1931', [a]);
   }
-  requestView1932(follower: string, followee: string, action: string): void {
-    this.send('view1932', [follower, followee, action]);
+  requestView1932(follower: string, followee: string, action: string) {
+    return this.send('view1932', [follower, followee, action]);
   }
-  requestView1933(list: readonly unknown[]): void {
-    this.send('view1933', [[...list]]);
+  requestView1933(list: readonly unknown[]) {
+    return this.send('view1933', [[...list]]);
   }
   requestView1934(a: string, status: string): void {
     this.send('view1934', [a, status]);
@@ -44,8 +52,8 @@ export class FollowSocket {
   requestView1935(a: string, b: string, c: string): void {
     this.send('view1935', [a, b, c]);
   }
-  requestView1936(a: string, b: string, c: string, d: string): void {
-    this.send('view1936', [a, b, c, d]);
+  requestView1936(a: string, b: string, c: string, d: string) {
+    return this.send('view1936', [a, b, c, d]);
   }
   names(): string[] {
     return this.calls.map((c) => String(c[0]));
