@@ -56,6 +56,10 @@ export interface Faults {
    * (so the client's close completes late), then closes the connection itself; 0 is off.
    */
   lbCloseLateMs: number;
+  /** views whose answers the trading server holds back, in order, until `releaseAnswers` */
+  holdAnswers: Set<number>;
+  /** one-shot per view: the next request of the view is carried out, and its answer never sent */
+  loseAnswers: Set<number>;
 }
 
 /** How answers are cut into fragments: never, at random points, or at the offsets a function gives. */
@@ -104,6 +108,8 @@ export interface Simulator {
   forceLogout(userId: string, text: string): number;
   /** Sends a heartbeat to a session (the client answers it with one of its own). */
   sendHeartbeat(session: Session): void;
+  /** Sends the answers held back by `faults.holdAnswers`, each session's in order; returns how many. */
+  releaseAnswers(): number;
   /** Makes `n` trades now and pushes them, whatever the rate. */
   tick(n?: number): void;
   close(): Promise<void>;
@@ -135,8 +141,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     garbage: false,
     shortFrame: false,
     lbCloseLateMs: 0,
+    holdAnswers: new Set(),
+    loseAnswers: new Set(),
   };
   const sessions: Session[] = [];
+  const heldAnswers: { session: Session; send: () => void }[] = [];
   const requestsByView = new Map<number, number>();
   const problems: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -397,7 +406,17 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     const req = def.request ? decodeRecord(def.request, data) : {};
     const ctx = contextFor(s, user, { viewId: head.viewId, windowsId: head.windowsId, encrypted });
     const answer = handler(ctx, req);
-    if (answer) sendViewAnswer(s, def, head.windowsId, answer, encrypted);
+    if (!answer) return;
+    if (faults.loseAnswers.delete(def.id)) return;
+    const send = () => sendViewAnswer(s, def, head.windowsId, answer, encrypted);
+    if (faults.holdAnswers.has(def.id)) heldAnswers.push({ session: s, send });
+    else send();
+  };
+
+  const releaseAnswers = (): number => {
+    const held = heldAnswers.splice(0);
+    for (const h of held) if (sessions.includes(h.session)) h.send();
+    return held.length;
   };
 
   const contextFor = (s: Session, user: User, request: SessionContext['request']): SessionContext => ({
@@ -542,6 +561,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     serverUrl: `ws://${host}:${ports.server}`,
     ports,
     faults,
+    releaseAnswers,
     state,
     settings,
     sessions,

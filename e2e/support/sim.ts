@@ -63,6 +63,9 @@ export const test = base.extend<{ cleanFaults: void }, { sim: Simulator; served:
         shortFrame: false,
         lbCloseLateMs: 0,
       });
+      sim.faults.holdAnswers.clear();
+      sim.faults.loseAnswers.clear();
+      sim.releaseAnswers();
     },
     { auto: true },
   ],
