@@ -350,6 +350,26 @@ describe('faults', () => {
     expect(c.rawFrames[before][5]).toBe(FLAG.FIRST);
   });
 
+  it('held answers go out in order on release; a lost one is never sent, its request still carried out', async () => {
+    let n = 0;
+    const index = { IndicesCode: 'COMPOSITE', IndicesName: 'Composite' };
+    // the n-th answer lists n indices
+    const views = new Map<number, ViewHandler>([[85, () => ({ NoIndicesArray: Array(++n).fill(index) })]]);
+    const s = await sim({ views });
+    const c = await loggedIn(s);
+    s.faults.loseAnswers.add(85);
+    s.faults.holdAnswers.add(85);
+    for (let i = 0; i < 3; i++) c.sendView(85, new Uint8Array(0));
+    expect(await c.quiet(100)).toEqual([]);
+    const from = c.messages.length;
+    expect([n, s.releaseAnswers(), s.releaseAnswers()]).toEqual([3, 2, 0]);
+    await c.until(() => c.messages.length >= from + 2);
+    const counts = c.messages
+      .slice(from)
+      .map((m) => decodeRecord(VIEWS_BY_ID.get(85)!.answer!, m.body, 13).NoIndices);
+    expect(counts).toEqual([2, 3]);
+  });
+
   it('late load-balancer close: the close completes only after the delay', async () => {
     const s = await sim();
     s.faults.lbCloseLateMs = 300;
