@@ -72,7 +72,7 @@ describe('checkGtcOrder', () => {
       'Price 1,252 is not on the price step of its band',
     ],
     ['a price beyond 32 bits', { price: '4294967300' }, 'Failed Order', 'Price is too large'],
-    ['a fractional lot', { lot: '2.7' }, 'Failed Order', 'Order Lot must be a whole number of lots'],
+    ['a fractional lot', { lot: '2.7' }, 'Failed Order', 'Lot must be a whole number of at least 1'],
     ['a volume beyond 32 bits', { lot: '42949673' }, 'Failed Order', 'Order Lot is too large'],
     ['an unknown session', { session: '1' }, 'Failed Order', 'Choose a session'],
   ])('refuses %s', (_name, over, title, reason) => {

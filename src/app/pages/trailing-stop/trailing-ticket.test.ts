@@ -63,7 +63,7 @@ describe('checkTrailing', () => {
   });
 
   it.each([
-    ['a fractional lot', { lot: '2.5' }, 'Order Lot must be a whole number of lots'],
+    ['a fractional lot', { lot: '2.5' }, 'Lot must be a whole number of at least 1'],
     ['a fractional price diff', { priceDiff: '1.5' }, 'Price Diff must be a whole number'],
     ['a negative order price diff', { orderPriceDiff: '-5' }, 'Order Price Diff must be a whole number'],
     ['no quote yet', { stopPrice: undefined }, 'No last price of ASII yet'],
