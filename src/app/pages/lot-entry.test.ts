@@ -1,90 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { isoDateInDays } from '../services/format';
 import { LOT_REFUSAL } from '../shell/order-checks';
 import { checkBracket } from './bracket-order/bracket-ticket';
 import { checkGtcOrder } from './gtc-order/gtc-ticket';
 import { checkAmend } from './orderAmend/amend-ticket';
 import { checkOrder } from './orderForm/order-ticket';
 import { parseLots } from './orderFormLit/lit-ticket';
-import { checkTrailing, type TrailingInput } from './trailing-stop/trailing-ticket';
+import { amendedOrder, bracketForm, gtcForm, orderInput, trailingInput } from './ticket-testing';
+import { checkTrailing } from './trailing-stop/trailing-ticket';
 
 /** What a form makes of a typed lot: the lots it sends, the refusal it shows, or null when it says nothing. */
 type Outcome = number | string | null;
 
-const trailing: TrailingInput = {
-  account: 'DM0001',
-  code: 'ASII',
-  board: 1,
-  side: 'S',
-  priceDiff: '10',
-  stopPrice: 490,
-  orderPriceDiff: '',
-  lot: '',
-  contractUnit: 100,
-  expireDate: isoDateInDays(7),
-};
-
 const FORMS: Record<string, (lot: string) => Outcome> = {
   'order form': (lot) => {
-    const c = checkOrder({
-      side: 'buy',
-      code: 'ASII',
-      account: 'DM0001',
-      price: '1250',
-      lot,
-      contractUnit: 100,
-      accelerated: false,
-    });
+    const c = checkOrder(orderInput({ lot }));
     return c.ok ? c.ticket.lots : c.reason;
   },
   'order amendment': (lot) => {
-    const order = {
-      code: 'ASII',
-      account: 'DM0001',
-      orderId: '1',
-      jsxId: 'J1',
-      marketCode: '1',
-      command: 0,
-      expiry: 0,
-      price: 5000,
-      remainShares: 100000,
-      contractUnit: 100,
-    };
+    const order = amendedOrder({ remainShares: 100000 });
     const c = checkAmend(order, { newPrice: '5025', newLot: lot, orderedLots: '1,000', oldPrice: '5,000' });
     return c.kind === 'ticket' ? c.ticket.lots : c.kind === 'refused' ? c.reason : null;
   },
   'GTC form': (lot) => {
-    const c = checkGtcOrder({
-      side: '0',
-      session: '3',
-      price: '1250',
-      lot,
-      effectiveDate: '2027-01-04',
-      dueDate: '2027-01-11',
-      stockCode: 'ASII',
-      account: 'DM0001',
-      contractUnit: 100,
-      today: '2027-01-04',
-    });
+    const c = checkGtcOrder(gtcForm({ lot }));
     return c.ok ? c.ticket.lots : c.silent ? null : c.reason;
   },
   'bracket form': (lot) => {
-    const c = checkBracket({
-      account: 'DM0001',
-      code: 'ASII',
-      segment: 'Simple',
-      triggerBuy: '>',
-      buyFromPrice: '',
-      buyToPrice: '',
-      stopLossFrom: '4900',
-      stopLossTo: '4890',
-      lot,
-      trigger: '5500',
-      order: '5475',
-      expireDate: '2027-01-08',
-      contractUnit: 100,
-      today: '2027-01-01',
-    });
+    const c = checkBracket(bracketForm({ lot }));
     return c.ok ? c.ticket.lots : c.reason;
   },
   'LIT form and amendment': (lot) => {
@@ -92,12 +34,12 @@ const FORMS: Record<string, (lot: string) => Outcome> = {
     return p.ok ? p.value : p.reason;
   },
   'trailing-stop form': (lot) => {
-    const c = checkTrailing({ ...trailing, lot });
+    const c = checkTrailing({ ...trailingInput, lot });
     return c.ok ? c.ticket.lots : c.reason;
   },
   // the amended order's own lot text passes as it stands; any other text meets the rule
   'trailing-stop amendment': (lot) => {
-    const c = checkTrailing({ ...trailing, lot, kept: { lot: '7', shares: 700 } });
+    const c = checkTrailing({ ...trailingInput, lot, kept: { lot: '7', shares: 700 } });
     return c.ok ? c.ticket.lots : c.reason;
   },
 };

@@ -8,22 +8,10 @@ import {
   confirmationTitle,
   gtcRequestArgs,
   pickerText,
-  type GtcForm,
 } from './gtc-ticket';
+import { gtcForm } from '../ticket-testing';
 
-const form = (over: Partial<GtcForm> = {}): GtcForm => ({
-  side: '0',
-  session: '3',
-  price: '1250',
-  lot: '10',
-  effectiveDate: '2027-01-04',
-  dueDate: '2027-01-11',
-  stockCode: 'ASII',
-  account: 'DM0001',
-  contractUnit: 100,
-  today: '2027-01-04',
-  ...over,
-});
+const form = gtcForm;
 
 /** The record the view-1920 request writes for these arguments. */
 function wire(args: unknown[]): Record<string, unknown> {

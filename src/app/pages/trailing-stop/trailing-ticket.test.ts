@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isoDateInDays } from '../../services/format';
-import {
-  amendLines,
-  checkTrailing,
-  derivedStop,
-  newOrderLines,
-  trailingArgs,
-  type TrailingInput,
-} from './trailing-ticket';
+import { amendLines, checkTrailing, derivedStop, newOrderLines, trailingArgs } from './trailing-ticket';
+import { trailingInput } from '../ticket-testing';
 
-const base: TrailingInput = {
-  account: 'DM0001',
-  code: 'ASII',
-  board: 1,
-  side: 'S',
-  priceDiff: '10',
-  stopPrice: 490,
-  orderPriceDiff: '',
-  lot: '2',
-  contractUnit: 100,
-  expireDate: isoDateInDays(7),
-};
+const base = trailingInput;
 
 describe('checkTrailing', () => {
   it('turns a filled form into the ticket that is sent', () => {
