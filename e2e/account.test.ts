@@ -133,6 +133,19 @@ test('the options screen switches the theme and its "Logout" stays logged out', 
   await options.locator('select').selectOption('light');
   await expect(options.locator('ion-toolbar')).toHaveClass(/navbar-bg-light/);
   await expect(options.locator('app-tab-bar ion-footer')).toHaveClass(/navbar-bg-light/);
+  // the side menu follows at once, without another screen change
+  await openMenu(page);
+  await expect(menu(page)).toHaveClass(/main-bg-light/);
+  await expect(menu(page).locator('.menu-entry ion-label').first()).toHaveClass(/menu-content-light/);
+  const menuBackground = () =>
+    menu(page)
+      .locator('ion-content')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+  const optionsBackground = await options
+    .locator('ion-content')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  await expect.poll(menuBackground).toBe(optionsBackground);
+  await closeMenu(page);
 
   await options.locator('ion-button', { hasText: 'Change PIN' }).click();
   await expect.poll(() => modals(page)).toEqual(['ChangePIN']);

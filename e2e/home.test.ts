@@ -1,4 +1,4 @@
-import { expect, liveSessions, loginAs, openTab, test, type Simulator } from './support/app';
+import { expect, liveSessions, loginAs, test, type Simulator } from './support/app';
 
 const level = (n: number): string =>
   n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -37,8 +37,13 @@ test('the home screen shows the live composite index, the world indices and the 
   await expect(home.locator('.currency-row [data-world="USD-IDR"]')).toHaveText(/^[\d,]+\(-?[\d,]+\)$/);
   await expect(home.locator('.currency-row [data-world="EUR-USD"]')).toHaveText(/^\d\.\d{4}\(-?\d\.\d{4}\)$/);
 
-  // leaving cancels the stream
-  await openTab(page, 'EtcPage');
+  // the tab bar's icon buttons are named after their screens; leaving by one cancels the stream
+  const tabs = home.locator('app-tab-bar').getByRole('button');
+  const names = ['Home', 'Running Trade', 'Quotes', 'Account', 'Rank', 'Etc'];
+  await expect(tabs).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(name);
+  await home.locator('app-tab-bar').getByRole('button', { name: 'Etc', exact: true }).click();
+  await expect(page.locator('page-etc')).toBeVisible();
   await expect.poll(() => subscribedComposite(sim)).toBe(false);
   expect(pageErrors).toEqual([]);
 });

@@ -118,7 +118,7 @@ test('the agreement is signed on entry, then a LIT order is placed, listed, amen
   await expect(row.locator('.status')).toHaveText('Canceled');
 });
 
-test("an untouched amendment of an order in 500-share lots sends the order's own volume", async ({
+test('an order in 500-share lots reads the same lots on the list and in its amendment, which sends its own volume', async ({
   page,
   sim,
   served,
@@ -126,19 +126,19 @@ test("an untouched amendment of an order in 500-share lots sends the order's own
 }) => {
   const account = sim.state.users.account('DM0001');
   if (!account) throw new Error('no DM0001');
-  const stock = stockOf(sim, 'INTP');
+  const stock = stockOf(sim, 'SMGR');
   expect(stock.contractUnit).toBe(500);
   const price = stock.quote.PreviousPrice;
   const placed = smartOrders(sim.state).placeLit(
     account,
     {
-      stockCode: 'INTP',
+      stockCode: 'SMGR',
       board: 1,
       side: 'B',
       flag: '}',
       indicatorPrice: price,
       orderPrice: price,
-      volume: 5000,
+      volume: 1500,
       expireDate: Number(Format.isoDateInDays(5).replace(/-/g, '')),
     },
     'DEMO',
@@ -153,17 +153,17 @@ test("an untouched amendment of an order in 500-share lots sends the order's own
   await closeAlert(page, 'Ok');
 
   const row = list(page).locator('.list-row.order');
-  await expect(row.locator('.lots')).toHaveText('50');
+  await expect(row.locator('.lots')).toHaveText('3');
   await row.click();
   await page.locator('ion-action-sheet button', { hasText: 'Amend Order' }).click();
-  await expect(amend(page).locator('ion-input.lot input')).toHaveValue('10');
+  await expect(amend(page).locator('ion-input.lot input')).toHaveValue('3');
   // a buy is offered the buy signs only
   await expect(amend(page).locator('select.trigger option')).toHaveText(['>', '>=', '=']);
   await amend(page).locator('ion-button.send-amend').click();
-  await expect(alertOf(page, 'Confirmation')).toContainText('Vol(lot) : 10-->10');
+  await expect(alertOf(page, 'Confirmation')).toContainText('Vol(lot) : 3-->3');
   await press(page, 'Confirmation', 'Send Order');
   await expect(amend(page)).toHaveCount(0);
-  expect(demoLit(sim)[0]).toMatchObject({ id: placed.value.id, volume: 5000 });
+  expect(demoLit(sim)[0]).toMatchObject({ id: placed.value.id, volume: 1500 });
   expect(pageErrors).toEqual([]);
 });
 

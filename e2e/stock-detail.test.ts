@@ -136,10 +136,14 @@ test('stock detail by name shows the current stock on a rights board and leaves 
   served,
   pageErrors,
 }) => {
+  // a stock without a previous close: the change has no percentage, so none is shown
+  const aali = stock(sim, 'AALI').quote;
+  aali.PreviousPrice = 0;
   await loginAs(page, served.url);
   await publish(page, 'setPage', 'StockDetailPage');
   await expect.poll(() => root(page)).toBe('StockDetailPage');
   await expect(detail(page).locator('.stock-name')).toHaveText('AALI - Astra Agro Lestari');
+  await expect(cell(page, 'change')).toHaveText(Format.formatThousands(aali.LastPrice, 0));
 
   await detail(page).locator('.stock-name').click();
   const picker = page.locator('ion-modal page-stockPicker');

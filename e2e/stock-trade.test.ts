@@ -236,5 +236,22 @@ test('a full tick list under 50 pushed ticks a second repaints at the display ra
   await expect(rows(page).last().locator('[data-cell="lot"]')).toHaveText(`${sent - FULL_LIST + 1}\u00a0`);
   await expect(rows(page).last()).toBeInViewport();
   await expect(screen(page).locator('.more')).toBeInViewport();
+  const paused = screen(page).locator('.live-paused');
+  await expect(paused).toHaveCount(0);
+
+  // an older page past the bound drops the newest ticks: pushes are not taken, and the screen says so
+  await screen(page).locator('.more').click();
+  await expect(paused).toHaveText('Live ticks paused: Refresh to resume');
+  await scrollList(page, 1e6);
+  await expect(paused).toBeInViewport();
+  const older = Array.from({ length: FULL_LIST }, (_, i) => String(sent - 30 - i));
+  await expect.poll(() => lots(page)).toEqual(older);
+  session.ws.send(frames[sent++]);
+  // a few display periods
+  await page.waitForTimeout(300);
+  expect(await lots(page)).toEqual(older);
+  // a refresh lists the newest page and takes pushes again
+  await screen(page).locator('ion-icon.refresh').click();
+  await expect(paused).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -182,9 +182,9 @@ test('the initial stop keeps its difference across Refresh; an untouched amendme
   const sent = demoTrailing(sim).find((o) => o.stockCode === 'AALI');
   expect(sent).toMatchObject({ side: 'S', trailingAmount: 250, stopPrice: moved - 250 });
 
-  // the order in 500-share lots: the amendment shows and sends its lots in that unit
+  // the order in 500-share lots: the list and the amendment show its lots in that unit, which it sends
   const row = rows(page).filter({ hasText: 'INTP' });
-  await expect(row.locator('.lot')).toHaveText('50');
+  await expect(row.locator('.lot')).toHaveText('10');
   await row.click();
   await page.locator('ion-action-sheet button', { hasText: 'Amend Order' }).click();
   await expect(amend(page).locator('ion-input.lot input')).toHaveValue('10');

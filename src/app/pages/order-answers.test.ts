@@ -195,7 +195,11 @@ const ROWS: Row[] = [
     kind: 'amendment',
     list: 'Order List LIT',
     start: (w) => {
-      const row = addLitRowFields(litOrder({ StockCode: 'ASII', ExpireDate: 20991231 }), 'letter');
+      const row = addLitRowFields(
+        litOrder({ StockCode: 'ASII', ExpireDate: 20991231 }),
+        'letter',
+        w.kit.global,
+      );
       return form(
         w,
         w.enter(() => new OrderAmendLitPage(), { Data: row }),
@@ -327,7 +331,7 @@ const ROWS: Row[] = [
     kind: 'amendment',
     list: 'Order List Trailing Stop',
     start: (w) => {
-      const row = { ...addTrailingRowFields(trailingOrder()), autoInit: true } as TrailingRow;
+      const row = { ...addTrailingRowFields(trailingOrder(), w.kit.global), autoInit: true } as TrailingRow;
       return form(
         w,
         w.enter(() => new TrailingAmendPage(), { Data: row }),

@@ -6,6 +6,20 @@ import { formatThousands, isValidPriceTick } from '../services/format';
 /** Largest value of an unsigned 32-bit field: a price, and the low half of a volume's int64. */
 export const U32_MAX = 4294967295;
 
+/** Why a typed lot is refused, on every form that takes one. */
+export const LOT_REFUSAL = 'Lot must be a whole number of at least 1';
+
+/**
+ * The lots of a typed lot: decimal digits only (blanks around them aside), of a value from 1 up, so
+ * "1.0", "1e2" and "+2" are no lots; undefined for any other text.
+ */
+export function wholeLots(text: unknown): number | undefined {
+  const digits = String(text ?? '').trim();
+  if (!/^\d+$/.test(digits)) return undefined;
+  const lots = Number(digits);
+  return lots >= 1 ? lots : undefined;
+}
+
 /** Why a whole price cannot be sent (over its field, off its band's step); undefined when it can. */
 export function priceRefusal(price: number): string | undefined {
   if (price > U32_MAX) return 'Price is too large';

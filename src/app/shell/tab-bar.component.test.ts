@@ -22,6 +22,17 @@ describe('TabBarComponent', () => {
       'trophy',
       'contact',
     ]);
+    // each icon button is named after its screen (the framework hands the name to its inner button)
+    const named = (b: Element) =>
+      b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(Array.from(el.querySelectorAll('ion-button')).map(named)).toEqual([
+      'Home',
+      'Running Trade',
+      'Quotes',
+      'Account',
+      'Rank',
+      'Etc',
+    ]);
     el.querySelectorAll<HTMLElement>('ion-col.tab').forEach((cell) => cell.click());
     expect(published).toEqual([
       'HomePage',

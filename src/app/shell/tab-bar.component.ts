@@ -12,16 +12,19 @@ import { GlobalProvider } from '../services/global-provider';
 export interface Tab {
   icon: string;
   page: string;
+  /** The button's accessible name: its screen's. */
+  label: string;
 }
 
 /** The six top-level screens, left to right. */
 export const TABS: readonly Tab[] = [
-  { icon: 'home', page: 'HomePage' },
-  { icon: 'walk', page: 'RunningTradePage' },
-  { icon: 'star', page: 'QuotesPage' },
-  { icon: 'cart', page: 'AccountPage' },
-  { icon: 'trophy', page: 'RankPage' },
-  { icon: 'contact', page: 'EtcPage' },
+  { icon: 'home', page: 'HomePage', label: 'Home' },
+  { icon: 'walk', page: 'RunningTradePage', label: 'Running Trade' },
+  { icon: 'star', page: 'QuotesPage', label: 'Quotes' },
+  { icon: 'cart', page: 'AccountPage', label: 'Account' },
+  { icon: 'trophy', page: 'RankPage', label: 'Rank' },
+  // its screen's title reads "Account" as well; the name tells the two apart
+  { icon: 'contact', page: 'EtcPage', label: 'Etc' },
 ];
 
 /**
@@ -55,9 +58,9 @@ export const TABS: readonly Tab[] = [
                 color="dark"
                 fill="clear"
                 size="large"
-                [attr.aria-label]="tab.icon"
+                [attr.aria-label]="tab.label"
               >
-                <ion-icon slot="icon-only" [name]="tab.icon"></ion-icon>
+                <ion-icon slot="icon-only" aria-hidden="true" [name]="tab.icon"></ion-icon>
               </ion-button>
             </ion-col>
           }

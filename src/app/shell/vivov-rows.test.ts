@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { EventBus } from '../services/event-bus';
+import { GlobalProvider } from '../services/global-provider';
 import {
   addBracketRowFields,
   addLitRowFields,
   addTrailingRowFields,
   inputTimeForSorting,
 } from './vivov-rows';
+
+const global = new GlobalProvider(new EventBus());
+global.setStockList([
+  { ProductCode: 'BBCA-R', ProductName: 'Bank Central Asia', ContractUnit: 100, Sector: 'FIN' },
+  { ProductCode: 'SMGR', ProductName: 'Semen Indonesia', ContractUnit: 500, Sector: 'BASI' },
+  { ProductCode: 'GGRM', ProductName: 'Gudang Garam', ContractUnit: 1000, Sector: 'CONS' },
+]);
 
 const lit = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   OrderId: 7,
@@ -23,7 +32,7 @@ const lit = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
 describe('LIT row fields', () => {
   it('writes the display fields into the record itself', () => {
     const order = lit();
-    const row = addLitRowFields(order, 'word');
+    const row = addLitRowFields(order, 'word', global);
     expect(row).toBe(order);
     expect(row).toMatchObject({
       StockCodeDisplay: 'BBCA-R',
@@ -49,12 +58,12 @@ describe('LIT row fields', () => {
     { over: { Status: 'X' }, field: 'StatusDisplay', shown: '' },
     { over: { Command: 'S' }, field: 'CommandDisplay', shown: 'Sell' },
   ])('$field of $over is "$shown"', ({ over, field, shown }) => {
-    expect(addLitRowFields(lit(over), 'word')[field]).toBe(shown);
+    expect(addLitRowFields(lit(over), 'word', global)[field]).toBe(shown);
   });
 
   it('the list screen words the side as a letter', () => {
-    expect(addLitRowFields(lit(), 'letter').CommandDisplay).toBe('B');
-    expect(addLitRowFields(lit({ Command: 'S' }), 'letter').CommandDisplay).toBe('S');
+    expect(addLitRowFields(lit(), 'letter', global).CommandDisplay).toBe('B');
+    expect(addLitRowFields(lit({ Command: 'S' }), 'letter', global).CommandDisplay).toBe('S');
   });
 });
 
@@ -72,18 +81,21 @@ describe('inputTimeForSorting', () => {
 
 describe('trailing and bracket rows', () => {
   it('trailing rows add their board and amounts', () => {
-    const row = addTrailingRowFields({
-      StockCode: 'TLKM',
-      Board: 2,
-      Command: 'S',
-      Volume: 500,
-      Status: 'C',
-      TrailingAmount: 1500,
-      StopPrice: 3210,
-      LimitOffset: 5,
-      ExpireDate: 20250201,
-      RejectNote: 'late',
-    });
+    const row = addTrailingRowFields(
+      {
+        StockCode: 'TLKM',
+        Board: 2,
+        Command: 'S',
+        Volume: 500,
+        Status: 'C',
+        TrailingAmount: 1500,
+        StopPrice: 3210,
+        LimitOffset: 5,
+        ExpireDate: 20250201,
+        RejectNote: 'late',
+      },
+      global,
+    );
     expect(row).toMatchObject({
       StockCodeDisplay: 'TLKM.TN',
       CommandDisplay: 'Sell',
@@ -116,6 +128,7 @@ describe('trailing and bracket rows', () => {
         InputTimeStamp: '2025-01-05 09:03:07',
       },
       (s) => `status ${s}`,
+      global,
     );
     expect(row).toMatchObject({
       StockCodeDisplay: 'ASII',
@@ -130,5 +143,23 @@ describe('trailing and bracket rows', () => {
       OrderDisplay: 5490,
       InputTimeForSorting: 20250105090307,
     });
+  });
+});
+
+describe('list lots', () => {
+  // every list counts an order in its stock's own lot, the unit its amendment shows and sends
+  const volumes = { Volume: 15000, OrderVolume: 15000 };
+  const rows = {
+    LIT: (code: string) => addLitRowFields(lit({ ...volumes, StockCode: code }), 'letter', global),
+    trailing: (code: string) => addTrailingRowFields({ ...volumes, StockCode: code }, global),
+    bracket: (code: string) => addBracketRowFields({ ...volumes, StockCode: code }, String, global),
+  };
+  it.each([
+    { code: 'BBCA-R', unit: 100, shown: '150' },
+    { code: 'SMGR', unit: 500, shown: '30' },
+    { code: 'GGRM', unit: 1000, shown: '15' },
+    { code: 'UNLISTED', unit: 100, shown: '150' },
+  ])('15,000 shares of $code (lots of $unit) read $shown', ({ code, shown }) => {
+    for (const add of Object.values(rows)) expect(add(code)['VolumeDisplay']).toBe(shown);
   });
 });

@@ -1,7 +1,8 @@
 import { formatDateText, formatThousands } from '../services/format';
+import type { GlobalProvider } from '../services/global-provider';
 
-/** Shares per lot in the smart-order lists, whatever the stock's contract unit. */
-export const LIST_LOT_SIZE = 100;
+/** Where a list finds the shares per lot of a row's stock. */
+export type LotSizes = Pick<GlobalProvider, 'getContractSizeForStock'>;
 
 /** The shown form of a trigger comparison: ">=" and "<=" for the server's "}" and "{". */
 export function getIndicatorInfo(flag: unknown): string {
@@ -28,9 +29,9 @@ export function stockCodeDisplay(code: unknown, board: unknown): string {
   return Number(board) === 1 ? c : c + '.TN';
 }
 
-/** Lots of a fixed 100 shares, rounded, with thousands separators. */
-export function listLots(volume: unknown): string {
-  return formatThousands(Number(volume) / LIST_LOT_SIZE, 0);
+/** Lots of the stock's own contract unit, rounded, with thousands separators. */
+export function listLots(volume: unknown, code: unknown, lotSizes: LotSizes): string {
+  return formatThousands(Number(volume) / lotSizes.getContractSizeForStock(String(code ?? '')), 0);
 }
 
 /** A YYYYMMDD date number as YYYY-MM-DD. */
@@ -96,23 +97,30 @@ export interface LitRow {
 }
 
 /** Writes the LIT row fields into the order record itself and returns it. */
-export function addLitRowFields(order: Record<string, unknown>, wording: SideWording): LitRow {
+export function addLitRowFields(
+  order: Record<string, unknown>,
+  wording: SideWording,
+  lotSizes: LotSizes,
+): LitRow {
   order['StockCodeDisplay'] = stockCodeDisplay(order['StockCode'], order['Board']);
   order['CommandDisplay'] = commandDisplay(order['Command'], wording);
   order['PriceDisplay'] = formatThousands(Number(order['OrderPrice']), 0);
   order['IndicatorDisplay'] =
     getIndicatorInfo(order['IndicatorFlag']) + ' ' + formatThousands(Number(order['IndicatorPrice']), 0);
-  order['VolumeDisplay'] = listLots(order['Volume']);
+  order['VolumeDisplay'] = listLots(order['Volume'], order['StockCode'], lotSizes);
   order['ExpiredDisplay'] = isoFromDateNumber(order['ExpireDate']);
   order['StatusDisplay'] = getStatusInfo(order['Status']);
   return order as LitRow;
 }
 
 /** The trailing-stop row fields (besides the screen's own `autoInit` switch), written into the record. */
-export function addTrailingRowFields(order: Record<string, unknown>): Record<string, unknown> {
+export function addTrailingRowFields(
+  order: Record<string, unknown>,
+  lotSizes: LotSizes,
+): Record<string, unknown> {
   order['StockCodeDisplay'] = stockCodeDisplay(order['StockCode'], order['Board']);
   order['CommandDisplay'] = commandDisplay(order['Command'], 'word');
-  order['VolumeDisplay'] = listLots(order['Volume']);
+  order['VolumeDisplay'] = listLots(order['Volume'], order['StockCode'], lotSizes);
   order['ExpiredDisplay'] = isoFromDateNumber(order['ExpireDate']);
   order['StatusDisplay'] = getStatusInfo(order['Status']);
   order['BoardDisplay'] = Number(order['Board']) === 1 ? 'RG' : 'TN';
@@ -130,12 +138,13 @@ export function addTrailingRowFields(order: Record<string, unknown>): Record<str
 export function addBracketRowFields(
   order: Record<string, unknown>,
   statusText: (status: string) => string,
+  lotSizes: LotSizes,
 ): Record<string, unknown> {
   const expire = Number(order['ExpireDate']);
   order['StockCodeDisplay'] = stockCodeDisplay(order['StockCode'], order['Board']);
   order['BuyToDisplay'] = order['OrderPrice'];
   order['BuyFromDisplay'] = getIndicatorInfo(order['IndicatorFlag']) + ' ' + String(order['IndicatorPrice']);
-  order['VolumeDisplay'] = listLots(order['OrderVolume']);
+  order['VolumeDisplay'] = listLots(order['OrderVolume'], order['StockCode'], lotSizes);
   order['ExpiredDisplay'] = expire === 0 ? '' : isoFromDateNumber(expire);
   order['StatusDisplay'] = statusText(String(order['Status'] ?? ''));
   order['StopLossFromDisplay'] = order['SLIndicatorPrice'];

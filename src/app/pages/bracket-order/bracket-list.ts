@@ -1,4 +1,4 @@
-import { addBracketRowFields } from '../../shell/vivov-rows';
+import { addBracketRowFields, type LotSizes } from '../../shell/vivov-rows';
 
 /** Options of the status filter, in their order: the letter sent and the text shown. */
 export const STATUS_FILTER: readonly { value: string; text: string }[] = [
@@ -55,8 +55,8 @@ export interface BracketList {
 }
 
 /** The answer's rows with their display fields, written into the rows themselves. */
-export function addRows(list: BracketList): BracketRow[] {
+export function addRows(list: BracketList, lotSizes: LotSizes): BracketRow[] {
   const rows = list.NoBracketOrderArray;
-  for (const row of rows) addBracketRowFields(row, getStatusInfo);
+  for (const row of rows) addBracketRowFields(row, getStatusInfo, lotSizes);
   return rows;
 }

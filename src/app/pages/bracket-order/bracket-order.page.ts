@@ -325,7 +325,7 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
     if (list.AccountCode !== this.selectedAccount || (list.Status ?? '') !== this.status) return;
     if ((list.StockCode ?? '') !== '') return;
     this.data = list;
-    this.dataDisplay = addRows(list);
+    this.dataDisplay = addRows(list, this.global);
   }
 
   getCurrDataFromId(orderId: unknown): BracketRow | undefined {

@@ -6,24 +6,9 @@ import {
   type BracketInput,
   type BracketTicket,
 } from './bracket-ticket';
+import { bracketForm } from '../ticket-testing';
 
-const form = (over: Partial<BracketInput> = {}): BracketInput => ({
-  account: 'DM0001',
-  code: 'ASII',
-  segment: 'Simple',
-  triggerBuy: '>',
-  buyFromPrice: '',
-  buyToPrice: '',
-  stopLossFrom: '4900',
-  stopLossTo: '4890',
-  lot: '10',
-  trigger: '5500',
-  order: '5475',
-  expireDate: '2027-01-08',
-  contractUnit: 100,
-  today: '2027-01-01',
-  ...over,
-});
+const form = bracketForm;
 
 function ticket(over: Partial<BracketInput> = {}): BracketTicket {
   const checked = checkBracket(form(over));

@@ -1,6 +1,6 @@
 import { getBoardFromCode } from '../../services/board';
 import { formatThousands, isValidPriceTick } from '../../services/format';
-import { lotVolume, U32_MAX } from '../../shell/order-checks';
+import { LOT_REFUSAL, lotVolume, U32_MAX, wholeLots } from '../../shell/order-checks';
 import { getIndicatorInfo } from '../../shell/vivov-rows';
 
 export { U32_MAX };
@@ -117,10 +117,8 @@ export function checkBracket(input: BracketInput): BracketCheck {
   if (buyFrom !== null && buyTo === null) return refuse('Buy To is required with a Buy From price');
   if (buyFrom === null && buyTo !== null) return refuse('Buy From is required with a Buy To price');
 
-  const lotText = String(input.lot ?? '').trim();
-  if (!/^\d+$/.test(lotText) || Number(lotText) < 1)
-    return refuse('Lot must be a whole number of at least 1');
-  const lots = Number(lotText);
+  const lots = wholeLots(input.lot);
+  if (lots === undefined) return refuse(LOT_REFUSAL);
   const unit = Math.trunc(Number(input.contractUnit));
   const checked = lotVolume(input.code, lots, unit);
   if ('reason' in checked) return refuse(checked.reason);

@@ -8,22 +8,10 @@ import {
   confirmationTitle,
   gtcRequestArgs,
   pickerText,
-  type GtcForm,
 } from './gtc-ticket';
+import { gtcForm } from '../ticket-testing';
 
-const form = (over: Partial<GtcForm> = {}): GtcForm => ({
-  side: '0',
-  session: '3',
-  price: '1250',
-  lot: '10',
-  effectiveDate: '2027-01-04',
-  dueDate: '2027-01-11',
-  stockCode: 'ASII',
-  account: 'DM0001',
-  contractUnit: 100,
-  today: '2027-01-04',
-  ...over,
-});
+const form = gtcForm;
 
 /** The record the view-1920 request writes for these arguments. */
 function wire(args: unknown[]): Record<string, unknown> {
@@ -72,7 +60,7 @@ describe('checkGtcOrder', () => {
       'Price 1,252 is not on the price step of its band',
     ],
     ['a price beyond 32 bits', { price: '4294967300' }, 'Failed Order', 'Price is too large'],
-    ['a fractional lot', { lot: '2.7' }, 'Failed Order', 'Order Lot must be a whole number of lots'],
+    ['a fractional lot', { lot: '2.7' }, 'Failed Order', 'Lot must be a whole number of at least 1'],
     ['a volume beyond 32 bits', { lot: '42949673' }, 'Failed Order', 'Order Lot is too large'],
     ['an unknown session', { session: '1' }, 'Failed Order', 'Choose a session'],
   ])('refuses %s', (_name, over, title, reason) => {

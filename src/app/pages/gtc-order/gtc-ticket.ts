@@ -1,6 +1,6 @@
 import { getBoardFromCode } from '../../services/board';
 import { formatDateText, formatThousands, isPositiveNumber } from '../../services/format';
-import { lotVolume, priceRefusal, U32_MAX } from '../../shell/order-checks';
+import { LOT_REFUSAL, lotVolume, priceRefusal, U32_MAX, wholeLots } from '../../shell/order-checks';
 
 export { U32_MAX };
 
@@ -103,8 +103,8 @@ export function checkGtcOrder(form: GtcForm): GtcCheck {
   const priceRefused = priceRefusal(price);
   if (priceRefused) return failed(priceRefused);
 
-  if (!/^\d+$/.test(lotText)) return failed('Order Lot must be a whole number of lots');
-  const lots = Number(lotText);
+  const lots = wholeLots(lotText);
+  if (lots === undefined) return failed(LOT_REFUSAL);
   const unit = form.contractUnit;
   const volume = lotVolume(form.stockCode, lots, unit, 'Order Lot is too large');
   if ('reason' in volume) return failed(volume.reason);

@@ -5,6 +5,7 @@ import { ExternalBrowser } from '../../platform';
 import type { FakeExternalBrowser } from '../../platform/phone/fakes';
 import { build, kit } from '../sector/testing';
 import { NewsDetailPage } from './news-detail.page';
+import { inertNewsMarkup } from './news-markup';
 
 function detail(params: Record<string, unknown>) {
   const k = kit(params);
@@ -82,24 +83,60 @@ describe('NewsDetailPage', () => {
       '<video poster="https://tracker.example/v.jpg"></video>' +
       '<table background="https://tracker.example/t.png"><tr><td>x</td></tr></table>' +
       '<a class="site" href="https://idx.example/berita/1" target="_top">baca</a>' +
-      '<a class="plain" href="http://idx.example/berita/2">lama</a>';
+      '<a class="plain" href="http://idx.example/berita/2">lama</a>' +
+      '<img class="map" src="data:image/png;base64,iVBORw0KGgo=" usemap="#peta"><map name="peta">' +
+      '<area class="spot" shape="rect" coords="0,0,1,1" href="https://idx.example/berita/3">' +
+      '<area class="plain-spot" shape="rect" coords="1,1,2,2" href="http://idx.example/berita/4"></map>';
     k.bus.publish('view204', { Id: 4, News: news });
     fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
     fixture.detectChanges();
     const body = (fixture.nativeElement as HTMLElement).querySelector('.news-body') as HTMLElement;
     expect(body.innerHTML).not.toContain('tracker.example');
-    expect(Array.from(body.querySelectorAll('img')).map((i) => i.className)).toEqual(['inline']);
+    expect(Array.from(body.querySelectorAll('img')).map((i) => i.className)).toEqual(['inline', 'map']);
     expect(body.querySelector('a.plain')?.hasAttribute('href')).toBe(false);
+    expect(body.querySelector('area.plain-spot')?.hasAttribute('href')).toBe(false);
     expect(body.querySelector('a.site')?.hasAttribute('target')).toBe(false);
 
     const browser = TestBed.inject(ExternalBrowser) as FakeExternalBrowser;
-    const clicks = ['a.site', 'a.plain'].map((css) => {
+    const clicks = ['a.site', 'a.plain', 'area.spot', 'area.plain-spot'].map((css) => {
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
       body.querySelector(css)?.dispatchEvent(click);
       return click.defaultPrevented;
     });
     await Promise.resolve();
-    expect(clicks).toEqual([true, true]);
-    expect(browser.opened).toEqual(['https://idx.example/berita/1']);
+    expect(clicks).toEqual([true, true, true, true]);
+    expect(browser.opened).toEqual(['https://idx.example/berita/1', 'https://idx.example/berita/3']);
+  });
+});
+
+describe('news cleaning', () => {
+  // every element keeps an address only when it is https, and loads nothing
+  it.each([
+    ['<map name="m"><area href="http://idx.example/1"></map>', 'area', 'href', null],
+    ['<map name="m"><area href="https://idx.example/1"></map>', 'area', 'href', 'https://idx.example/1'],
+    ['<a href="//idx.example/1">x</a>', 'a', 'href', null],
+    ['<a href="mailto:a@idx.example">x</a>', 'a', 'href', null],
+    ['<a href="https://idx.example/1" ping="http://tracker.example/p">x</a>', 'a', 'ping', null],
+    ['<blockquote cite="http://idx.example/1">x</blockquote>', 'blockquote', 'cite', null],
+    [
+      '<form action="http://idx.example/1"><button formaction="ftp://x">x</button></form>',
+      'form',
+      'action',
+      null,
+    ],
+    ['<form><button formaction="http://idx.example/1">x</button></form>', 'button', 'formaction', null],
+    ['<svg><a xlink:href="http://idx.example/1"><text>x</text></a></svg>', 'svg a', 'xlink:href', null],
+    ['<input type="image" src="https://tracker.example/i.png">', 'input', 'src', null],
+    [
+      '<img longdesc="http://idx.example/1" src="data:image/png;base64,iVBORw0KGgo=">',
+      'img',
+      'longdesc',
+      null,
+    ],
+  ])('%s: %s keeps %s %s', (html, css, attribute, kept) => {
+    const cleaned = new DOMParser().parseFromString(inertNewsMarkup(html), 'text/html').body;
+    const element = cleaned.querySelector(css);
+    expect(element).not.toBeNull();
+    expect(element?.getAttribute(attribute) ?? null).toBe(kept);
   });
 });

@@ -23,10 +23,13 @@ describe('OptionsPage', () => {
     expect(screen.options.theme).toBe('dark');
     screen.onThemePicked('dark');
     expect(store.values.has('theme')).toBe(false);
+    expect(kit.repaints()).toBe(0);
 
     screen.onThemePicked('light');
     expect(kit.global.getTheme()).toBe('light');
     expect(screen.theme).toBe('light');
+    // a repaint, which redraws the side menu with the root
+    expect(kit.repaints()).toBe(1);
     expect(await store.get('theme')).toBe('light');
     // the phone's status bar follows: dark text on the light title bar
     expect(phone.calls).toEqual(['statusBar.theme(light)']);

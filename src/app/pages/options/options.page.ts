@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KeyValueStore, Navigation, StatusBarService } from '../../platform';
+import { KeyValueStore, Navigation, ScreenScope, StatusBarService } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { TabBarComponent } from '../../shell/tab-bar.component';
@@ -29,6 +29,7 @@ export class OptionsPage {
   private readonly socket = inject(SocketProvider);
   private readonly store = inject(KeyValueStore);
   private readonly statusBar = inject(StatusBarService);
+  private readonly scope = inject(ScreenScope);
 
   readonly themes = THEMES;
   readonly options = { theme: this.global.getTheme() };
@@ -43,9 +44,13 @@ export class OptionsPage {
     this.changeTheme();
   }
 
-  /** Applies at once; the stored choice is read back by the login screen, its write not awaited. */
+  /**
+   * Applies at once, to the side menu too (it is drawn with the root, which a repaint refreshes); the
+   * stored choice is read back by the login screen, its write not awaited.
+   */
   changeTheme(): void {
     applyTheme(this.global, this.statusBar, this.options.theme);
+    this.scope.repaint();
     this.store.set('theme', this.options.theme).catch(() => undefined);
   }
 

@@ -1,26 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  amendLines,
-  amendRequestArgs,
-  amendSubtitle,
-  checkAmend,
-  isChanged,
-  type AmendedOrder,
-} from './amend-ticket';
+import { amendLines, amendRequestArgs, amendSubtitle, checkAmend, isChanged } from './amend-ticket';
+import { amendedOrder } from '../ticket-testing';
 
-const order = (over: Partial<AmendedOrder> = {}): AmendedOrder => ({
-  code: 'TLKM',
-  account: 'DM0001',
-  orderId: '1000002',
-  jsxId: 'J20270101000002',
-  marketCode: '1',
-  command: 0,
-  expiry: 0,
-  price: 5000,
-  remainShares: 1000,
-  contractUnit: 100,
-  ...over,
-});
+const order = amendedOrder;
 
 const check = (newPrice: string, newLot: string, o = order()) =>
   checkAmend(o, { newPrice, newLot, orderedLots: '1,000', oldPrice: '5,000' });

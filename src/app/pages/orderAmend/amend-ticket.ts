@@ -1,5 +1,5 @@
 import { Format } from '../../services/format';
-import { lotVolume, marketBoard, priceRefusal } from '../../shell/order-checks';
+import { LOT_REFUSAL, lotVolume, marketBoard, priceRefusal, wholeLots } from '../../shell/order-checks';
 
 /** The open order as the list's row gives it. */
 export interface AmendedOrder {
@@ -85,8 +85,8 @@ export function checkAmend(
   const price = Number(newPrice);
   const priceRefused = priceRefusal(price);
   if (priceRefused) return { kind: 'refused', reason: priceRefused };
-  if (!WHOLE.test(newLot)) return { kind: 'refused', reason: 'Lot must be a whole number of at least 1' };
-  const lots = Number(newLot);
+  const lots = wholeLots(newLot);
+  if (lots === undefined) return { kind: 'refused', reason: LOT_REFUSAL };
   const volume = lotVolume(order.code, lots, order.contractUnit);
   if ('reason' in volume) return { kind: 'refused', reason: volume.reason };
   const { shares } = volume;

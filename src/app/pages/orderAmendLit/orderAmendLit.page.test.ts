@@ -8,7 +8,11 @@ import { OrderAmendLitPage } from './orderAmendLit.page';
 function opened(over: Record<string, unknown> = {}, wording: 'word' | 'letter' = 'letter') {
   const t = litKit();
   const expiry = isoDateInDays(3).replace(/-/g, '');
-  const row = addLitRowFields(litOrder({ Volume: 150000, ExpireDate: Number(expiry), ...over }), wording);
+  const row = addLitRowFields(
+    litOrder({ Volume: 150000, ExpireDate: Number(expiry), ...over }),
+    wording,
+    t.kit.global,
+  );
   const params = { Socket: t.socket, Global: t.kit.global, selectedAccount: 'ACC01', Data: row };
   const page = t.kit.build(() => new OrderAmendLitPage(), params, t.extra);
   page.onEnter();

@@ -7,19 +7,10 @@ import {
   handOver,
   lotsForValue,
   orderRequestArgs,
-  type OrderInput,
 } from './order-ticket';
+import { orderInput } from '../ticket-testing';
 
-const input = (over: Partial<OrderInput> = {}): OrderInput => ({
-  side: 'buy',
-  code: 'ASII',
-  account: 'DM0001',
-  price: '1250',
-  lot: '10',
-  contractUnit: 100,
-  accelerated: false,
-  ...over,
-});
+const input = orderInput;
 
 describe('checkOrder', () => {
   it.each([

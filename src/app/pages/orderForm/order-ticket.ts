@@ -1,6 +1,6 @@
 import { getBoardFromCode, type BoardCode } from '../../services/board';
 import { Format } from '../../services/format';
-import { lotVolume, priceRefusal, U32_MAX } from '../../shell/order-checks';
+import { LOT_REFUSAL, lotVolume, priceRefusal, U32_MAX, wholeLots } from '../../shell/order-checks';
 
 export type OrderSide = 'buy' | 'sell';
 
@@ -61,9 +61,8 @@ export function checkOrder(input: OrderInput): OrderCheck {
   }
 
   // a fraction of a lot is refused, never cut: the customer confirms what was typed
-  const lotText = String(input.lot ?? '').trim();
-  const lots = /^\d+$/.test(lotText) ? Number(lotText) : 0;
-  if (lots < 1) return refuse('Lot must be a whole number of at least 1');
+  const lots = wholeLots(input.lot);
+  if (lots === undefined) return refuse(LOT_REFUSAL);
 
   const unit = input.contractUnit;
   const volume = lotVolume(input.code, lots, unit);

@@ -85,7 +85,7 @@ export abstract class LitOrdersScreen {
     if (!echoed) return;
     const orders = Array.isArray(answer['NoOrderArray']) ? answer['NoOrderArray'].filter(isRecord) : [];
     this.data = answer;
-    this.dataDisplay = orders.map((order) => addLitRowFields(order, this.wording));
+    this.dataDisplay = orders.map((order) => addLitRowFields(order, this.wording, this.global));
   }
 
   getCurrDataFromId(orderId: unknown): LitRow | undefined {

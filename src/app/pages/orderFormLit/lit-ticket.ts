@@ -1,5 +1,6 @@
 import { getBoardFromCode } from '../../services/board';
 import { formatThousands, isValidPriceTick, todayIsoDate } from '../../services/format';
+import { LOT_REFUSAL, wholeLots } from '../../shell/order-checks';
 
 /** Largest value the low half of a request's int64 field carries; also the cap on a price. */
 export const U32_MAX = 4294967295;
@@ -50,13 +51,10 @@ export function parsePrice(input: unknown, label: string): Parsed<number> {
   return ok(price);
 }
 
-/** A lot field: a whole number of at least 1 (separators as typed by the lists are accepted). */
+/** A lot field: whole lots of at least 1 (separators as typed by the lists are accepted). */
 export function parseLots(input: unknown): Parsed<number> {
-  const text = String(input ?? '')
-    .trim()
-    .replace(/,/g, '');
-  if (!/^\d+$/.test(text) || Number(text) < 1) return fail('Lot must be a whole number of at least 1');
-  const lots = Number(text);
+  const lots = wholeLots(String(input ?? '').replace(/,/g, ''));
+  if (lots === undefined) return fail(LOT_REFUSAL);
   if (!Number.isSafeInteger(lots)) return fail('Lot is too large');
   return ok(lots);
 }

@@ -77,8 +77,8 @@ describe('OrderFormLitPage input checks', () => {
   it.each([
     { lot: '', shown: '' },
     { lot: '0', shown: '' },
-    { lot: '1.5', shown: 'Order Lot must be a whole number of lots' },
-    { lot: '0.5', shown: 'Order Lot must be a whole number of lots' },
+    { lot: '1.5', shown: 'Lot must be a whole number of at least 1' },
+    { lot: '0.5', shown: 'Lot must be a whole number of at least 1' },
     { lot: '2', triggerPrice: '201', shown: '' },
     { lot: '2', price: 'abc', shown: '' },
     { lot: '2', price: '0', shown: '' },

@@ -217,7 +217,7 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
     const orderPrice = parsePrice(simple ? this.toPrice : this.price, simple ? 'To Price' : 'Order Price');
     const lots = parseLots(this.lot);
     if (!lots.ok && isFractionalLot(this.lot)) {
-      return { reason: 'Order Lot must be a whole number of lots', shown: true };
+      return { reason: lots.reason, shown: true };
     }
     for (const p of [lots, triggerPrice, orderPrice] as Parsed<number>[]) {
       if (!p.ok) return { reason: p.reason, shown: / too large$/.test(p.reason) };

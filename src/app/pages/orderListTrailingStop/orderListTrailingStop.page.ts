@@ -165,7 +165,9 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
     ) {
       return;
     }
-    const rows = records(answer['NoOrderArray']).map((order) => addLitRowFields(order, 'letter'));
+    const rows = records(answer['NoOrderArray']).map((order) =>
+      addLitRowFields(order, 'letter', this.global),
+    );
     this.data = { ...answer, NoOrderArray: rows };
   }
 

@@ -238,9 +238,12 @@ describe('StockTradePage', () => {
     expect([padTop, padBottom]).toEqual([0, (MAX_TICKS - drawnTicks.length) * ROW_PX]);
     t.socket.take();
 
+    expect(t.screen.livePaused).toBe(false);
     t.screen.more();
     expect(t.socket.take()[0]).toEqual(['view8', 'AALI', 'RG', 5001, 30]);
-    // the list no longer starts at the newest trade: a pushed tick would leave a gap
+    // the list no longer starts at the newest trade: a pushed tick would leave a gap, so the screen says
+    // that it takes none
+    expect(t.screen.livePaused).toBe(true);
     push(t, top + 1);
     t.kit.bus.publish('view8', page('AALI', 5000, 30, 5001));
     expect(shownNos(t)).toEqual(down(top - 30, 4971));
@@ -249,7 +252,9 @@ describe('StockTradePage', () => {
 
     // a reload starts at the newest again and takes pushes
     t.screen.stockTradeRefresh(0);
+    expect(t.screen.livePaused).toBe(true);
     t.kit.bus.publish('view8', page('AALI', top + 1, 30));
+    expect(t.screen.livePaused).toBe(false);
     push(t, top + 2);
     expect(shownNos(t)).toEqual(down(top + 2, top - 28));
     t.screen.onLeave();

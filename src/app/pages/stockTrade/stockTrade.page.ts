@@ -223,6 +223,11 @@ export class StockTradePage implements ScreenLifecycle {
     return this.listSTradeDisplay.length > 1;
   }
 
+  /** Pushed ticks are not taken until a refresh lists the newest page again. */
+  get livePaused(): boolean {
+    return !this.showsNewest;
+  }
+
   /** The display-refresh tick: true when the table was handed a new copy. */
   updateDataToScreen(): boolean {
     if (!this.isChangeData) return false;

@@ -8,22 +8,26 @@ import { HeldDialogs, RecordingSocket } from '../trailing-stop/trailing-testing'
 import { TrailingAmendPage } from './trailing-amend.page';
 
 const expiry = isoDateInDays(10);
+const lotSizes = { getContractSizeForStock: (code: string) => (code === 'INTP' ? 500 : 100) };
 
 function row(over: Record<string, unknown> = {}): TrailingRow {
-  const r = addTrailingRowFields({
-    OrderId: 77,
-    Command: 'B',
-    StockCode: 'ASII',
-    Board: 2,
-    Volume: 120000,
-    Status: 'W',
-    TrailingAmount: 1000,
-    StopPrice: 875.5,
-    LimitOffset: 2500,
-    ExpireDate: Number(expiry.replace(/-/g, '')),
-    RejectNote: '',
-    ...over,
-  });
+  const r = addTrailingRowFields(
+    {
+      OrderId: 77,
+      Command: 'B',
+      StockCode: 'ASII',
+      Board: 2,
+      Volume: 120000,
+      Status: 'W',
+      TrailingAmount: 1000,
+      StopPrice: 875.5,
+      LimitOffset: 2500,
+      ExpireDate: Number(expiry.replace(/-/g, '')),
+      RejectNote: '',
+      ...over,
+    },
+    lotSizes,
+  );
   r['autoInit'] = true;
   return r as TrailingRow;
 }

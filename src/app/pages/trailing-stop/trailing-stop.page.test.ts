@@ -152,7 +152,7 @@ describe('TrailingStopPage', () => {
     screen.sendTrailingStop();
     await settle();
     expect(dialogs.last()?.title).toBe('Order Failed');
-    expect(dialogs.last()?.subtitle).toBe('Order Lot must be a whole number of lots');
+    expect(dialogs.last()?.subtitle).toBe('Lot must be a whole number of at least 1');
   });
 
   it('lists only answers for its account and filters, with the row texts', () => {

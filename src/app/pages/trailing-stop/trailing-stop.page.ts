@@ -367,7 +367,7 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
       return;
     }
     const rows = records(answer['NoTrailingOrderArray']).map((order) => {
-      addTrailingRowFields(order);
+      addTrailingRowFields(order, this.global);
       order['autoInit'] = this.autoInitSP;
       return order as TrailingRow;
     });

@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isoDateInDays } from '../../services/format';
-import {
-  amendLines,
-  checkTrailing,
-  derivedStop,
-  newOrderLines,
-  trailingArgs,
-  type TrailingInput,
-} from './trailing-ticket';
+import { amendLines, checkTrailing, derivedStop, newOrderLines, trailingArgs } from './trailing-ticket';
+import { trailingInput } from '../ticket-testing';
 
-const base: TrailingInput = {
-  account: 'DM0001',
-  code: 'ASII',
-  board: 1,
-  side: 'S',
-  priceDiff: '10',
-  stopPrice: 490,
-  orderPriceDiff: '',
-  lot: '2',
-  contractUnit: 100,
-  expireDate: isoDateInDays(7),
-};
+const base = trailingInput;
 
 describe('checkTrailing', () => {
   it('turns a filled form into the ticket that is sent', () => {
@@ -63,7 +46,7 @@ describe('checkTrailing', () => {
   });
 
   it.each([
-    ['a fractional lot', { lot: '2.5' }, 'Order Lot must be a whole number of lots'],
+    ['a fractional lot', { lot: '2.5' }, 'Lot must be a whole number of at least 1'],
     ['a fractional price diff', { priceDiff: '1.5' }, 'Price Diff must be a whole number'],
     ['a negative order price diff', { orderPriceDiff: '-5' }, 'Order Price Diff must be a whole number'],
     ['no quote yet', { stopPrice: undefined }, 'No last price of ASII yet'],

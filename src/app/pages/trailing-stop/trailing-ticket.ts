@@ -1,4 +1,5 @@
 import { Format, todayIsoDate } from '../../services/format';
+import { LOT_REFUSAL, wholeLots } from '../../shell/order-checks';
 
 export type TrailingSide = 'B' | 'S';
 export type TrailingBoard = 1 | 2;
@@ -99,9 +100,7 @@ export function checkTrailing(input: TrailingInput): TrailingCheck {
   const lotValue = readAmount(lotText);
   const diffValue = readAmount(input.priceDiff);
   if (!(diffValue >= 1) || (kept === undefined && !(lotValue >= 1))) return silent();
-  if (kept === undefined && !Number.isInteger(lotValue)) {
-    return refuse('Order Lot must be a whole number of lots');
-  }
+  if (kept === undefined && wholeLots(lotText) === undefined) return refuse(LOT_REFUSAL);
   if (!Number.isSafeInteger(diffValue)) return refuse('Price Diff must be a whole number');
 
   const offsetText = String(input.orderPriceDiff ?? '').trim();
