@@ -18,7 +18,7 @@ import {
 import { AnswerWait } from '../../shell/answer-wait';
 import { placedOrderDetail, sideName } from '../../shell/order-detail';
 import { requireLoginPIN } from '../../shell/pin-gate';
-import { tryRequest } from '../../shell/request-or-say';
+import { sayRefused, tryRequest } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { addLitRowFields, type LitRow } from '../../shell/vivov-rows';
 
@@ -212,7 +212,7 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
           o.Volume,
           o.ExpiredDisplay,
         ),
-      (reason) => this.refusal(`Order ${o.OrderId} cannot be canceled`, reason),
+      (reason) => sayRefused(this.dialogs, `Order ${o.OrderId} cannot be canceled`, reason),
       placedOrderDetail(o.OrderId, sideName(o.Command), o.StockCode),
     );
   }
@@ -237,10 +237,6 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
 
   /** Runs one request; a value the request refuses is shown. */
   private request(what: string, send: () => void): void {
-    tryRequest(send, (reason) => this.refusal(what, reason));
-  }
-
-  private refusal(what: string, reason: string): void {
-    void this.dialogs.alert({ title: 'Error', subtitle: `${what}: ${reason}`, buttons: ['Ok'] });
+    tryRequest(send, (reason) => sayRefused(this.dialogs, what, reason));
   }
 }

@@ -23,7 +23,7 @@ import { Confirmation } from '../../shell/confirmation';
 import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
 import { placedOrderDetail, sideName } from '../../shell/order-detail';
 import { requireLoginPIN } from '../../shell/pin-gate';
-import { tryRequest } from '../../shell/request-or-say';
+import { sayRefused, tryRequest } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { addTrailingRowFields, getStatusInfo } from '../../shell/vivov-rows';
 import { ExpiryFieldComponent } from './expiry-field.component';
@@ -425,7 +425,7 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
           row.Volume,
           row.ExpiredDisplay,
         ),
-      (reason) => this.refusal(`Order ${row.OrderId} cannot be canceled`, reason),
+      (reason) => sayRefused(this.dialogs, `Order ${row.OrderId} cannot be canceled`, reason),
       placedOrderDetail(row.OrderId, sideName(row.Command), row.StockCode),
     );
   }
@@ -484,11 +484,7 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
 
   /** Runs one request; a value the request refuses is shown. */
   private request(what: string, send: () => void): void {
-    tryRequest(send, (reason) => this.refusal(what, reason));
-  }
-
-  private refusal(what: string, reason: string): void {
-    this.showError('Error', `${what}: ${reason}`);
+    tryRequest(send, (reason) => sayRefused(this.dialogs, what, reason));
   }
 
   private showError(title: string, reason: string): void {
