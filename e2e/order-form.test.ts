@@ -146,12 +146,20 @@ test('an order with no answer in 30 s frees the buttons and sends the customer t
     'Whether it arrived is unknown: check the Order List before sending it again.',
   );
   await closeAlert(page);
-  // the stalled server took nothing; once it answers again the customer may send, and only that goes
+  // the stalled server took nothing; once it answers again the customer may send, and only that goes.
+  // The app cannot tell the answer from one to the first order: it says so, frees the buttons, and no
+  // "Status Unknown" follows.
   sim.faults.stall = false;
   await form(page).locator('ion-button.btn-buy').click();
   await page.locator('ion-alert button', { hasText: 'Send Order' }).click();
-  await expect(alertTitled(page, 'Success Sending Order')).toBeVisible();
+  await expect(alertOf(page, 'Order Status Uncertain').locator('.alert-message')).toHaveText(
+    'An answer came for this order or for the earlier one that got no answer: accepted. ' +
+      'Check the Order List before sending it again.',
+  );
   await closeAlert(page);
+  await expect(form(page).locator('ion-button.btn-buy')).not.toHaveAttribute('disabled', /.*/);
+  await page.clock.fastForward(31_000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(sim.requestsByView.get(922)).toBe(1);
   expect(demoOrders(sim)).toHaveLength(1);
   expect(pageErrors).toEqual([]);

@@ -268,12 +268,20 @@ test('a trailing-stop order with no answer in 30 s frees "Send" and sends the cu
   await closeAlert(page);
   await expect(send).not.toHaveAttribute('disabled', /.*/);
 
-  // the stalled server took nothing; once it answers again the customer may send, and only that goes
+  // the stalled server took nothing; once it answers again the customer may send, and only that goes.
+  // The app cannot tell the answer from one to the first order: it says so, frees "Send", and no
+  // "Status Unknown" follows.
   sim.faults.stall = false;
   await send.click();
   await alertOf(page, 'Confirmation Buy').locator('button', { hasText: 'Send Order' }).click();
-  await expect(alertTitled(page, 'Success Sending Order')).toBeVisible();
+  await expect(alertOf(page, 'Order Status Uncertain').locator('.alert-message')).toHaveText(
+    'An answer came for this order or for the earlier one that got no answer: accepted. ' +
+      'Check the Order List Trailing Stop before sending it again.',
+  );
   await closeAlert(page);
+  await expect(send).not.toHaveAttribute('disabled', /.*/);
+  await page.clock.fastForward(31_000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(sim.requestsByView.get(928)).toBe(1);
   expect(demoTrailing(sim)).toHaveLength(1);
   expect(pageErrors).toEqual([]);

@@ -1,4 +1,5 @@
-// The send guard of every order screen, when the answer comes late or not at all.
+// The send guard of every order screen, and whose answer an answer is: late, lost, uncertain, or
+// of a request whose screen is gone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dialogs } from '../platform';
 import { SocketProvider } from '../services/socket-provider';
@@ -65,7 +66,11 @@ function world() {
     screen.openStockPicker();
     kit.modals.at(-1)?.onClose?.(code);
   };
-  return { kit, socket, dialogs, enter, press, pick, publish: kit.bus.publish.bind(kit.bus) };
+  /** What the root was handed of requests whose screen is gone: [what, list, detail, news]. */
+  const told: string[][] = [];
+  socket.answers.orphanSink = (about, news) => told.push([about.what, about.list, about.detail, news.kind]);
+  const publish = (id: string, payload: unknown): void => kit.bus.publish(id, payload);
+  return { kit, socket, dialogs, enter, press, pick, publish, told };
 }
 
 type World = ReturnType<typeof world>;
@@ -92,6 +97,8 @@ interface Row {
   view: number;
   kind: Kind;
   list: string;
+  /** what the request asked, as the root tells it when the screen is gone */
+  detail: string;
   start(w: World): Case;
 }
 
@@ -131,6 +138,7 @@ const ROWS: Row[] = [
     view: 924,
     kind: 'amendment',
     list: 'Order List',
+    detail: 'Order 1000002, Buy TLKM: to 10 lot @5,025',
     start: (w) =>
       form(
         w,
@@ -147,6 +155,7 @@ const ROWS: Row[] = [
     view: 923,
     kind: 'withdrawal',
     list: 'Order List',
+    detail: 'Order 1000002, Buy TLKM',
     start: (w) => {
       const screen = w.enter(() => new OrderListPage());
       return {
@@ -165,6 +174,7 @@ const ROWS: Row[] = [
     view: 925,
     kind: 'order',
     list: 'Order List LIT',
+    detail: 'Buy ASII 2 lot @4,510, trigger > 4,500',
     start: (w) =>
       form(
         w,
@@ -181,6 +191,7 @@ const ROWS: Row[] = [
     view: 926,
     kind: 'withdrawal',
     list: 'Order List LIT',
+    detail: 'Order 501, Buy ASII',
     start: (w) =>
       listed(
         w,
@@ -194,6 +205,7 @@ const ROWS: Row[] = [
     view: 927,
     kind: 'amendment',
     list: 'Order List LIT',
+    detail: 'Order 501, Buy ASII: to 5 lot @4,590, trigger >= 4,500',
     start: (w) => {
       const row = addLitRowFields(
         litOrder({ StockCode: 'ASII', ExpireDate: 20991231 }),
@@ -215,6 +227,7 @@ const ROWS: Row[] = [
     view: 926,
     kind: 'withdrawal',
     list: 'Order List LIT',
+    detail: 'Order 501, Buy ASII',
     start: (w) => {
       const screen = w.enter(() => new OrderListLitPage());
       return listed(w, screen, () => litList(w, screen.code), 501);
@@ -225,6 +238,7 @@ const ROWS: Row[] = [
     view: 1920,
     kind: 'order',
     list: 'GTC order list',
+    detail: 'Buy ASII 2 lot @1,250',
     start: (w) => {
       const screen = w.enter(() => new GtcOrderPage());
       w.pick(screen, 'ASII');
@@ -240,6 +254,7 @@ const ROWS: Row[] = [
     view: 1921,
     kind: 'withdrawal',
     list: 'GTC order list',
+    detail: 'Order G1, Buy ASII',
     start: (w) => {
       const screen = w.enter(() => new GtcOrderPage());
       const gtc = {
@@ -262,6 +277,7 @@ const ROWS: Row[] = [
     view: 980,
     kind: 'order',
     list: 'bracket order list',
+    detail: 'ASII 10 lot, stop loss @4,890, take profit @5,475',
     start: (w) =>
       form(
         w,
@@ -283,6 +299,7 @@ const ROWS: Row[] = [
     view: 981,
     kind: 'withdrawal',
     list: 'bracket order list',
+    detail: 'Order 7, ASII',
     start: (w) => {
       const row = { OrderId: 7, StockCode: 'ASII', Board: 1, Status: 'W', OrderVolume: 1000 };
       const list = { AccountCode: 'DM0001', StockCode: '', Status: '', NoBracketOrderArray: [row] };
@@ -299,6 +316,7 @@ const ROWS: Row[] = [
     view: 928,
     kind: 'order',
     list: 'Order List Trailing Stop',
+    detail: 'Sell ASII 1 lot stop 490, trailing 10',
     start: (w) => {
       const screen = w.enter(() => new TrailingStopPage());
       w.publish('view1', { ProductCode: 'ASII', BoardCode: 'RG', LastPrice: 500 });
@@ -314,6 +332,7 @@ const ROWS: Row[] = [
     view: 929,
     kind: 'withdrawal',
     list: 'Order List Trailing Stop',
+    detail: 'Order 41, Buy ASII',
     start: (w) => {
       const list = { AccountCode: 'DM0001', StockCode: '', Status: 'W', BuyOrSell: '' };
       const shown = () => w.publish('view428', { ...list, NoTrailingOrderArray: [trailingOrder()] });
@@ -330,6 +349,7 @@ const ROWS: Row[] = [
     view: 930,
     kind: 'amendment',
     list: 'Order List Trailing Stop',
+    detail: 'Order 41, Buy ASII: to 1,500 lot stop 875.5, trailing 1,250',
     start: (w) => {
       const row = { ...addTrailingRowFields(trailingOrder(), w.kit.global), autoInit: true } as TrailingRow;
       return form(
@@ -344,6 +364,7 @@ const ROWS: Row[] = [
     view: 926,
     kind: 'withdrawal',
     list: 'Order List Trailing Stop',
+    detail: 'Order 501, Buy ASII',
     start: (w) =>
       listed(
         w,
@@ -357,6 +378,7 @@ const ROWS: Row[] = [
     view: 1922,
     kind: 'registration',
     list: 'List Nabung',
+    detail: 'ASII, BBRI: Rp 1,000,000 a month for 12 months',
     start: (w) => {
       const screen = w.enter(() => new ZarErezuzAzeviVovi());
       screen.setMetode('1');
@@ -372,6 +394,7 @@ const ROWS: Row[] = [
     view: 1923,
     kind: 'withdrawal',
     list: 'List Nabung',
+    detail: 'Plan 11, ASII: Rp 1,000,000 a month',
     start: (w) => {
       const screen = w.enter(() => new ZarErezuzAzeviVovi());
       const plan = { SavingId: 11, Method: 1, StockCode: 'ASII', Nominal: 1000000, Status: 1, Duration: 12 };
@@ -384,24 +407,36 @@ const ROWS: Row[] = [
   },
 ];
 
-describe.each(ROWS)('$name without an answer', (row) => {
+describe.each(ROWS)('$name: whose answer it is', (row) => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const started = () => {
-    const w = world();
+  /** The screen of one visit in `w`, with what it has shown and sent. */
+  const visit = (w: World = world()) => {
     const c = row.start(w);
+    const titled = (title: string) => w.dialogs.titled(title);
     return {
       ...w,
       ...c,
       reply: `view${row.view}`,
       sent: () => w.socket.named(`requestView${row.view}`).length,
-      unknown: () => w.dialogs.titled(UNKNOWN[row.kind][0]),
+      unknown: () => titled(UNKNOWN[row.kind][0]),
+      uncertain: () => titled(UNKNOWN[row.kind][0].replace('Unknown', 'Uncertain')),
+      /** refusals shown with this reason */
+      refused: (reason: string) => w.dialogs.shown.filter((d) => d.subtitle === reason).length,
+      /** a success alert, or an amendment modal closed by an accepting answer */
+      accepted: () =>
+        w.dialogs.shown.filter((d) => d.title.startsWith('Success')).length + (w.kit.closedWith ? 1 : 0),
+      /** the screen is left, as the host leaves it */
+      leave: () => {
+        c.screen.onLeave();
+        w.kit.scope.release();
+      },
     };
   };
 
   it('holds the guard 30 s, then releases it and names the list to check; nothing is resent', async () => {
-    const t = started();
+    const t = visit();
     await t.send();
     expect(t.sent()).toBe(1);
     vi.advanceTimersByTime(29_999);
@@ -417,26 +452,64 @@ describe.each(ROWS)('$name without an answer', (row) => {
     expect(t.sent()).toBe(2);
   });
 
-  it('an answer in time stops the clock, a late one is still shown, none counts once the screen is left', async () => {
-    const t = started();
-    const refusals = () => t.dialogs.shown.filter((d) => d.subtitle === 'Late refusal').length;
+  it('an answer in time stops the clock; a late one is still shown, once', async () => {
+    const t = visit();
     await t.send();
     vi.advanceTimersByTime(10_000);
-    t.publish(t.reply, { SuccessFlag: 'Y', Reason: '' });
+    t.publish(t.reply, { SuccessFlag: 'N', Reason: 'In time' });
     vi.advanceTimersByTime(30_000);
-    expect(t.unknown()).toEqual([]);
+    expect([t.unknown().length, t.refused('In time')]).toEqual([0, 1]);
 
     await t.send();
     vi.advanceTimersByTime(30_000);
     t.publish(t.reply, { SuccessFlag: 'N', Reason: 'Late refusal' });
     t.publish(t.reply, { SuccessFlag: 'N', Reason: 'Late refusal' });
-    expect([t.unknown().length, refusals()]).toEqual([1, 1]);
+    expect([t.unknown().length, t.refused('Late refusal'), t.accepted()]).toEqual([1, 1, 0]);
+  });
 
+  it('an answer while a timed-out request and a later one are out is uncertain and frees the guard', async () => {
+    const t = visit();
+    await t.send();
+    vi.advanceTimersByTime(30_000);
+    await t.send();
+    expect(t.sent()).toBe(2);
+    t.publish(t.reply, { SuccessFlag: 'Y', Reason: '' });
+    expect(t.uncertain().map((d) => d.message)).toEqual([
+      `An answer came for this ${row.kind} or for the earlier one that got no answer: accepted. ` +
+        `Check the ${row.list} before sending it again.`,
+    ]);
+    expect(t.accepted()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(t.unknown()).toHaveLength(1);
     await t.send();
     expect(t.sent()).toBe(3);
-    t.screen.onLeave();
-    t.publish(t.reply, { SuccessFlag: 'N', Reason: 'Late refusal' });
+  });
+
+  it("after leaving and coming back, the first visit's late answer is the root's, not the new visit's", async () => {
+    const w = world();
+    const first = visit(w);
+    await first.send();
+    first.leave();
+    const again = visit(w);
+    await again.send();
+    expect(again.sent()).toBe(2);
+    again.publish(again.reply, { SuccessFlag: 'Y', Reason: '' });
+    again.publish(again.reply, { SuccessFlag: 'N', Reason: 'Refused now' });
+    expect([again.accepted(), again.refused('Refused now')]).toEqual([0, 1]);
+    expect(w.told).toEqual([[row.kind, row.list, row.detail, 'answer']]);
+  });
+
+  it('a request out when the screen is left is handed to the root with what it asked', async () => {
+    const t = visit();
+    await t.send();
+    t.leave();
+    const shown = t.dialogs.shown.length;
     vi.advanceTimersByTime(30_000);
-    expect([t.unknown().length, refusals()]).toEqual([1, 1]);
+    t.publish(t.reply, { SuccessFlag: 'N', Reason: 'Late refusal' });
+    expect(t.told).toEqual([
+      [row.kind, row.list, row.detail, 'timeout'],
+      [row.kind, row.list, row.detail, 'answer'],
+    ]);
+    expect(t.dialogs.shown).toHaveLength(shown);
   });
 });

@@ -3,11 +3,13 @@ import { Dialogs } from '../platform';
 import type { EventBus } from '../services/event-bus';
 import { SocketProvider } from '../services/socket-provider';
 import type { StockInfo } from '../services/types';
-import { HeldDialogs, ShellKit, type HeldDialog } from './shell-testing';
+import type { RequestToken } from '../services/answer-pairing';
+import { answersOf, fakeToken, HeldDialogs, ShellKit, type HeldDialog } from './shell-testing';
 
 /**
  * Records the screen's requests as `[name, ...args]`; a closed connection reports itself and sends
- * nothing. Screens' sockets add their own request methods on top of the account ones every order
+ * nothing. A request that went out of a view whose answer is awaited gives its token, as the client
+ * does. Screens' sockets add their own request methods on top of the account ones every order
  * screen asks for.
  */
 export class AccountSocket {
@@ -16,12 +18,19 @@ export class AccountSocket {
   refuse = false;
   readonly calls: unknown[][] = [];
   constructor(private readonly bus: EventBus) {}
+  get answers() {
+    return answersOf(this.bus);
+  }
   status(): boolean {
     return this.open;
   }
-  protected send(args: unknown[]): void {
-    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
+  protected send(args: unknown[]): RequestToken | null {
+    if (!this.open) {
+      this.bus.publish('socketStatus', 'disconnect');
+      return null;
+    }
     this.calls.push(args);
+    return fakeToken(this.bus, String(args[0]));
   }
   requestView93(account: string): void {
     this.send(['view93', account]);

@@ -13,6 +13,11 @@ export function requestOrSay(
   return tryRequest(send, () => void dialogs.alert({ title: 'Error', ...said, buttons: ['Ok'] }));
 }
 
+/** The "Error" alert of a request whose writer refused a value: what could not be asked, and why. */
+export function sayRefused(dialogs: Pick<Dialogs, 'alert'>, what: string, reason: string): void {
+  void dialogs.alert({ title: 'Error', subtitle: `${what}: ${reason}`, buttons: ['Ok'] });
+}
+
 /**
  * Runs one request; false when the writer refused a value (then nothing went out, and `refused`
  * has the reason).

@@ -28,7 +28,8 @@ import {
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
 import { SmartOrderAgreementGate, type CustomerData } from '../../shell/agreement-gate';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
+import { placedOrderDetail } from '../../shell/order-detail';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { pickerText } from '../orderListHistory/history-dates.component';
@@ -44,6 +45,7 @@ import {
 import {
   DEFAULT_LOT_SIZE,
   TRIGGER_CHOICES,
+  bracketDetail,
   bracketRequestArgs,
   checkBracket,
   confirmationLines,
@@ -52,7 +54,7 @@ import {
 } from './bracket-ticket';
 import { pickStock } from '../../shell/code-picker';
 
-const OWN_IDS = ['view490', 'view980', 'view981'] as const;
+const OWN_IDS = ['view490'] as const;
 const SORT_KEY = 'InputTimeForSorting';
 /** Days from today of the expiry a new form starts with. */
 const DEFAULT_EXPIRY_DAYS = 7;
@@ -60,11 +62,6 @@ const DEFAULT_EXPIRY_DAYS = 7;
 const PICKER_YEARS_AHEAD = 5;
 
 type Rec = Record<string, unknown>;
-
-interface OrderReply {
-  SuccessFlag?: string;
-  Reason?: string;
-}
 
 const isRecord = (value: unknown): value is Rec => value !== null && typeof value === 'object';
 
@@ -130,14 +127,20 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
   get isCancelling(): boolean {
     return this.cancels.waiting();
   }
-  private readonly orders = new AnswerWait(this.scope, this.dialogs, {
-    what: 'order',
-    list: 'bracket order list',
-  });
-  private readonly cancels = new AnswerWait(this.scope, this.dialogs, {
-    what: 'withdrawal',
-    list: 'bracket order list',
-  });
+  private readonly orders = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'order', list: 'bracket order list' },
+    (_sent, reply) => this.onSendReply(reply),
+  );
+  private readonly cancels = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'withdrawal', list: 'bracket order list' },
+    (_sent, reply) => this.onCancelReply(reply),
+  );
 
   /** A confirmation or action sheet is open; another waits until it has closed. */
   dialogOpen = false;
@@ -167,8 +170,6 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
     this.active = true;
     this.gate.subscribe();
     this.scope.subscribe<unknown>('view490', (r) => this.onList(r));
-    this.scope.subscribe<unknown>('view980', (r) => this.onSendReply(isRecord(r) ? r : {}));
-    this.scope.subscribe<unknown>('view981', (r) => this.onCancelReply(isRecord(r) ? r : {}));
     requireLoginPIN(this.global);
     loadAccounts(this, this.global);
     this.stockList = this.global.getStockList();
@@ -294,17 +295,16 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
     if (!this.active || this.isSendingOrder) return;
     this.orders.send(
       true,
-      this.socket.status(),
       () => this.socket.requestView980(...bracketRequestArgs(ticket)),
       (reason) => this.showError('Error Sending Bracket Order', reason),
+      bracketDetail(ticket),
     );
   }
 
-  /** The answer counts only while this screen has an order out, a late one included. */
-  onSendReply(reply: OrderReply): void {
-    if (!this.orders.answered()) return;
-    if (reply.SuccessFlag !== 'Y') {
-      this.showError('Error Sending Bracket Order', String(reply.Reason ?? ''));
+  /** The answer of an order this visit sent, a late one included. */
+  private onSendReply(reply: Rec): void {
+    if (reply['SuccessFlag'] !== 'Y') {
+      this.showError('Error Sending Bracket Order', String(reply['Reason'] ?? ''));
       return;
     }
     void this.dialogs.alert({ title: 'Success Sending Bracket Order', buttons: ['Ok'] });
@@ -352,25 +352,25 @@ export class BracketOrderPage implements AccountSelectorHost, ScreenLifecycle {
     if (this.data?.AccountCode !== this.selectedAccount) return;
     const row = this.getCurrDataFromId(this.selectedOrderId);
     if (!row) return;
+    const code = String(row['StockCode'] ?? '');
     this.cancels.send(
       true,
-      this.socket.status(),
       () =>
         this.socket.requestView981(
           row['OrderId'] as number,
           this.selectedAccount,
-          String(row['StockCode'] ?? ''),
+          code,
           row['Board'] as number,
         ),
       (reason) => this.showError('Error Cancel Bracket Order', reason),
+      placedOrderDetail(row['OrderId'], '', code),
     );
   }
 
-  /** The answer counts only while this screen has a withdrawal out, a late one included. */
-  onCancelReply(reply: OrderReply): void {
-    if (!this.cancels.answered()) return;
-    if (reply.SuccessFlag !== 'Y') {
-      this.showError('Error Cancel Bracket Order', String(reply.Reason ?? ''));
+  /** The answer of a withdrawal this visit sent, a late one included. */
+  private onCancelReply(reply: Rec): void {
+    if (reply['SuccessFlag'] !== 'Y') {
+      this.showError('Error Cancel Bracket Order', String(reply['Reason'] ?? ''));
       // the order has most likely moved on (its buy leg sent): show the state it is in now
       this.filterRefresh();
       return;

@@ -174,6 +174,19 @@ export function confirmationLines(t: BracketTicket): string[] {
   ];
 }
 
+/**
+ * What the order asks, as the root tells it: "ASII 10 lot, buy @4,100, stop loss @4,890, take profit
+ * @5,475" (the order prices of its legs; no buy leg when it has none).
+ */
+export function bracketDetail(t: BracketTicket): string {
+  const legs = [
+    ...(t.buy ? [`buy @${thousands(t.buy.to)}`] : []),
+    `stop loss @${thousands(t.stopLossTo)}`,
+    `take profit @${thousands(t.order)}`,
+  ];
+  return `${t.code} ${thousands(t.lots)} lot, ${legs.join(', ')}`;
+}
+
 export type BracketRequestArgs = [
   string,
   string,

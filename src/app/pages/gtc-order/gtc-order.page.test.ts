@@ -11,12 +11,12 @@ class GtcSocket extends AccountSocket {
   requestView1422(account: string, status: number): void {
     this.send(['view1422', account, status]);
   }
-  requestView1920(...args: unknown[]): void {
+  requestView1920(...args: unknown[]) {
     if (this.refuse) throw new RequestValueError('StockCode', 'longer than its field');
-    this.send(['view1920', ...args]);
+    return this.send(['view1920', ...args]);
   }
-  requestView1921(id: string): void {
-    this.send(['view1921', id]);
+  requestView1921(id: string) {
+    return this.send(['view1921', id]);
   }
 }
 
@@ -80,7 +80,7 @@ describe('GtcOrderPage entering and leaving', () => {
     screen.onLeave();
     kit.bus.publish('view1422', gtcList('DM0001', [order()]));
     expect(screen.gtcList).toBeNull();
-    for (const id of ['view93', 'view94', 'view426', 'view1422', 'view1920', 'view1921']) {
+    for (const id of ['view93', 'view94', 'view426', 'view1422']) {
       expect(kit.scope.subscribe(id, () => undefined)).toBe(true);
     }
   });

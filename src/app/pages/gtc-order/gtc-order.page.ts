@@ -28,15 +28,17 @@ import {
   confirmationLines,
   confirmationTitle,
   gtcRequestArgs,
+  sideText,
   pickerText,
   type GtcRow,
   type GtcTicket,
 } from './gtc-ticket';
 import { pickStock } from '../../shell/code-picker';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
+import { newOrderDetail, placedOrderDetail, thousands } from '../../shell/order-detail';
 import { InFlight } from './in-flight';
 
-const EVENTS = ['view1920', 'view1921', 'view1422'] as const;
+const EVENTS = ['view1422'] as const;
 /** Latest date both pickers offer, in days from the day the screen was made root. */
 export const MAX_DAYS_AHEAD = 31;
 export const DEFAULT_PERIOD_DAYS = 7;
@@ -121,15 +123,21 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
   /** List requests in flight, oldest first (answers come in order). */
   private readonly listAsks = new InFlight<ListAsk>();
-  private readonly orders = new AnswerWait(this.scope, this.dialogs, {
-    what: 'order',
-    list: 'GTC order list',
-  });
-  /** Ids of the withdrawals in flight, oldest first. */
-  private readonly withdrawals = new AnswerWait<string>(this.scope, this.dialogs, {
-    what: 'withdrawal',
-    list: 'GTC order list',
-  });
+  private readonly orders = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'order', list: 'GTC order list' },
+    (_sent, reply) => this.onOrderReply(reply),
+  );
+  /** The withdrawals awaiting their answers, by order id. */
+  private readonly withdrawals = new AnswerWait<string>(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'withdrawal', list: 'GTC order list' },
+    (_id, reply) => this.onWithdrawReply(reply),
+  );
 
   get theme(): string {
     return this.global.getTheme();
@@ -142,8 +150,6 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
   onEnter(): void {
     this.active = true;
     this.gate.subscribe();
-    this.scope.subscribe<unknown>('view1920', (r) => this.onOrderReply(isRecord(r) ? r : {}));
-    this.scope.subscribe<unknown>('view1921', (r) => this.onWithdrawReply(isRecord(r) ? r : {}));
     this.scope.subscribe<unknown>('view1422', (r) => this.onList(r));
     loadAccounts(this, this.global);
     this.gate.check();
@@ -249,15 +255,14 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
     if (!this.active || this.isSendingOrder) return;
     this.orders.send(
       true,
-      this.socket.status(),
       () => this.socket.requestView1920(...gtcRequestArgs(ticket)),
       (reason) => this.showError('Error Send GTC Order', reason),
+      newOrderDetail(sideText(ticket.side), ticket.stockCode, ticket.lots, `@${thousands(ticket.price)}`),
     );
   }
 
-  /** The answer counts only while this screen has an order outstanding, a late one included. */
-  onOrderReply(reply: Rec): void {
-    if (!this.orders.answered()) return;
+  /** The answer of an order this visit sent, a late one included. */
+  private onOrderReply(reply: Rec): void {
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Send GTC Order', buttons: ['Ok'] });
       this.Price = '';
@@ -294,17 +299,18 @@ export class GtcOrderPage implements AccountSelectorHost, ScreenLifecycle {
    */
   withdraw(id: string): void {
     if (!this.active || this.withdrawals.waiting(id)) return;
-    if (!this.getCurrDataFromId(id) || this.gtcList?.AccountCode !== this.selectedAccount) return;
+    const row = this.getCurrDataFromId(id);
+    if (!row || this.gtcList?.AccountCode !== this.selectedAccount) return;
     this.withdrawals.send(
       id,
-      this.socket.status(),
       () => this.socket.requestView1921(id),
       (reason) => this.showError('Error Withdraw GTC Order', reason),
+      placedOrderDetail(id, row.CommandDisplay, row.StockCode),
     );
   }
 
-  onWithdrawReply(reply: Rec): void {
-    if (this.withdrawals.take() === undefined) return;
+  /** The answer of a withdrawal this visit sent, a late one included. */
+  private onWithdrawReply(reply: Rec): void {
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Withdraw GTC Order', buttons: ['Ok'] });
       this.accountRefresh();

@@ -126,8 +126,10 @@ export function checkGtcOrder(form: GtcForm): GtcCheck {
   };
 }
 
+export const sideText = (side: GtcSide): string => (side === '0' ? 'Buy' : 'Sell');
+
 export function confirmationTitle(t: GtcTicket): string {
-  return 'Confirmation ' + (t.side === '0' ? 'Buy' : 'Sell');
+  return 'Confirmation ' + sideText(t.side);
 }
 
 /** The confirmation's lines, each after a line break (hence the empty first one). */

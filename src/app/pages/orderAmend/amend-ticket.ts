@@ -1,5 +1,6 @@
 import { Format } from '../../services/format';
 import { LOT_REFUSAL, lotVolume, marketBoard, priceRefusal, wholeLots } from '../../shell/order-checks';
+import { amendmentDetail, thousands } from '../../shell/order-detail';
 
 /** The open order as the list's row gives it. */
 export interface AmendedOrder {
@@ -109,6 +110,10 @@ export function checkAmend(
 /** "Amend Buy TLKM 10 lot @5000". */
 export const amendSubtitle = (t: AmendTicket): string =>
   `Amend ${t.side} ${t.order.code} ${t.orderedLots} lot @${t.oldPrice}`;
+
+/** What the amendment asks, as the root tells it: "Order 1000002, Buy TLKM: to 10 lot @5,025". */
+export const amendDetail = (t: AmendTicket): string =>
+  amendmentDetail(t.order.orderId, t.side, t.order.code, t.lots, `@${thousands(t.price)}`);
 
 /** The lines under it: the new terms, then every other value the request carries. */
 export const amendLines = (t: AmendTicket): string[] => [

@@ -21,10 +21,11 @@ import { getBoardFromCode } from '../../services/board';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
 import { bookSideDisplay, priceColor, type DisplayRecord } from '../../shell/quote-display/quote-display';
 import {
+  amendDetail,
   amendLines,
   amendRequestArgs,
   amendSubtitle,
@@ -37,7 +38,7 @@ import {
 
 type Rec = Record<string, unknown>;
 
-const EVENTS = ['view924', 'view1', 'view2', 'autoUpdate3'] as const;
+const EVENTS = ['view1', 'view2', 'autoUpdate3'] as const;
 const BOOK_LEVELS = 10;
 
 const num = (value: unknown): number => (typeof value === 'number' ? value : NaN);
@@ -91,10 +92,13 @@ export class OrderAmendPage implements ScreenLifecycle {
   private stream: StreamHandle | null = null;
   private active = false;
   private readonly confirm = new Confirmation(this.dialogs, () => this.active);
-  private readonly answers = new AnswerWait(this.scope, this.dialogs, {
-    what: 'amendment',
-    list: 'Order List',
-  });
+  private readonly answers = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket?.answers,
+    { what: 'amendment', list: 'Order List' },
+    (_sent, reply) => this.onAmendReply(reply),
+  );
 
   get theme(): string {
     return this.global.getTheme();
@@ -118,7 +122,6 @@ export class OrderAmendPage implements ScreenLifecycle {
 
   onEnter(): void {
     this.active = true;
-    this.scope.subscribe<unknown>('view924', (reply) => this.onAmendReply(reply));
     this.scope.subscribe<unknown>('view1', (r) => this.onQuote(r));
     this.scope.subscribe<unknown>('view2', (r) => this.onOrderBook(r), { quiet: true });
     this.scope.subscribe<unknown>('autoUpdate3', (r) => this.onOrderBook(r), { quiet: true });
@@ -225,22 +228,18 @@ export class OrderAmendPage implements ScreenLifecycle {
   /** "Send Order": the guard again, as the dialog may outlive the state it was opened in. */
   sendOrder(ticket: AmendTicket): void {
     if (!this.active || this.isSendingOrder) return;
-    try {
-      this.socket.requestView924(...amendRequestArgs(ticket));
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showError('Error', error.message);
-      return;
-    }
-    this.answers.sent();
+    this.answers.send(
+      true,
+      () => this.socket.requestView924(...amendRequestArgs(ticket)),
+      (reason) => this.showError('Error', reason),
+      amendDetail(ticket),
+    );
   }
 
-  /** Only the answer to this modal's own amendment counts, a late one included. */
-  private onAmendReply(reply: unknown): void {
-    if (!this.answers.answered()) return;
-    const r = isRecord(reply) ? reply : {};
-    if (r['SuccessFlag'] === 'Y') this.dismiss();
-    else this.showError('Error', str(r['Reason']));
+  /** The answer of an amendment this visit sent, a late one included. */
+  private onAmendReply(reply: Rec): void {
+    if (reply['SuccessFlag'] === 'Y') this.dismiss();
+    else this.showError('Error', str(reply['Reason']));
   }
 
   private onQuote(record: unknown): void {

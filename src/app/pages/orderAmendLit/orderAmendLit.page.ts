@@ -9,9 +9,9 @@ import { Dialogs, ModalParams, ModalRef, ScreenScope, lines, type ScreenLifecycl
 import { todayIsoDate } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
+import { amendmentDetail, sideName } from '../../shell/order-detail';
 import { getIndicatorInfo, ownLots, ownVolume, type LitRow } from '../../shell/vivov-rows';
 import { pickerText } from '../orderListHistory/history-dates.component';
 import {
@@ -21,6 +21,7 @@ import {
   parsePrice,
   thousands,
   TRIGGER_OPTIONS,
+  litTerms,
   volumeFor,
   type Parsed,
 } from '../orderFormLit/lit-ticket';
@@ -71,10 +72,13 @@ export class OrderAmendLitPage implements ScreenLifecycle {
   get amendPending(): boolean {
     return this.answers.waiting();
   }
-  private readonly answers = new AnswerWait(this.scope, this.dialogs, {
-    what: 'amendment',
-    list: 'Order List LIT',
-  });
+  private readonly answers = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket?.answers,
+    { what: 'amendment', list: 'Order List LIT' },
+    (_sent, reply) => this.onAmendReply(reply),
+  );
   private active = false;
 
   readonly pickerText = pickerText;
@@ -99,7 +103,6 @@ export class OrderAmendLitPage implements ScreenLifecycle {
 
   onEnter(): void {
     this.active = true;
-    this.scope.subscribe<unknown>('view927', (reply) => this.onAmendReply(reply));
     this.global = this.params.get<GlobalProvider>('Global') as GlobalProvider;
     this.socket = this.params.get<SocketProvider>('Socket') as SocketProvider;
     this.data = (this.params.get<LitRow>('Data') ?? {}) as LitRow;
@@ -115,7 +118,6 @@ export class OrderAmendLitPage implements ScreenLifecycle {
 
   onLeave(): void {
     this.active = false;
-    this.scope.unsubscribe('view927');
     this.answers.clear();
     this.confirm.close();
   }
@@ -199,32 +201,28 @@ export class OrderAmendLitPage implements ScreenLifecycle {
   sendOrder(a: LitAmendment): void {
     if (!this.active || this.amendPending) return;
     const d = this.data;
-    const open = this.socket.status();
-    try {
-      this.socket.requestView927(
-        d.OrderId,
-        this.selectedAccount,
-        d.StockCode,
-        d.Board,
-        d.Command,
-        a.trigger,
-        a.triggerPrice,
-        a.orderPrice,
-        a.volume,
-        a.expireDate,
-      );
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({ title: 'Error', subtitle: error.message, buttons: ['Ok'] });
-      return;
-    }
-    if (open) this.answers.sent();
+    this.answers.send(
+      true,
+      () =>
+        this.socket.requestView927(
+          d.OrderId,
+          this.selectedAccount,
+          d.StockCode,
+          d.Board,
+          d.Command,
+          a.trigger,
+          a.triggerPrice,
+          a.orderPrice,
+          a.volume,
+          a.expireDate,
+        ),
+      (reason) => void this.dialogs.alert({ title: 'Error', subtitle: reason, buttons: ['Ok'] }),
+      amendmentDetail(d.OrderId, sideName(d.Command), d.StockCode, a.lots, litTerms(a)),
+    );
   }
 
-  /** Only the answer to this modal's own amendment counts, a late one included. */
-  onAmendReply(reply: unknown): void {
-    if (!this.answers.answered()) return;
-    const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  /** The answer of an amendment this visit sent, a late one included. */
+  private onAmendReply(r: Record<string, unknown>): void {
     if (r['SuccessFlag'] === 'Y') {
       this.dismiss();
       return;

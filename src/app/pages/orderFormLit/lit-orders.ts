@@ -2,9 +2,10 @@ import { inject } from '@angular/core';
 import { Dialogs, Navigation, ScreenScope, type DialogHandle } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
 import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
+import { placedOrderDetail, sideName } from '../../shell/order-detail';
+import { tryRequest } from '../../shell/request-or-say';
 import { addLitRowFields, type LitRow, type SideWording } from '../../shell/vivov-rows';
 
 type Rec = Record<string, unknown>;
@@ -22,7 +23,7 @@ export interface LitListFilter {
 /**
  * What the two LIT screens share: the agreement gate, the working list of one filter with its row
  * fields, and the row actions (amend in the modal, withdraw at once). A list answer counts only when it
- * echoes the filter the screen shows now; a withdrawal answer only while one is outstanding.
+ * echoes the filter the screen shows now.
  */
 export abstract class LitOrdersScreen {
   readonly global = inject(GlobalProvider);
@@ -43,10 +44,13 @@ export abstract class LitOrdersScreen {
     return this.cancels.waiting();
   }
   protected active = false;
-  private readonly cancels = new AnswerWait(this.scope, this.dialogs, {
-    what: 'withdrawal',
-    list: 'Order List LIT',
-  });
+  private readonly cancels = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'withdrawal', list: 'Order List LIT' },
+    (_sent, reply) => this.onCancelReply(reply),
+  );
   private sheet: Promise<DialogHandle> | null = null;
 
   protected abstract readonly wording: SideWording;
@@ -127,27 +131,28 @@ export abstract class LitOrdersScreen {
   cancelOrder(): void {
     const row = this.selectedOrder();
     if (!row || !this.active || this.cancelPending) return;
-    const sent = this.request('Error Cancel Order', () =>
-      this.socket.requestView926(
-        row.OrderId,
-        this.selectedAccount,
-        row.StockCode,
-        row.Board,
-        row.Command,
-        row.IndicatorFlag,
-        row.IndicatorPrice,
-        row.OrderPrice,
-        row.Volume,
-        row.ExpiredDisplay,
-      ),
+    this.cancels.send(
+      true,
+      () =>
+        this.socket.requestView926(
+          row.OrderId,
+          this.selectedAccount,
+          row.StockCode,
+          row.Board,
+          row.Command,
+          row.IndicatorFlag,
+          row.IndicatorPrice,
+          row.OrderPrice,
+          row.Volume,
+          row.ExpiredDisplay,
+        ),
+      (reason) => this.refusal('Error Cancel Order', reason),
+      placedOrderDetail(row.OrderId, sideName(row.Command), row.StockCode),
     );
-    if (sent) this.cancels.sent();
   }
 
-  /** Only the answer to this screen's own withdrawal counts, a late one included. */
-  onCancelReply(reply: unknown): void {
-    if (!this.cancels.answered()) return;
-    const r = isRecord(reply) ? reply : {};
+  /** The answer of a withdrawal this visit sent, a late one included. */
+  private onCancelReply(r: Rec): void {
     if (r['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Cancel Order', buttons: ['Ok'] });
       this.refreshList();
@@ -167,17 +172,13 @@ export abstract class LitOrdersScreen {
     this.sheet = null;
   }
 
-  /** Sends one request; true when it went out. A value the request refuses is shown under `title`. */
-  protected request(title: string, send: () => void): boolean {
-    const open = this.socket.status();
-    try {
-      send();
-      return open;
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({ title, subtitle: error.message, buttons: ['Ok'] });
-      return false;
-    }
+  /** Sends one request; a value the request refuses is shown under `title`. */
+  private request(title: string, send: () => void): void {
+    tryRequest(send, (reason) => this.refusal(title, reason));
+  }
+
+  protected refusal(title: string, reason: string): void {
+    void this.dialogs.alert({ title, subtitle: reason, buttons: ['Ok'] });
   }
 
   /** The stock's name as the screens show it: its first 15 characters. */

@@ -9,15 +9,15 @@ export class LitSocket extends AccountSocket {
   requestView427(...args: unknown[]): void {
     this.send(['view427', ...args]);
   }
-  requestView925(...args: unknown[]): void {
+  requestView925(...args: unknown[]) {
     if (Number(args[7]) > 4294967295) throw new RequestValueError('Volume', 'too large for its field');
-    this.send(['view925', ...args]);
+    return this.send(['view925', ...args]);
   }
-  requestView926(...args: unknown[]): void {
-    this.send(['view926', ...args]);
+  requestView926(...args: unknown[]) {
+    return this.send(['view926', ...args]);
   }
-  requestView927(...args: unknown[]): void {
-    this.send(['view927', ...args]);
+  requestView927(...args: unknown[]) {
+    return this.send(['view927', ...args]);
   }
 }
 

@@ -1,6 +1,10 @@
 import { getBoardFromCode } from '../../services/board';
 import { formatThousands, isValidPriceTick, todayIsoDate } from '../../services/format';
 import { LOT_REFUSAL, wholeLots } from '../../shell/order-checks';
+import { thousands } from '../../shell/order-detail';
+import { getIndicatorInfo } from '../../shell/vivov-rows';
+
+export { thousands };
 
 /** Largest value the low half of a request's int64 field carries; also the cap on a price. */
 export const U32_MAX = 4294967295;
@@ -108,5 +112,6 @@ export function newOrderArgs(
   ];
 }
 
-/** Thousands text with no decimals. */
-export const thousands = (n: number): string => formatThousands(n, 0);
+/** What follows the lots in what a LIT order asks: "@4,510, trigger >= 4,500". */
+export const litTerms = (t: { orderPrice: number; trigger: string; triggerPrice: number }): string =>
+  `@${thousands(t.orderPrice)}, trigger ${getIndicatorInfo(t.trigger)} ${thousands(t.triggerPrice)}`;

@@ -16,8 +16,9 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
+import { newOrderDetail, sideName } from '../../shell/order-detail';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import type { LitRow } from '../../shell/vivov-rows';
@@ -26,6 +27,7 @@ import { LitOrdersScreen, type LitListFilter } from './lit-orders';
 import {
   boardOf,
   latestPickerDate,
+  litTerms,
   newOrderArgs,
   parseExpiry,
   parseLots,
@@ -38,7 +40,7 @@ import {
   type Parsed,
 } from './lit-ticket';
 
-const OWN_EVENTS = ['view427', 'view925', 'view926'] as const;
+const OWN_EVENTS = ['view427'] as const;
 const DEFAULT_LOT_SIZE = 100;
 
 /** A lot typed as a fraction above 0: refused with its reason, where an empty or zero lot says nothing. */
@@ -101,10 +103,13 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
   get orderPending(): boolean {
     return this.orderAnswers.waiting();
   }
-  private readonly orderAnswers = new AnswerWait(this.scope, this.dialogs, {
-    what: 'order',
-    list: 'Order List LIT',
-  });
+  private readonly orderAnswers = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'order', list: 'Order List LIT' },
+    (_sent, reply) => this.onOrderReply(reply),
+  );
   private picking = false;
 
   readonly triggerOptions = TRIGGER_OPTIONS;
@@ -126,8 +131,6 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
     this.active = true;
     this.gate.subscribe();
     this.scope.subscribe<unknown>('view427', (r) => this.onList(r));
-    this.scope.subscribe<unknown>('view925', (r) => this.onOrderReply(r));
-    this.scope.subscribe<unknown>('view926', (r) => this.onCancelReply(r));
     requireLoginPIN(this.global);
     loadAccounts(this, this.global);
     this.gate.check();
@@ -295,14 +298,16 @@ export class OrderFormLitPage extends LitOrdersScreen implements AccountSelector
   /** "Send Order": the guard again, since the dialog can outlive the state it was opened in. */
   sendOrder(t: LitTicket): void {
     if (!this.active || this.orderPending) return;
-    const sent = this.request('Error Sending Order', () => this.socket.requestView925(...newOrderArgs(t)));
-    if (sent) this.orderAnswers.sent();
+    this.orderAnswers.send(
+      true,
+      () => this.socket.requestView925(...newOrderArgs(t)),
+      (reason) => this.refusal('Error Sending Order', reason),
+      newOrderDetail(sideName(t.side), t.code, t.lots, litTerms(t)),
+    );
   }
 
-  /** Only the answer to this screen's own order counts, a late one included. */
-  onOrderReply(reply: unknown): void {
-    if (!this.orderAnswers.answered()) return;
-    const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  /** The answer of an order this visit sent, a late one included. */
+  private onOrderReply(r: Record<string, unknown>): void {
     if (r['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Sending Order', buttons: ['Ok'] });
       this.stockDetailRefresh();

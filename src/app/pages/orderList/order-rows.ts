@@ -3,6 +3,7 @@ import type { GlobalProvider } from '../../services/global-provider';
 import { commandDisplay, lotsText, records, type Rec } from '../orderListHistory/history-screen';
 import { getOrderStatusInfo } from '../orderListHistory/orderListHistory.page';
 import { marketBoard } from '../../shell/order-checks';
+import { placedOrderDetail, sideName } from '../../shell/order-detail';
 
 export { getOrderStatusInfo, records, type Rec };
 
@@ -71,6 +72,10 @@ export function withdrawalOf(row: Rec, account: string): Withdrawal | { reason: 
 /** "Cancel B TLKM 10 lot @5,000": the ordered lots, not the remaining ones. */
 export const withdrawalSubtitle = (w: Withdrawal): string =>
   `Cancel ${w.sideLetter} ${w.code} ${w.orderedLots} lot @${w.priceText}`;
+
+/** What the withdrawal asks, as the root tells it: "Order 1000002, Buy TLKM". */
+export const withdrawalDetail = (w: Withdrawal): string =>
+  placedOrderDetail(w.orderId, sideName(w.side), w.code);
 
 /** Arguments of the withdrawal request, in its order. */
 export function withdrawalArgs(w: Withdrawal): [number, number, number, string, string, string, string] {

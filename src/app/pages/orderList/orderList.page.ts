@@ -16,7 +16,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
 import { requireLoginPIN } from '../../shell/pin-gate';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import {
@@ -26,6 +26,7 @@ import {
   isOpenOrder,
   records,
   withdrawalArgs,
+  withdrawalDetail,
   withdrawalOf,
   withdrawalSubtitle,
   type Rec,
@@ -77,10 +78,13 @@ export class OrderListPage implements AccountSelectorHost, ScreenLifecycle {
   readonly getOrderStatusInfo = getOrderStatusInfo;
   private active = false;
   private openDialog: DialogHandle | null = null;
-  private readonly answers = new AnswerWait(this.scope, this.dialogs, {
-    what: 'withdrawal',
-    list: 'Order List',
-  });
+  private readonly answers = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'withdrawal', list: 'Order List' },
+    (_sent, reply) => this.onCancelReply(reply),
+  );
 
   get theme(): string {
     return this.global.getTheme();
@@ -93,7 +97,6 @@ export class OrderListPage implements AccountSelectorHost, ScreenLifecycle {
   onEnter(): void {
     this.active = true;
     this.scope.subscribe<unknown>('view422', (answer) => this.onOrderList(answer));
-    this.scope.subscribe<unknown>('view923', (reply) => this.onCancelReply(reply));
     requireLoginPIN(this.global);
     loadAccounts(this, this.global);
     this.orderListRefresh();
@@ -102,7 +105,6 @@ export class OrderListPage implements AccountSelectorHost, ScreenLifecycle {
   onLeave(): void {
     this.active = false;
     this.scope.unsubscribe('view422');
-    this.scope.unsubscribe('view923');
     void this.openDialog?.dismiss();
     this.openDialog = null;
     this.answers.clear();
@@ -204,20 +206,16 @@ export class OrderListPage implements AccountSelectorHost, ScreenLifecycle {
   sendCancel(withdrawal: Withdrawal): void {
     this.endAsking();
     if (!this.active || this.isSendingCancel || withdrawal.account !== this.selectedAccount) return;
-    try {
-      this.socket.requestView923(...withdrawalArgs(withdrawal));
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showError('Error Cancel Order', error.message);
-      return;
-    }
-    this.answers.sent();
+    this.answers.send(
+      true,
+      () => this.socket.requestView923(...withdrawalArgs(withdrawal)),
+      (reason) => this.showError('Error Cancel Order', reason),
+      withdrawalDetail(withdrawal),
+    );
   }
 
-  /** Only the answer to this screen's own withdrawal counts, a late one included. */
-  private onCancelReply(reply: unknown): void {
-    if (!this.answers.answered()) return;
-    const r = reply !== null && typeof reply === 'object' ? (reply as Rec) : {};
+  /** The answer of a withdrawal this visit sent, a late one included. */
+  private onCancelReply(r: Rec): void {
     if (r['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Cancel Order', buttons: ['Ok'] });
     } else {

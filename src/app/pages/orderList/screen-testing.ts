@@ -1,9 +1,10 @@
 import { Dialogs } from '../../platform';
+import type { RequestToken } from '../../services/answer-pairing';
 import type { EventBus } from '../../services/event-bus';
 import { SocketProvider } from '../../services/socket-provider';
 import type { StockInfo } from '../../services/types';
 import { RequestValueError } from '../../services/wire/errors';
-import { HeldDialogs, ShellKit } from '../../shell/shell-testing';
+import { answersOf, fakeToken, HeldDialogs, ShellKit } from '../../shell/shell-testing';
 
 /** An open regular order of DM0001 as view 422 lists it. */
 export function regularOrder(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -23,7 +24,10 @@ export function regularOrder(over: Record<string, unknown> = {}): Record<string,
   };
 }
 
-/** Records the requests of the account screens; a closed connection reports itself and sends nothing. */
+/**
+ * Records the requests of the account screens; a closed connection reports itself and sends nothing.
+ * A request of a view whose answer is awaited gives its token, as the client does.
+ */
 export class AccountScreenSocket {
   open = true;
   readonly calls: unknown[][] = [];
@@ -32,10 +36,18 @@ export class AccountScreenSocket {
 
   constructor(private readonly bus: EventBus) {}
 
-  private send(name: string, args: unknown[]): void {
+  get answers() {
+    return answersOf(this.bus);
+  }
+
+  private send(name: string, args: unknown[]): RequestToken | null {
     if (this.refusing.has(name)) throw new RequestValueError('Price', 'does not fit its field');
-    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
+    if (!this.open) {
+      this.bus.publish('socketStatus', 'disconnect');
+      return null;
+    }
     this.calls.push([name, ...args]);
+    return fakeToken(this.bus, name);
   }
 
   requestView1(...args: unknown[]): void {
@@ -56,11 +68,11 @@ export class AccountScreenSocket {
   requestView426(...args: unknown[]): void {
     this.send('view426', args);
   }
-  requestView923(...args: unknown[]): void {
-    this.send('view923', args);
+  requestView923(...args: unknown[]) {
+    return this.send('view923', args);
   }
-  requestView924(...args: unknown[]): void {
-    this.send('view924', args);
+  requestView924(...args: unknown[]) {
+    return this.send('view924', args);
   }
 
   named(name: string): unknown[][] {

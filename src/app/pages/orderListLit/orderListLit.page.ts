@@ -21,7 +21,7 @@ import { TabBarComponent } from '../../shell/tab-bar.component';
 import type { LitRow } from '../../shell/vivov-rows';
 import { LitOrdersScreen, type LitListFilter } from '../orderFormLit/lit-orders';
 
-const OWN_EVENTS = ['view427', 'view926'] as const;
+const OWN_EVENTS = ['view427'] as const;
 
 export const STATUS_FILTERS: readonly { value: string; text: string }[] = [
   { value: '', text: 'All Status' },
@@ -81,7 +81,6 @@ export class OrderListLitPage extends LitOrdersScreen implements AccountSelector
     this.active = true;
     this.gate.subscribe();
     this.scope.subscribe<unknown>('view427', (r) => this.onList(r));
-    this.scope.subscribe<unknown>('view926', (r) => this.onCancelReply(r));
     requireLoginPIN(this.global);
     loadAccounts(this, this.global);
     this.codeName = 'All Stock';

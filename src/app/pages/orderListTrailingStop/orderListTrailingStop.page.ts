@@ -8,7 +8,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Dialogs, Navigation, ScreenScope, type ScreenLifecycle } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
 import {
   AccountSelectorComponent,
   loadAccounts,
@@ -16,12 +15,14 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
+import { placedOrderDetail, sideName } from '../../shell/order-detail';
 import { requireLoginPIN } from '../../shell/pin-gate';
+import { sayRefused, tryRequest } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { addLitRowFields, type LitRow } from '../../shell/vivov-rows';
 
-const EVENTS = ['view427', 'view926'] as const;
+const EVENTS = ['view427'] as const;
 const STOCK_NAME_LENGTH = 15;
 const ALL_STOCK = 'All Stock';
 
@@ -70,10 +71,13 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
   }
   private picking = false;
   private active = false;
-  private readonly cancels = new AnswerWait(this.scope, this.dialogs, {
-    what: 'withdrawal',
-    list: 'Order List Trailing Stop',
-  });
+  private readonly cancels = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'withdrawal', list: 'Order List Trailing Stop' },
+    (_sent, reply) => this.onCancelReply(reply),
+  );
 
   get theme(): string {
     return this.global.getTheme();
@@ -86,7 +90,6 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
   onEnter(): void {
     this.active = true;
     this.scope.subscribe<unknown>('view427', (r) => this.onList(r));
-    this.scope.subscribe<unknown>('view926', (r) => this.onCancelReply(r));
     requireLoginPIN(this.global);
     loadAccounts(this, this.global);
     this.codeName = ALL_STOCK;
@@ -196,26 +199,28 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
   cancelOrder(): void {
     const o = this.getCurrDataFromId(this.selectedId);
     if (!this.active || !o || o.Status !== 'W' || this.cancelling) return;
-    const sent = this.request(`Order ${o.OrderId} cannot be canceled`, () =>
-      this.socket.requestView926(
-        o.OrderId,
-        this.selectedAccount,
-        o.StockCode,
-        o.Board,
-        o.Command,
-        o.IndicatorFlag,
-        o.IndicatorPrice,
-        o.OrderPrice,
-        o.Volume,
-        o.ExpiredDisplay,
-      ),
+    this.cancels.send(
+      true,
+      () =>
+        this.socket.requestView926(
+          o.OrderId,
+          this.selectedAccount,
+          o.StockCode,
+          o.Board,
+          o.Command,
+          o.IndicatorFlag,
+          o.IndicatorPrice,
+          o.OrderPrice,
+          o.Volume,
+          o.ExpiredDisplay,
+        ),
+      (reason) => sayRefused(this.dialogs, `Order ${o.OrderId} cannot be canceled`, reason),
+      placedOrderDetail(o.OrderId, sideName(o.Command), o.StockCode),
     );
-    if (sent) this.cancels.sent();
   }
 
-  /** The answer counts only while this screen has a withdrawal out, a late one included. */
-  private onCancelReply(reply: unknown): void {
-    if (!isRecord(reply) || !this.cancels.answered()) return;
+  /** The answer of a withdrawal this visit sent, a late one included. */
+  private onCancelReply(reply: Rec): void {
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Cancel Order', buttons: ['Ok'] });
       this.orderListLitRefresh();
@@ -232,15 +237,8 @@ export class OrderListTrailingStopPage implements AccountSelectorHost, ScreenLif
     this.global.changeMenu('QuotesPage');
   }
 
-  /** Runs one request; true when it went out. A value the request refuses is shown. */
-  private request(what: string, send: () => void): boolean {
-    try {
-      send();
-      return this.socket.status();
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({ title: 'Error', subtitle: `${what}: ${error.message}`, buttons: ['Ok'] });
-      return false;
-    }
+  /** Runs one request; a value the request refuses is shown. */
+  private request(what: string, send: () => void): void {
+    tryRequest(send, (reason) => sayRefused(this.dialogs, what, reason));
   }
 }

@@ -15,13 +15,14 @@ import {
   amendLines,
   checkTrailing,
   derivedStop,
+  trailingAmendDetail,
   trailingArgs,
   type OldValues,
   type TrailingBoard,
   type TrailingSide,
   type TrailingTicket,
 } from '../trailing-stop/trailing-ticket';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
 import { ownLots, ownVolume } from '../../shell/vivov-rows';
 
@@ -75,10 +76,13 @@ export class TrailingAmendPage implements ScreenLifecycle {
   get isSendingOrder(): boolean {
     return this.answers.waiting();
   }
-  private readonly answers = new AnswerWait(this.scope, this.dialogs, {
-    what: 'amendment',
-    list: 'Order List Trailing Stop',
-  });
+  private readonly answers = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket?.answers,
+    { what: 'amendment', list: 'Order List Trailing Stop' },
+    (_sent, reply) => this.onAmendReply(reply),
+  );
   get confirming(): boolean {
     return this.confirm.open;
   }
@@ -95,7 +99,6 @@ export class TrailingAmendPage implements ScreenLifecycle {
 
   onEnter(): void {
     this.active = true;
-    this.scope.subscribe<unknown>('view930', (r) => this.onAmendReply(r));
     const row = this.params.get<unknown>('Data');
     this.data = (isRecord(row) ? row : {}) as TrailingRow;
     this.selectedAccount = String(this.params.get<unknown>('selectedAccount') ?? '');
@@ -120,7 +123,6 @@ export class TrailingAmendPage implements ScreenLifecycle {
 
   onLeave(): void {
     this.active = false;
-    this.scope.unsubscribe('view930');
     this.confirm.close();
     this.answers.clear();
   }
@@ -195,17 +197,17 @@ export class TrailingAmendPage implements ScreenLifecycle {
   /** "Send Order": the guard is checked again, as the dialog may outlive the state it was opened in. */
   sendOrder(ticket: TrailingTicket): void {
     if (!this.active || this.isSendingOrder) return;
+    const orderId = this.data.OrderId;
     this.answers.send(
       true,
-      this.socket.status(),
-      () => this.socket.requestView930(this.data.OrderId, ...trailingArgs(ticket)),
+      () => this.socket.requestView930(orderId, ...trailingArgs(ticket)),
       (reason) => this.showError('Error', reason),
+      trailingAmendDetail(orderId, ticket),
     );
   }
 
-  /** The answer counts only while this modal has an amendment outstanding, a late one included. */
-  private onAmendReply(reply: unknown): void {
-    if (!isRecord(reply) || !this.answers.answered()) return;
+  /** The answer of an amendment this modal sent, a late one included. */
+  private onAmendReply(reply: Record<string, unknown>): void {
     if (reply['SuccessFlag'] === 'Y') {
       this.dismiss();
     } else {

@@ -277,7 +277,7 @@ describe('TrailingStopPage', () => {
     screen.onLeave();
     await settle();
     expect(dialogs.open()).toEqual([]);
-    for (const id of ['view1', 'view428', 'view928', 'view929', 'view93', 'view94', 'view426']) {
+    for (const id of ['view1', 'view428', 'view93', 'view94', 'view426']) {
       expect(kit.bus.subscribe(id, () => undefined)).toBe(true);
     }
   });

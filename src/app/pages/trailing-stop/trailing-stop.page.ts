@@ -11,7 +11,6 @@ import { isoDateInDays } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import type { StockInfo } from '../../services/types';
-import { RequestValueError } from '../../services/wire/errors';
 import {
   AccountSelectorComponent,
   loadAccounts,
@@ -19,10 +18,12 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
 import { Confirmation } from '../../shell/confirmation';
 import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
+import { placedOrderDetail, sideName } from '../../shell/order-detail';
 import { requireLoginPIN } from '../../shell/pin-gate';
+import { sayRefused, tryRequest } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { addTrailingRowFields, getStatusInfo } from '../../shell/vivov-rows';
 import { ExpiryFieldComponent } from './expiry-field.component';
@@ -32,6 +33,7 @@ import {
   newOrderLines,
   sideWord,
   trailingArgs,
+  trailingDetail,
   type TrailingBoard,
   type TrailingSide,
   type TrailingTicket,
@@ -65,7 +67,7 @@ export interface TrailingRow extends Rec {
 }
 
 /** The screen's own event ids, subscribed after the agreement gate's. */
-const EVENTS = ['view1', 'view428', 'view928', 'view929'] as const;
+const EVENTS = ['view1', 'view428'] as const;
 const DEFAULT_STOCK_NAME_LENGTH = 15;
 
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object';
@@ -134,14 +136,20 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
   get cancelling(): boolean {
     return this.cancels.waiting();
   }
-  private readonly orders = new AnswerWait(this.scope, this.dialogs, {
-    what: 'order',
-    list: 'Order List Trailing Stop',
-  });
-  private readonly cancels = new AnswerWait(this.scope, this.dialogs, {
-    what: 'withdrawal',
-    list: 'Order List Trailing Stop',
-  });
+  private readonly orders = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'order', list: 'Order List Trailing Stop' },
+    (_sent, reply) => this.onOrderReply(reply),
+  );
+  private readonly cancels = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'withdrawal', list: 'Order List Trailing Stop' },
+    (_sent, reply) => this.onCancelReply(reply),
+  );
   private picking = false;
   private amending = false;
   private active = false;
@@ -164,8 +172,6 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
     this.gate.subscribe();
     this.scope.subscribe<unknown>('view1', (r) => this.onQuote(r));
     this.scope.subscribe<unknown>('view428', (r) => this.onList(r));
-    this.scope.subscribe<unknown>('view928', (r) => this.onOrderReply(r));
-    this.scope.subscribe<unknown>('view929', (r) => this.onCancelReply(r));
     requireLoginPIN(this.global);
     loadAccounts(this, this.global);
     this.stockList = this.global.getStockList();
@@ -325,15 +331,14 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
     if (!this.active || this.isSendingOrder) return;
     this.orders.send(
       true,
-      this.socket.status(),
       () => this.socket.requestView928(...trailingArgs(ticket)),
       (reason) => this.showError('Error Sending Order', reason),
+      trailingDetail(ticket),
     );
   }
 
-  /** The answer counts only while this screen has an order outstanding, a late one included. */
-  private onOrderReply(reply: unknown): void {
-    if (!isRecord(reply) || !this.orders.answered()) return;
+  /** The answer of an order this visit sent, a late one included. */
+  private onOrderReply(reply: Rec): void {
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Sending Order', buttons: ['Ok'] });
       this.priceDiff = '';
@@ -405,26 +410,28 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
   cancelOrder(): void {
     const row = this.workingRow();
     if (!this.active || !row || this.cancelling) return;
-    const sent = this.request(`Order ${row.OrderId} cannot be canceled`, () =>
-      this.socket.requestView929(
-        row.OrderId,
-        this.selectedAccount,
-        row.StockCode,
-        row.Board,
-        row.Command,
-        row.TrailingAmount,
-        row.StopPrice,
-        row.LimitOffset,
-        row.Volume,
-        row.ExpiredDisplay,
-      ),
+    this.cancels.send(
+      true,
+      () =>
+        this.socket.requestView929(
+          row.OrderId,
+          this.selectedAccount,
+          row.StockCode,
+          row.Board,
+          row.Command,
+          row.TrailingAmount,
+          row.StopPrice,
+          row.LimitOffset,
+          row.Volume,
+          row.ExpiredDisplay,
+        ),
+      (reason) => sayRefused(this.dialogs, `Order ${row.OrderId} cannot be canceled`, reason),
+      placedOrderDetail(row.OrderId, sideName(row.Command), row.StockCode),
     );
-    if (sent) this.cancels.sent();
   }
 
-  /** The answer counts only while this screen has a withdrawal out, a late one included. */
-  private onCancelReply(reply: unknown): void {
-    if (!isRecord(reply) || !this.cancels.answered()) return;
+  /** The answer of a withdrawal this visit sent, a late one included. */
+  private onCancelReply(reply: Rec): void {
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Cancel Order', buttons: ['Ok'] });
       this.stockDetailRefresh();
@@ -475,19 +482,9 @@ export class TrailingStopPage implements AccountSelectorHost, ScreenLifecycle {
     this.global.changeMenu('QuotesPage');
   }
 
-  /**
-   * Runs one request; true when it went out. A closed connection sends nothing (the client reports
-   * it); a value the request refuses is shown.
-   */
-  private request(what: string, send: () => void): boolean {
-    try {
-      send();
-      return this.socket.status();
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showError('Error', `${what}: ${error.message}`);
-      return false;
-    }
+  /** Runs one request; a value the request refuses is shown. */
+  private request(what: string, send: () => void): void {
+    tryRequest(send, (reason) => sayRefused(this.dialogs, what, reason));
   }
 
   private showError(title: string, reason: string): void {

@@ -1,9 +1,14 @@
 // Fakes for the unit tests of the trailing-stop screens.
+import type { RequestToken } from '../../services/answer-pairing';
 import type { EventBus } from '../../services/event-bus';
 import { RequestValueError } from '../../services/wire/errors';
 import { OrderDialogs } from '../../shell/order-testing';
+import { answersOf, fakeToken } from '../../shell/shell-testing';
 
-/** Records every request by name; a closed connection reports itself and sends nothing. */
+/**
+ * Records every request by name; a closed connection reports itself and sends nothing. A request of a
+ * view whose answer is awaited gives its token, as the client does.
+ */
 export class RecordingSocket {
   open = true;
   /** Request names that throw a refusal, as a writer does for a value that does not fit. */
@@ -21,14 +26,22 @@ export class RecordingSocket {
     });
   }
 
+  get answers() {
+    return answersOf(this.bus);
+  }
+
   status(): boolean {
     return this.open;
   }
 
-  private send(name: string, args: unknown[]): void {
+  private send(name: string, args: unknown[]): RequestToken | null {
     if (this.refuse.has(name)) throw new RequestValueError('Volume', 'too large for its field');
-    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
+    if (!this.open) {
+      this.bus.publish('socketStatus', 'disconnect');
+      return null;
+    }
     this.calls.push([name, ...args]);
+    return fakeToken(this.bus, name);
   }
 
   named(name: string): unknown[][] {

@@ -1,5 +1,6 @@
 import { Format, todayIsoDate } from '../../services/format';
 import { LOT_REFUSAL, wholeLots } from '../../shell/order-checks';
+import { amendmentDetail, newOrderDetail } from '../../shell/order-detail';
 
 export type TrailingSide = 'B' | 'S';
 export type TrailingBoard = 1 | 2;
@@ -152,6 +153,18 @@ export function newOrderLines(t: TrailingTicket): string[] {
     `Expired Date : ${t.expireDate}`,
   ];
 }
+
+/** What follows the lots in what a trailing-stop order asks: "stop 490, trailing 10". */
+const trailingTerms = (t: TrailingTicket): string =>
+  `stop ${Format.formatThousands(t.stopPrice)}, trailing ${thousands(t.trailingAmount)}`;
+
+/** What a new order asks, as the root tells it: "Sell ASII 1 lot stop 490, trailing 10". */
+export const trailingDetail = (t: TrailingTicket): string =>
+  newOrderDetail(sideWord(t.side), t.code, t.lots, trailingTerms(t));
+
+/** What an amendment asks: "Order 41, Buy ASII: to 2 lot stop 510, trailing 10". */
+export const trailingAmendDetail = (orderId: unknown, t: TrailingTicket): string =>
+  amendmentDetail(orderId, sideWord(t.side), t.code, t.lots, trailingTerms(t));
 
 /** The row's values as shown when the amendment opened. */
 export interface OldValues {

@@ -130,6 +130,10 @@ export function confirmationLines(t: PlanTicket): string[] {
   ];
 }
 
+/** What the registration asks, as the root tells it: "ASII, BBRI: Rp 1,000,000 a month for 12 months". */
+export const planDetail = (t: PlanTicket): string =>
+  `${t.codes.join(', ')}: Rp ${formatThousands(t.nominal, 0)} a month for ${formatThousands(t.duration, 0)} months`;
+
 /** The registration's one list of values, in wire order. */
 export function planRequestList(t: PlanTicket): unknown[] {
   return [
@@ -198,6 +202,10 @@ export function withdrawalLines(row: PlanRow): string[] {
     `Rp/Bulan Rp: ${row.NominalDisplay}`,
   ];
 }
+
+/** What the withdrawal of a plan asks: "Plan 11, ASII: Rp 1,000,000 a month". */
+export const planWithdrawalDetail = (row: PlanRow): string =>
+  `Plan ${row.SavingId}, ${row.SahamDisplay.join(', ')}: Rp ${row.NominalDisplay} a month`;
 
 /** A YYYY-MM-DD date as the picker shows it, DD/MM/YYYY. */
 export const pickerText = (iso: string): string =>

@@ -11,12 +11,12 @@ class PlanSocket extends AccountSocket {
   requestView1423(account: string, status: number): void {
     this.send(['view1423', account, status]);
   }
-  requestView1922(list: unknown[]): void {
+  requestView1922(list: unknown[]) {
     if (this.refuse) throw new RequestValueError('StockCode', 'longer than its field');
-    this.send(['view1922', ...list]);
+    return this.send(['view1922', ...list]);
   }
-  requestView1923(account: string, id: number): void {
-    this.send(['view1923', account, id]);
+  requestView1923(account: string, id: number) {
+    return this.send(['view1923', account, id]);
   }
 }
 
@@ -88,7 +88,7 @@ describe('ZarErezuzAzeviVovi entering and leaving', () => {
     screen.onLeave();
     kit.bus.publish('view1423', planList('DM0001', [plan()]));
     expect(screen.rows).toEqual([]);
-    for (const id of ['view93', 'view94', 'view426', 'view1922', 'view1923', 'view1423']) {
+    for (const id of ['view93', 'view94', 'view426', 'view1423']) {
       expect(kit.scope.subscribe(id, () => undefined)).toBe(true);
     }
   });

@@ -31,7 +31,7 @@ import {
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
 import { SmartOrderAgreementGate, type CustomerData } from '../../shell/agreement-gate';
-import { AnswerWait } from '../../shell/answer-wait-old';
+import { AnswerWait } from '../../shell/answer-wait';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import { InFlight } from '../gtc-order/in-flight';
 import {
@@ -45,7 +45,9 @@ import {
   isIsoDate,
   pickerMax,
   pickerText,
+  planDetail,
   planRequestList,
+  planWithdrawalDetail,
   removeStock,
   unFormat,
   withdrawalLines,
@@ -54,7 +56,7 @@ import {
   type PlanTicket,
 } from './saving-plan';
 
-const EVENTS = ['view93', 'view94', 'view426', 'view1922', 'view1923', 'view1423'] as const;
+const EVENTS = ['view93', 'view94', 'view426', 'view1423'] as const;
 /** A slid-open row closes this long after its withdrawal was sent. */
 export const SLIDE_CLOSE_MS = 3000;
 
@@ -147,15 +149,21 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
   private confirmDialog: DialogHandle | null = null;
   /** List requests in flight, oldest first (answers come in order). */
   private readonly listAsks = new InFlight<ListAsk>();
-  private readonly registrations = new AnswerWait(this.scope, this.dialogs, {
-    what: 'registration',
-    list: 'List Nabung',
-  });
-  /** `SavingId`s of the withdrawals in flight, oldest first. */
-  private readonly withdrawals = new AnswerWait<number>(this.scope, this.dialogs, {
-    what: 'withdrawal',
-    list: 'List Nabung',
-  });
+  private readonly registrations = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'registration', list: 'List Nabung' },
+    (_sent, reply) => this.onOrderReply(reply),
+  );
+  /** The withdrawals awaiting their answers, by `SavingId`. */
+  private readonly withdrawals = new AnswerWait<number>(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    { what: 'withdrawal', list: 'List Nabung' },
+    (_id, reply) => this.onWithdrawReply(reply),
+  );
 
   get theme(): string {
     return this.global.getTheme();
@@ -176,8 +184,6 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
   onEnter(): void {
     this.active = true;
     this.gate.subscribe();
-    this.scope.subscribe<unknown>('view1922', (r) => this.onOrderReply(isRecord(r) ? r : {}));
-    this.scope.subscribe<unknown>('view1923', (r) => this.onWithdrawReply(isRecord(r) ? r : {}));
     this.scope.subscribe<unknown>('view1423', (r) => this.onList(r));
     loadAccounts(this, this.global);
     this.gate.check();
@@ -355,15 +361,14 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
     if (!this.active || this.isSendingOrder) return;
     this.registrations.send(
       true,
-      this.socket.status(),
       () => this.socket.requestView1922(planRequestList(ticket)),
       (reason) => this.showError('Error Sending Order', reason),
+      planDetail(ticket),
     );
   }
 
-  /** The answer counts only while this screen has a registration outstanding, a late one included. */
-  onOrderReply(reply: Rec): void {
-    if (!this.registrations.answered()) return;
+  /** The answer of a registration this visit sent, a late one included. */
+  private onOrderReply(reply: Rec): void {
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Sending Order', buttons: ['Ok'] });
       this.accountRefresh();
@@ -430,14 +435,14 @@ export class ZarErezuzAzeviVovi implements AccountSelectorHost, ScreenLifecycle 
     }
     this.withdrawals.send(
       id,
-      this.socket.status(),
       () => this.socket.requestView1923(this.selectedAccount, id),
       (reason) => this.showError('Error Delete Order', reason),
+      planWithdrawalDetail(row),
     );
   }
 
-  onWithdrawReply(reply: Rec): void {
-    if (this.withdrawals.take() === undefined) return;
+  /** The answer of a withdrawal this visit sent, a late one included. */
+  private onWithdrawReply(reply: Rec): void {
     if (reply['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success Delete Order', buttons: ['Ok'] });
       this.accountRefresh();
