@@ -214,4 +214,48 @@ test.describe('on a phone-sized touch screen', () => {
     expect(await root(page)).toBe('QuotesPage');
     expect(pageErrors).toEqual([]);
   });
+
+  test('a jump of two entries back, or two quick Backs, stays on the screen with its live session', async ({
+    page,
+    sim,
+    served,
+    pageErrors,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __backs: number };
+      w.__backs = 0;
+      window.addEventListener('popstate', () => w.__backs++);
+    });
+    await loginAs(page, served.url);
+    const url = page.url();
+    const session = liveSessions(sim, 'DEMO')[0];
+    const last = page.locator('page-home [data-cell="last"]');
+    const backs = () => page.evaluate(() => (window as unknown as { __backs: number }).__backs);
+    // two entries, two quick Backs, and the page's first entry picked from the history list
+    for (const back of [
+      () => history.go(-2),
+      () => (history.back(), history.back()),
+      () => history.go(-10),
+    ]) {
+      const before = await backs();
+      await page.evaluate(back);
+      await expect.poll(backs).toBeGreaterThan(before);
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(url);
+      expect(await root(page)).toBe('HomePage');
+      expect(liveSessions(sim, 'DEMO')).toEqual([session]);
+      // the screen still takes the session's pushes
+      const shown = await last.textContent();
+      await expect
+        .poll(
+          async () => {
+            sim.tick(20);
+            return last.textContent();
+          },
+          { timeout: 10_000 },
+        )
+        .not.toBe(shown);
+    }
+    expect(pageErrors).toEqual([]);
+  });
 });
