@@ -226,9 +226,13 @@ test('a forced logout while a modal is open shows the text, returns to the login
   await page.locator('page-options ion-button', { hasText: 'Change PIN' }).click();
   await expect.poll(() => modals(page)).toEqual(['ChangePIN']);
 
-  const text = 'Signed out by <b>the desk</b> & co';
+  // markup stays text; a line break stays, other control characters go
+  const text = 'Signed out by <b>the desk</b>\r\n\u0007& co\u001b[2J';
   expect(sim.forceLogout('demo', text)).toBe(1);
-  await expect(alertTitled(page, text)).toBeVisible();
+  await expect(alertTitled(page, 'Signed out by <b>the desk</b>')).toBeVisible();
+  expect(await page.locator('ion-alert .alert-title').textContent()).toBe(
+    'Signed out by <b>the desk</b>\n& co[2J',
+  );
   await expect.poll(() => root(page)).toBe('LoginPage');
   await staysPut(page, sim, 'LoginPage');
   await closeAlert(page);

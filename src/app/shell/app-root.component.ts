@@ -18,6 +18,7 @@ import { diagnostics } from '../services/format';
 import { GlobalProvider } from '../services/global-provider';
 import { SocketProvider } from '../services/socket-provider';
 import type { BrokerInfo, IndexInfo, RemarkEntry, StockInfo } from '../services/types';
+import { letterText } from './request-letter';
 import { SideMenuComponent } from './side-menu.component';
 
 export const SPLASH_DELAY_MS = 100;
@@ -148,7 +149,7 @@ export class AppRootComponent {
     this.global.isReconnectAble = false;
     this.socket.stop();
     this.returnToLogin();
-    const title = typeof rec?.KillMessage === 'string' ? rec.KillMessage : '';
+    const title = typeof rec?.KillMessage === 'string' ? letterText(rec.KillMessage) : '';
     void this.dialogs.alert({ title, buttons: ['Ok'] }).catch(() => undefined);
   }
 
