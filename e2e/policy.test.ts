@@ -3,6 +3,7 @@ import {
   decodersBuilt,
   expect,
   goTo,
+  homeFollowsTrades,
   liveSessions,
   loginAs,
   modals,
@@ -181,18 +182,7 @@ for (const end of ['terminate', 'close'] as const) {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await page.evaluate(() => window.__vemoDebug?.sockets)).toEqual({ worker: 2, page: 2 });
     // the new session's pushes reach the screens
-    const last = page.locator('page-home [data-cell="last"]');
-    await expect(last).not.toHaveText('');
-    const before = await last.textContent();
-    await expect
-      .poll(
-        async () => {
-          sim.tick(20);
-          return last.textContent();
-        },
-        { timeout: 10_000 },
-      )
-      .not.toBe(before);
+    await homeFollowsTrades(page, sim);
     await openTab(page, 'QuotesPage');
     await expect(page.locator('page-quotes .quote-row [data-cell="last"]').first()).not.toHaveText('');
     expect(pageErrors).toEqual([]);
