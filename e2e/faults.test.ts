@@ -20,6 +20,7 @@ import {
   type Session,
   type Simulator,
 } from './support/sim';
+import { settingsFor } from './support/settings';
 
 const homeLast = (page: Page) => page.locator('page-home [data-cell="last"]');
 
@@ -214,6 +215,34 @@ for (const r of refusals) {
   });
 }
 
+test('a trading server outside the allowed hosts is refused with a message that names it', async ({
+  page,
+  sim,
+  pageErrors,
+}) => {
+  const app = await serveApp({
+    dir: APP_DIR,
+    port: 0,
+    settings: { ...(settingsFor(sim) as Record<string, unknown>), allowedServerHosts: ['trade.example.com'] },
+  });
+  try {
+    await openLogin(page, app.url);
+    await typeLogin(page, 'demo', 'demo1234');
+    await expect(alertTitled(page, 'Cannot connect to trading server')).toBeVisible();
+    const named = new URL(sim.lbUrl).hostname;
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      `The load balancer named the server ${named}, which is not one this app may connect to.`,
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await root(page)).toBe('LoginPage');
+    expect(liveSessions(sim, 'demo')).toHaveLength(0);
+    await closeAlert(page);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a forced logout while a modal is open shows the text, returns to the login screen and stays', async ({
   page,
   sim,
@@ -226,9 +255,13 @@ test('a forced logout while a modal is open shows the text, returns to the login
   await page.locator('page-options ion-button', { hasText: 'Change PIN' }).click();
   await expect.poll(() => modals(page)).toEqual(['ChangePIN']);
 
-  const text = 'Signed out by <b>the desk</b> & co';
+  // markup stays text; a line break stays, other control characters go
+  const text = 'Signed out by <b>the desk</b>\r\n\u0007& co\u001b[2J';
   expect(sim.forceLogout('demo', text)).toBe(1);
-  await expect(alertTitled(page, text)).toBeVisible();
+  await expect(alertTitled(page, 'Signed out by <b>the desk</b>')).toBeVisible();
+  expect(await page.locator('ion-alert .alert-title').textContent()).toBe(
+    'Signed out by <b>the desk</b>\n& co[2J',
+  );
   await expect.poll(() => root(page)).toBe('LoginPage');
   await staysPut(page, sim, 'LoginPage');
   await closeAlert(page);

@@ -4,6 +4,7 @@ import {
   expect,
   fillField,
   goTo,
+  homeFollowsTrades,
   liveSessions,
   loginAs,
   openLogin,
@@ -182,36 +183,54 @@ test('the side menu logs out to the login screen without a new login', async ({
   expect(pageErrors).toEqual([]);
 });
 
+/** Counts the page's Backs from its load on; the returned function reads the count. */
+async function countBacks(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __backs: number };
+    w.__backs = 0;
+    window.addEventListener('popstate', () => w.__backs++);
+  });
+  return () => page.evaluate(() => (window as unknown as { __backs: number }).__backs);
+}
+
 test.describe('on a phone-sized touch screen', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
 
-  test('Back stays on the screen with the session; a swipe from the left edge opens the side menu', async ({
+  test('Back of any depth stays on the screen with the session; a swipe from the left edge opens the side menu', async ({
     page,
     sim,
     served,
     pageErrors,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __backs: number };
-      w.__backs = 0;
-      window.addEventListener('popstate', () => w.__backs++);
-    });
+    const backs = await countBacks(page);
     await loginAs(page, served.url);
     await goTo(page, 'QuotesPage');
     const url = page.url();
-    const backs = () => page.evaluate(() => (window as unknown as { __backs: number }).__backs);
-    for (const n of [1, 2]) {
-      await page.goBack();
-      await expect.poll(backs).toBe(n);
+    const session = liveSessions(sim, 'DEMO')[0];
+    for (const back of [
+      () => page.goBack(),
+      () => page.goBack(),
+      // a jump of two entries, two quick Backs, the page's first entry picked from the history list
+      () => page.evaluate(() => history.go(-2)),
+      () => page.evaluate(() => (history.back(), history.back())),
+      () => page.evaluate(() => history.go(-10)),
+    ]) {
+      const before = await backs();
+      await back();
+      await expect.poll(backs).toBeGreaterThan(before);
+      await page.waitForTimeout(200);
+      expect(page.url()).toBe(url);
+      expect(await root(page)).toBe('QuotesPage');
+      expect(liveSessions(sim, 'DEMO')).toEqual([session]);
     }
-    expect(page.url()).toBe(url);
-    expect(await root(page)).toBe('QuotesPage');
-    expect(loggedIn(sim, 'DEMO')).toBe(1);
 
     await swipeFromLeftEdge(page);
     await expect.poll(() => menuIsOpen(page)).toBe(true);
-    await expect(menu(page).locator('.menu-entry', { hasText: 'Home' })).toBeVisible();
     expect(await root(page)).toBe('QuotesPage');
+    // the session still runs
+    await menu(page).locator('.menu-entry', { hasText: 'Home' }).click();
+    await expect.poll(() => root(page)).toBe('HomePage');
+    await homeFollowsTrades(page, sim);
     expect(pageErrors).toEqual([]);
   });
 });

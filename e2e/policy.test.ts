@@ -3,9 +3,12 @@ import {
   decodersBuilt,
   expect,
   goTo,
+  homeFollowsTrades,
+  liveSessions,
   loginAs,
   modals,
   openTab,
+  root,
   test,
   type Page,
 } from './support/app';
@@ -143,3 +146,45 @@ test('the trading connection is held by a worker that keeps the page policy and 
   await expect.poll(() => policyViolations.length).toBe(1);
   expect(policyViolations.splice(0)[0]).toContain('worker-src');
 });
+
+for (const end of ['terminate', 'close'] as const) {
+  test(`a socket worker that ends without an error (${end}) brings a silent new login on the page's own sockets`, async ({
+    page,
+    sim,
+    served,
+    pageErrors,
+  }) => {
+    // the page's workers, kept where the test can reach them
+    await page.addInitScript(() => {
+      const PageWorker = window.Worker;
+      const made: Worker[] = [];
+      (window as unknown as { __workers: Worker[] }).__workers = made;
+      window.Worker = class extends PageWorker {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          made.push(this);
+        }
+      };
+    });
+    await loginAs(page, served.url);
+    const first = liveSessions(sim, 'DEMO')[0];
+    expect(await page.evaluate(() => window.__vemoDebug?.sockets)).toEqual({ worker: 2, page: 0 });
+    if (end === 'terminate') {
+      await page.evaluate(() => (window as unknown as { __workers: Worker[] }).__workers[0].terminate());
+    } else {
+      await page.workers()[0].evaluate(() => (globalThis as unknown as { close(): void }).close());
+    }
+
+    await expect
+      .poll(() => liveSessions(sim, 'DEMO').some((s) => s !== first), { timeout: 15_000 })
+      .toBe(true);
+    await expect.poll(() => root(page)).toBe('HomePage');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__vemoDebug?.sockets)).toEqual({ worker: 2, page: 2 });
+    // the new session's pushes reach the screens
+    await homeFollowsTrades(page, sim);
+    await openTab(page, 'QuotesPage');
+    await expect(page.locator('page-quotes .quote-row [data-cell="last"]').first()).not.toHaveText('');
+    expect(pageErrors).toEqual([]);
+  });
+}

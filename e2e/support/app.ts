@@ -164,3 +164,19 @@ export async function closeAlert(page: Page, button = 'Ok'): Promise<void> {
   await page.locator('ion-alert button', { hasText: button }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
+
+/** The home screen still takes the session's pushes: its composite index follows the market's trades. */
+export async function homeFollowsTrades(page: Page, sim: Simulator): Promise<void> {
+  const last = page.locator('page-home [data-cell="last"]');
+  await expect(last).not.toHaveText('');
+  const shown = await last.textContent();
+  await expect
+    .poll(
+      async () => {
+        sim.tick(20);
+        return last.textContent();
+      },
+      { timeout: 10_000 },
+    )
+    .not.toBe(shown);
+}

@@ -1,5 +1,11 @@
 // The worker that holds the app's WebSockets (see services/socket-relay.ts).
-import { SocketRelay, type FromRelay, type RelaySocket, type ToRelay } from '../services/socket-relay';
+import {
+  RELAY_TICK_MS,
+  SocketRelay,
+  type FromRelay,
+  type RelaySocket,
+  type ToRelay,
+} from '../services/socket-relay';
 
 interface WorkerScope {
   onmessage: ((ev: { data: ToRelay }) => void) | null;
@@ -14,3 +20,5 @@ const relay = new SocketRelay(
 );
 scope.onmessage = (ev) => relay.handle(ev.data);
 scope.postMessage({ ev: 'ready', id: 0 }, []);
+// the page hears from a live worker at least this often: a worker that ends says nothing
+setInterval(() => scope.postMessage({ ev: 'tick', id: 0 }, []), RELAY_TICK_MS);

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SocketLike } from '../services/socket-provider';
-import type { FromRelay, ToRelay } from '../services/socket-relay';
+import { RELAY_SILENT_TICKS, RELAY_TICK_MS, type FromRelay, type ToRelay } from '../services/socket-relay';
 import { workerSockets, type SocketWorker } from './worker-sockets';
 
 type FakeWorker = SocketWorker & { posted: ToRelay[]; terminated: boolean; say(m: FromRelay): void };
@@ -90,5 +90,27 @@ describe('worker-held sockets', () => {
     late.made[0].say({ ev: 'ready', id: 0 });
     lateOpen('ws://server/');
     expect(late.direct).toEqual(['ws://lb/', 'ws://server/']);
+  });
+
+  it('leaves a worker that ended without an error for the page socket once its ticks stop', () => {
+    vi.useFakeTimers();
+    try {
+      const { made, direct, worker, page } = fakes();
+      const { open } = workerSockets(worker, page);
+      open('ws://lb/');
+      made[0].say({ ev: 'ready', id: 0 });
+      const held = open('ws://server/');
+      const seen: string[] = [];
+      held.onerror = () => seen.push('error');
+      held.onclose = () => seen.push('close');
+      vi.advanceTimersByTime((RELAY_SILENT_TICKS + 1) * RELAY_TICK_MS);
+      expect(seen).toEqual(['error', 'close']);
+      expect(made[0].terminated).toBe(true);
+      open('ws://lb/');
+      expect(direct).toEqual(['ws://lb/', 'ws://lb/']);
+      expect(made).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

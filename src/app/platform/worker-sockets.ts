@@ -51,8 +51,8 @@ export interface WorkerSockets {
 /**
  * The app's WebSockets, held by a worker so that taking pushes off the network costs the page one
  * wake-up a batch instead of one a message. A connection opened before the worker has started, or
- * after it failed, or where none can be made, is the page's own WebSocket: a worker that cannot
- * start costs no connection.
+ * after it failed or ended, or where none can be made, is the page's own WebSocket: a worker that
+ * cannot start costs no connection, and one that ends loses only the connections it held.
  */
 export function workerSockets(makeWorker = socketWorker, direct = pageSocket): WorkerSockets {
   let state: 'unstarted' | 'starting' | 'ready' | 'failed' = 'unstarted';

@@ -326,8 +326,14 @@ describe('login', () => {
   });
 
   it.each([
-    ['no server entry', {}, () => encodeRecord(LB_LOGIN_REPLY, { ResponseFlag: '1' })],
-    ['a host outside the allowed ones', { allowedServerHosts: ['trade.example.com'] }, undefined],
+    ['no server entry', {}, () => encodeRecord(LB_LOGIN_REPLY, { ResponseFlag: '1' }), undefined],
+    [
+      'a host outside the allowed ones',
+      { allowedServerHosts: ['trade.example.com'] },
+      undefined,
+      // the load balancer did answer: the failure names the server it named
+      { notAllowedHost: '127.0.0.1' },
+    ],
     [
       'an entry with an empty host',
       {},
@@ -336,8 +342,9 @@ describe('login', () => {
           ResponseFlag: '1',
           ArrayNoServer: [{ serverIp: '', serverPort: 8600 }],
         }),
+      undefined,
     ],
-  ])('an accepted answer with %s fails like a connection', async (_n, over, lbBody) => {
+  ])('an accepted answer with %s fails like a connection', async (_n, over, lbBody, why) => {
     server = await new Server(() => undefined).listen();
     const s = settingsFor(server.port, over);
     server.script = loginScript(s, { lbBody });
@@ -346,6 +353,7 @@ describe('login', () => {
     c.client.start('ConnectToLb');
     await until(() => c.named('viewLoginToLB').length === 1, 'answer');
     expect(c.events.map((e) => e[0])).toEqual(['SocketError', 'viewLoginToLB']);
+    expect(c.events[0][1]).toEqual(why);
     expect(c.urls).toHaveLength(1);
     expect(c.client.isLB).toBe(true);
   });

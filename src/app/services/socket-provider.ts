@@ -36,6 +36,7 @@ import {
   readViewHeader,
 } from './wire/frame';
 import { WireReader } from './wire/reader';
+import { webSocketUrl } from './ws-address';
 
 /** What the client needs of a WebSocket: the browser's and the `ws` package's both fit. */
 export interface SocketLike {
@@ -78,7 +79,16 @@ export interface SocketDeps {
 
 export const CONNECT_TO_LB = 'ConnectToLb';
 export const HEARTBEAT_MS = 30000;
+
 const WS_OPEN = 1;
+
+/**
+ * What "SocketError" carries when the load balancer answered but named a trading server outside
+ * `allowedServerHosts`; a plain connection failure carries nothing.
+ */
+export interface ServerNotAllowed {
+  notAllowedHost: string;
+}
 
 /** Action letter of a subscription: 1 or "1" subscribes, anything else cancels. */
 function action(onOff: unknown): string {
@@ -261,11 +271,11 @@ export class SocketProvider implements ViewSender {
     this.connectionFailed();
   }
 
-  private connectionFailed(): void {
+  private connectionFailed(why?: ServerNotAllowed): void {
     this.connectionEnded();
     this.isOpen = false;
     this.reassembler.reset();
-    this.bus.publish('SocketError');
+    this.bus.publish('SocketError', why);
     if (this.threadHeartBeat !== null) {
       this.bus.publish('socketStatus', 'disconnect');
       this.cancelHeartBeat();
@@ -412,9 +422,9 @@ export class SocketProvider implements ViewSender {
     if (!rec) return;
     if (rec['ResponseFlag'] === '1') {
       const address = this.serverAddress(rec, web);
-      if (address === null) {
+      if (typeof address !== 'string') {
         // No usable trading server: the login fails as a connection would, not on "ws://:8600".
-        this.connectionFailed();
+        this.connectionFailed(address ?? undefined);
       } else {
         this.isLB = false;
         this.start(address);
@@ -423,8 +433,11 @@ export class SocketProvider implements ViewSender {
     this.bus.publish('viewLoginToLB', rec);
   }
 
-  /** Address of the last listed server, or null when there is none or it is not allowed. */
-  private serverAddress(rec: Rec, web: boolean): string | null {
+  /**
+   * Address of the last listed server; null when there is none or it makes no address, its host
+   * when that is not an allowed one.
+   */
+  private serverAddress(rec: Rec, web: boolean): string | ServerNotAllowed | null {
     const servers = rec['ArrayNoServer'] as Rec[];
     const last = servers[servers.length - 1];
     if (!last) return null;
@@ -436,7 +449,9 @@ export class SocketProvider implements ViewSender {
     } else {
       address = `ws://${host}:${port}`;
     }
-    return host && isAllowedServerAddress(this.settings, address) ? address : null;
+    const named = host ? webSocketUrl(address)?.hostname : undefined;
+    if (!named) return null;
+    return isAllowedServerAddress(this.settings, address) ? address : { notAllowedHost: named };
   }
 
   responseLoginToServer(body: Uint8Array, offset = 0): void {

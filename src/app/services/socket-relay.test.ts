@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  RELAY_TICK_MS,
   SocketRelay,
   relayedSockets,
   type FromRelay,
+  type LivenessClock,
   type RelayPort,
   type RelaySocket,
   type ToRelay,
@@ -135,8 +137,8 @@ describe('the worker side of the socket relay', () => {
   });
 });
 
-/** The page side over a port that records what it posts. */
-function page() {
+/** The page side over a port that records what it posts; `clock` gives the page's liveness clock. */
+function page(clock?: LivenessClock) {
   const posted: ToRelay[] = [];
   const port: RelayPort = {
     postMessage: (m) => posted.push(m),
@@ -144,10 +146,14 @@ function page() {
     onerror: null,
   };
   const failures: string[] = [];
-  const factory = relayedSockets(port, {
-    onReady: () => failures.push('ready'),
-    onFailed: () => failures.push('failed'),
-  });
+  const factory = relayedSockets(
+    port,
+    {
+      onReady: () => failures.push('ready'),
+      onFailed: () => failures.push('failed'),
+    },
+    clock,
+  );
   const from = (data: FromRelay): void => port.onmessage?.({ data });
   return { posted, port, factory, from, failures };
 }
@@ -243,5 +249,66 @@ describe('the page side of the socket relay', () => {
     expect(failures).toEqual(['ready', 'failed']);
     expect(seen).toEqual(['a error', 'a close', 'b error', 'b close']);
     expect([a.readyState, b.readyState]).toEqual([3, 3]);
+  });
+
+  describe('a worker that ends without a word', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A started worker with one open connection, and what that connection saw. */
+    function started(clock?: LivenessClock) {
+      const p = page(clock);
+      const ws = p.factory('ws://server/');
+      const seen: string[] = [];
+      ws.onerror = () => seen.push('error');
+      ws.onclose = () => seen.push('close');
+      p.from({ ev: 'ready', id: 0 });
+      p.from({ ev: 'open', id: 1 });
+      return { ...p, ws, seen };
+    }
+
+    it('is taken for gone a few seconds after its ticks stop, its connections ending as lost ones do', () => {
+      const { ws, seen, failures, from, port } = started();
+      // ticking, or busy with data instead, it stays
+      for (let s = 0; s < 10; s++) {
+        vi.advanceTimersByTime(RELAY_TICK_MS);
+        from(s % 2 ? { ev: 'tick', id: 0 } : { ev: 'data', id: 1, list: [new Uint8Array([s]).buffer] });
+      }
+      expect(failures).toEqual(['ready']);
+      // silent from here: three whole ticks missed, within four seconds
+      vi.advanceTimersByTime(3 * RELAY_TICK_MS - 1);
+      expect(failures).toEqual(['ready']);
+      vi.advanceTimersByTime(RELAY_TICK_MS + 1);
+      expect(failures).toEqual(['ready', 'failed']);
+      expect(seen).toEqual(['error', 'close']);
+      expect(ws.readyState).toBe(3);
+      // said once: an error event after it, or more silence, adds nothing
+      port.onerror?.({});
+      vi.advanceTimersByTime(10 * RELAY_TICK_MS);
+      expect(failures).toEqual(['ready', 'failed']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('is not judged before it has started, nor by a page that was held up itself', () => {
+      const early = page();
+      early.factory('ws://lb/');
+      vi.advanceTimersByTime(30 * RELAY_TICK_MS);
+      expect(early.failures).toEqual([]);
+
+      // the page is frozen for a while: its checks come late, with the ticks still queued
+      let heldUp = 0;
+      const { failures, from } = started({
+        now: () => performance.now() + heldUp,
+        every: (ms, run) => setInterval(run, ms),
+        cancel: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      });
+      for (let s = 0; s < 5; s++) {
+        heldUp += 20 * RELAY_TICK_MS;
+        vi.advanceTimersByTime(RELAY_TICK_MS);
+      }
+      from({ ev: 'tick', id: 0 });
+      vi.advanceTimersByTime(RELAY_TICK_MS);
+      expect(failures).toEqual(['ready']);
+    });
   });
 });

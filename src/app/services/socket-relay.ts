@@ -8,6 +8,14 @@ import { webSocketUrl } from './ws-address';
 /** Longest a message waits in the worker before the page gets it; a message after a quiet spell waits none. */
 export const RELAY_WINDOW_MS = 16;
 
+/**
+ * How often the worker says it is alive. A worker can end without an error event (terminated,
+ * closed by itself, ended by the system); the page takes one it has not heard from for
+ * `RELAY_SILENT_TICKS` ticks in a row for gone.
+ */
+export const RELAY_TICK_MS = 1000;
+export const RELAY_SILENT_TICKS = 3;
+
 export type RelayData = ArrayBuffer | string;
 
 /** From the page to the worker. */
@@ -16,9 +24,10 @@ export type ToRelay =
   | { op: 'send'; id: number; data: ArrayBuffer }
   | { op: 'close'; id: number };
 
-/** From the worker to the page; 'ready' (id 0) once, when the worker has started. */
+/** From the worker to the page; 'ready' (id 0) once, when the worker has started, then 'tick' every tick. */
 export type FromRelay =
   | { ev: 'ready'; id: 0 }
+  | { ev: 'tick'; id: 0 }
   | { ev: 'open'; id: number }
   | { ev: 'data'; id: number; list: RelayData[] }
   | { ev: 'error'; id: number }
@@ -109,30 +118,74 @@ class RelayedSocket implements SocketLike {
 export interface RelayWatch {
   /** The worker has started. */
   onReady?: () => void;
-  /** The worker failed (did not load, or died): its connections have ended. */
+  /** The worker failed (did not load, died, or fell silent): its connections have ended. */
   onFailed?: () => void;
 }
 
+/** The page's clock for hearing the worker's ticks. */
+export interface LivenessClock {
+  now(): number;
+  every(ms: number, run: () => void): unknown;
+  cancel(handle: unknown): void;
+}
+
+const pageClock: LivenessClock = {
+  now: () => performance.now(),
+  every: (ms, run) => setInterval(run, ms),
+  cancel: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
 /**
  * The page's factory of worker-held connections over one worker. An address that is no WebSocket
- * address is refused at once, as the browser's constructor refuses it; a worker that fails ends
- * every connection it held.
+ * address is refused at once, as the browser's constructor refuses it; a worker that fails, or that
+ * has started and then falls silent, ends every connection it held as a lost connection ends.
  */
-export function relayedSockets(port: RelayPort, watch: RelayWatch = {}): WebSocketFactory {
+export function relayedSockets(
+  port: RelayPort,
+  watch: RelayWatch = {},
+  clock: LivenessClock = pageClock,
+): WebSocketFactory {
   const open = new Map<number, RelayedSocket>();
   let next = 1;
+  let failed = false;
+  let heard = false;
+  let silentTicks = 0;
+  let lastCheck = 0;
+  let checks: unknown = null;
   const post = (message: ToRelay, transfer: ArrayBuffer[]): void => port.postMessage(message, transfer);
-  port.onmessage = (ev) => {
-    if (ev.data.ev === 'ready') watch.onReady?.();
-    else open.get(ev.data.id)?.take(ev.data);
-  };
-  port.onerror = () => {
+  const fail = (): void => {
+    if (failed) return;
+    failed = true;
+    if (checks !== null) clock.cancel(checks);
     watch.onFailed?.();
     for (const socket of [...open.values()]) {
       socket.onerror?.({});
       socket.ended();
     }
   };
+  const check = (): void => {
+    const at = clock.now();
+    // a check that came late says the page was held up (frozen, in the background): the worker's
+    // ticks may still be queued behind it, so that silence does not count
+    const onTime = at - lastCheck < 2 * RELAY_TICK_MS;
+    lastCheck = at;
+    if (heard || !onTime) silentTicks = 0;
+    else if (++silentTicks >= RELAY_SILENT_TICKS) fail();
+    heard = false;
+  };
+  port.onmessage = (ev) => {
+    heard = true;
+    const message = ev.data;
+    if (message.ev === 'tick') return;
+    if (message.ev === 'ready') {
+      if (checks === null && !failed) {
+        lastCheck = clock.now();
+        checks = clock.every(RELAY_TICK_MS, check);
+      }
+      watch.onReady?.();
+    } else open.get(message.id)?.take(message);
+  };
+  port.onerror = fail;
   return (address) => {
     if (!webSocketUrl(address)) throw new SyntaxError(`not a WebSocket address: ${address}`);
     const id = next++;

@@ -184,6 +184,9 @@ describe('AppRootComponent', () => {
   it.each([
     ['Logged in elsewhere', 'Logged in elsewhere'],
     ['', ''],
+    // any bytes may come: line breaks stay, other control characters go
+    ['Signed out\r\nby the desk\u0007\u001b[2J\u0085', 'Signed out\nby the desk[2J\n'],
+    ['\u0001\u0002\t\u007f\u009b', ''],
   ])(
     'a forced logout with %j stops the client, returns to the login screen and shows the text',
     async (text, title) => {

@@ -20,6 +20,7 @@ import { SocketProvider } from '../services/socket-provider';
 import type { BrokerInfo, IndexInfo, RemarkEntry, StockInfo } from '../services/types';
 import type { AnswerNews, RequestAbout } from '../services/answer-pairing';
 import { orphanAlert } from './answer-wait';
+import { letterText } from './request-letter';
 import { SideMenuComponent } from './side-menu.component';
 
 export const SPLASH_DELAY_MS = 100;
@@ -151,7 +152,7 @@ export class AppRootComponent {
     this.global.isReconnectAble = false;
     this.socket.stop();
     this.returnToLogin();
-    const title = typeof rec?.KillMessage === 'string' ? rec.KillMessage : '';
+    const title = typeof rec?.KillMessage === 'string' ? letterText(rec.KillMessage) : '';
     void this.dialogs.alert({ title, buttons: ['Ok'] }).catch(() => undefined);
   }
 

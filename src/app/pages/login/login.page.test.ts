@@ -246,15 +246,27 @@ describe('LoginPage login', () => {
     },
   );
 
-  it('a connection error stops the client and forbids reconnection', async () => {
+  it.each([
+    ['a connection error', undefined, { title: 'Cannot connect to loadbalancing server', buttons: ['Ok'] }],
+    [
+      'a trading server outside the allowed hosts',
+      { notAllowedHost: 'elsewhere.example' },
+      {
+        title: 'Cannot connect to trading server',
+        message:
+          'The load balancer named the server elsewhere.example, which is not one this app may connect to.',
+        buttons: ['Ok'],
+      },
+    ],
+  ])('%s stops the client, forbids reconnection and says so', async (_what, why, alert) => {
     const { kit, screen } = await typedLogin();
     kit.global.isReconnectAble = true;
-    kit.bus.publish('SocketError');
+    kit.bus.publish('SocketError', why);
     await settle();
     expect(kit.global.isReconnectAble).toBe(false);
     expect(kit.socket.names()).toEqual(['stop']);
     expect(kit.loadingDismissals).toBe(1);
-    expect(kit.alerts).toEqual([{ title: 'Cannot connect to loadbalancing server', buttons: ['Ok'] }]);
+    expect(kit.alerts).toEqual([alert]);
     expect(screen.loggingIn).toBe(false);
   });
 

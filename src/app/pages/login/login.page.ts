@@ -23,7 +23,7 @@ import {
   type TimerHandle,
 } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
-import { CONNECT_TO_LB, SocketProvider } from '../../services/socket-provider';
+import { CONNECT_TO_LB, SocketProvider, type ServerNotAllowed } from '../../services/socket-provider';
 import { applyTheme } from '../../shell/theme';
 import { ACCOUNT_OPENING } from './account-opening';
 import {
@@ -44,6 +44,7 @@ export const LOGIN_TIMEOUT_MS = 30000;
 export const ALERT_WRONG_LOGIN = 'Wrong Username and Password';
 export const ALERT_WRONG_VERSION = 'Wrong Client Version, Please Download Newer Update';
 export const ALERT_NO_CONNECTION = 'Cannot connect to loadbalancing server';
+export const ALERT_SERVER_NOT_ALLOWED = 'Cannot connect to trading server';
 
 interface LoadBalancerReply {
   ResponseFlag?: unknown;
@@ -191,7 +192,7 @@ export class LoginPage implements ScreenLifecycle {
   onEnter(): void {
     this.scope.subscribe<LoadBalancerReply>('viewLoginToLB', (rec) => this.onLoadBalancerAnswer(rec));
     this.scope.subscribe<ServerReply>('viewLoginToServer', (rec) => this.onServerAnswer(rec));
-    this.scope.subscribe('SocketError', () => this.onSocketError());
+    this.scope.subscribe<ServerNotAllowed | undefined>('SocketError', (why) => this.onSocketError(why));
     void this.menu.enable(false).catch(() => undefined);
     this.initApp();
     if (this.global.isReconnectAble) this.connectSocket();
@@ -359,12 +360,21 @@ export class LoginPage implements ScreenLifecycle {
     this.socket.stop();
   }
 
-  private onSocketError(): void {
+  private onSocketError(why?: ServerNotAllowed): void {
     this.endAttempt();
     this.global.isReconnectAble = false;
     this.socket.stop();
     this.dismissLoading();
-    this.alert(ALERT_NO_CONNECTION);
+    const host = why?.notAllowedHost;
+    if (host === undefined) {
+      this.alert(ALERT_NO_CONNECTION);
+      return;
+    }
+    // the load balancer did answer: the server it named is refused by this app's own settings
+    const message = `The load balancer named the server ${host}, which is not one this app may connect to.`;
+    void this.dialogs
+      .alert({ title: ALERT_SERVER_NOT_ALLOWED, message, buttons: ['Ok'] })
+      .catch(() => undefined);
   }
 
   private onTimeout(): void {

@@ -169,12 +169,25 @@ export class NoKeyboard extends KeyboardService {
 }
 
 const BACK_GUARD = 'vemoBackGuard';
-const isGuard = (state: unknown): boolean => Boolean((state as Record<string, unknown> | null)?.[BACK_GUARD]);
+/**
+ * Entries the page keeps above its own: a Back of up to this many steps (quick Backs, a jump in the
+ * browser's history list) lands on the page itself.
+ */
+export const BACK_GUARD_DEPTH = 10;
+
+/** Which of the page's entries a history state is: 0 for its own first one, 1 to the depth for a guard. */
+function guardLevel(state: unknown): number {
+  const level = (state as Record<string, unknown> | null)?.[BACK_GUARD];
+  return typeof level === 'number' && Number.isInteger(level) && level > 0
+    ? Math.min(level, BACK_GUARD_DEPTH)
+    : 0;
+}
 
 /**
  * Browser Back, and the edge swipe that phone browsers map to it, would leave the page and with it the
- * session held in memory. The page keeps an entry of its own on top of the history and puts it back
- * after every Back, so Back lands on the page itself and changes nothing.
+ * session held in memory. The page keeps entries of its own on top of the history and, after every
+ * Back, puts back those the Back went below, so a Back of any depth up to theirs lands on the page
+ * itself and changes nothing.
  */
 export class HistoryBack extends HardwareBack {
   private held = false;
@@ -187,12 +200,14 @@ export class HistoryBack extends HardwareBack {
     if (this.held) return;
     this.held = true;
     const history = this.win.history;
-    const hold = (): void => history.pushState({ [BACK_GUARD]: true }, '');
-    this.win.addEventListener('popstate', (event) => {
-      if (!isGuard(event.state)) hold();
-    });
-    // a reload keeps the entry it was on: it is held already
-    if (!isGuard(history.state)) hold();
+    const refill = (from: number): void => {
+      for (let level = from + 1; level <= BACK_GUARD_DEPTH; level++) {
+        history.pushState({ [BACK_GUARD]: level }, '');
+      }
+    };
+    this.win.addEventListener('popstate', (event) => refill(guardLevel(event.state)));
+    // a reload keeps the entry it was on, and the guards below it
+    refill(guardLevel(history.state));
   }
 }
 
