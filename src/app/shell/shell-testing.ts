@@ -68,10 +68,12 @@ export class FakeSocket {
   username = '';
   password = '';
   readonly calls: unknown[][] = [];
-  readonly answers = new AnswerPairing({
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  });
+
+  constructor(private readonly bus: EventBus) {}
+
+  get answers(): AnswerPairing {
+    return answersOf(this.bus);
+  }
 
   start(target: string): void {
     this.calls.push(['start', target, this.username, this.password]);
@@ -86,11 +88,13 @@ export class FakeSocket {
     this.orderInDoubt = null;
     return inDoubt !== null && inDoubt === user;
   }
-  requestView301(userId: string, oldPassword: string, newPassword: string): void {
+  requestView301(userId: string, oldPassword: string, newPassword: string): RequestToken | null {
     this.calls.push(['requestView301', userId, oldPassword, newPassword]);
+    return fakeToken(this.bus, 301);
   }
-  requestView311(oldPIN: string, newPIN: string): void {
+  requestView311(oldPIN: string, newPIN: string): RequestToken | null {
     this.calls.push(['requestView311', oldPIN, newPIN]);
+    return fakeToken(this.bus, 311);
   }
 
   names(): string[] {
@@ -108,7 +112,7 @@ export interface OpenedModal {
 export class ShellKit {
   readonly bus = new EventBus();
   readonly global = new GlobalProvider(this.bus);
-  readonly socket = new FakeSocket();
+  readonly socket = new FakeSocket(this.bus);
   readonly scope = new ScreenScope({ bus: this.bus, repaint: () => undefined });
   readonly alerts: AlertOptions[] = [];
   readonly loadings: LoadingOptions[] = [];
