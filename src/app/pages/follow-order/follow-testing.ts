@@ -1,6 +1,7 @@
 import type { ActionSheetOptions, AlertButton, AlertOptions, DialogText } from '../../platform';
 import type { EventBus } from '../../services/event-bus';
 import { RequestValueError } from '../../services/wire/errors';
+import { answersOf, fakeToken } from '../../shell/shell-testing';
 
 /** Records the follow screens' requests; a closed connection reports itself and sends nothing. */
 export class FollowSocket {
@@ -9,19 +10,26 @@ export class FollowSocket {
   refuse = new Set<string>();
   readonly calls: unknown[][] = [];
   constructor(private readonly bus: EventBus) {}
+  get answers() {
+    return answersOf(this.bus);
+  }
   status(): boolean {
     return this.open;
   }
-  private send(name: string, args: unknown[]): void {
+  private send(name: string, args: unknown[]) {
     if (this.refuse.has(name)) throw new RequestValueError(name, 'refused');
-    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
+    if (!this.open) {
+      this.bus.publish('socketStatus', 'disconnect');
+      return null;
+    }
     this.calls.push([name, ...args]);
+    return fakeToken(this.bus, name);
   }
   requestView93(a: string): void {
     this.send('view93', [a]);
   }
-  requestView94(a: string): void {
-    this.send('view94', [a]);
+  requestView94(a: string) {
+    return this.send('view94', [a]);
   }
   requestView426(a: string): void {
     this.send('view426', [a]);
@@ -32,8 +40,8 @@ export class FollowSocket {
   requestView1931(a: string): void {
     this.send('view1931', [a]);
   }
-  requestView1932(follower: string, followee: string, action: string): void {
-    this.send('view1932', [follower, followee, action]);
+  requestView1932(follower: string, followee: string, action: string) {
+    return this.send('view1932', [follower, followee, action]);
   }
   requestView1933(list: readonly unknown[]): void {
     this.send('view1933', [[...list]]);
