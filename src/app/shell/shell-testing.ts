@@ -60,6 +60,24 @@ export function fakeToken(bus: EventBus, request: string | number, key = ''): Re
   return VIEWS_BY_ID.get(id)?.settles ? answersOf(bus).sent(id, key) : null;
 }
 
+/**
+ * A fake client's request `call` (`[name, ...args]`): on a closed connection it reports the loss and
+ * sends nothing; otherwise it is recorded, and gives the token of its awaited answer as the client does.
+ */
+export function fakeRequest(
+  bus: EventBus,
+  open: boolean,
+  calls: unknown[][],
+  call: unknown[],
+): RequestToken | null {
+  if (!open) {
+    bus.publish('socketStatus', 'disconnect');
+    return null;
+  }
+  calls.push(call);
+  return fakeToken(bus, String(call[0]));
+}
+
 /** A trading-server client that records what it is asked; no connection behind it. */
 export class FakeSocket {
   readonly version = '02.00.0042';

@@ -6,7 +6,7 @@ import { RequestValueError } from '../../services/wire/errors';
 import { countingReads } from '../../platform/testing/read-count';
 import { makeScreen, screenKit, type ScreenKit } from '../../shell/account-selector/testing';
 import { orphanAlert } from '../../shell/answer-wait';
-import { answersOf, fakeToken } from '../../shell/shell-testing';
+import { answersOf, fakeRequest } from '../../shell/shell-testing';
 import { compositePanel, quoteRow } from './quote-rows';
 import { QuotesPage } from './quotes.page';
 
@@ -19,12 +19,7 @@ class QuotesSocket {
     return answersOf(this.bus);
   }
   private send(args: unknown[]) {
-    if (!this.open) {
-      this.bus.publish('socketStatus', 'disconnect');
-      return null;
-    }
-    this.calls.push(args);
-    return fakeToken(this.bus, String(args[0]));
+    return fakeRequest(this.bus, this.open, this.calls, args);
   }
   status(): boolean {
     return this.open;

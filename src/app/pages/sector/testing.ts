@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ScreenScope, type AlertOptions, type ModalCallback, type Navigation } from '../../platform';
 import { EventBus } from '../../services/event-bus';
 import { GlobalProvider } from '../../services/global-provider';
-import { answersOf, configureKit, fakeToken, recordingDialogs } from '../../shell/shell-testing';
+import { answersOf, configureKit, fakeRequest, recordingDialogs } from '../../shell/shell-testing';
 
 /**
  * A trading-server client that records every `request...` call with copies of its arguments; with
@@ -32,12 +32,10 @@ export function recordingSocket(bus: EventBus) {
         return (...args: unknown[]) => {
           const failure = failures.get(prop);
           if (failure) throw failure();
-          if (!state.open) {
-            bus.publish('socketStatus', 'disconnect');
-            return null;
-          }
-          calls.push([prop, ...args.map((a) => (Array.isArray(a) ? [...a] : a))]);
-          return fakeToken(bus, prop);
+          return fakeRequest(bus, state.open, calls, [
+            prop,
+            ...args.map((a) => (Array.isArray(a) ? [...a] : a)),
+          ]);
         };
       }
       return Reflect.get(t, prop, receiver);

@@ -3,7 +3,7 @@ import type { Provider } from '@angular/core';
 import { ScreenScope, type AlertOptions } from '../../platform';
 import { EventBus } from '../../services/event-bus';
 import { GlobalProvider } from '../../services/global-provider';
-import { answersOf, configureKit, fakeToken, recordingDialogs } from '../shell-testing';
+import { answersOf, configureKit, fakeRequest, recordingDialogs } from '../shell-testing';
 
 /** A trading-server client that records its requests; `open` false behaves as a closed connection. */
 export class RecordingSocket {
@@ -22,12 +22,7 @@ export class RecordingSocket {
   }
 
   private send(name: string, args: unknown[]) {
-    if (!this.open) {
-      this.bus.publish('socketStatus', 'disconnect');
-      return null;
-    }
-    this.calls.push([name, ...args]);
-    return fakeToken(this.bus, name);
+    return fakeRequest(this.bus, this.open, this.calls, [name, ...args]);
   }
 
   requestView323(pin: string) {
