@@ -109,12 +109,12 @@ export class AnswerPairing {
 
   /**
    * The request's screen is gone: its news goes to the orphan sink with `about`, after `keep` has
-   * taken what an answer settles beyond its screen.
+   * taken what an answer settles beyond its screen; news that `keep` finds needs no telling (true)
+   * goes no further.
    */
-  orphan(token: RequestToken, about: RequestAbout, keep?: AnswerHolder): void {
+  orphan(token: RequestToken, about: RequestAbout, keep?: (news: AnswerNews) => boolean | void): void {
     this.hold(token, (news) => {
-      keep?.(news);
-      this.orphanSink?.(about, news);
+      if (keep?.(news) !== true) this.orphanSink?.(about, news);
     });
   }
 

@@ -60,8 +60,9 @@ export function statementLines(markup: string): string[] {
  *
  * Only answers to this gate's own requests count, and only for the account the screen still shows:
  * a status answer for an account the user has since left is dropped, and so is customer data of another
- * account. A signing is told by its own answer, or by the root once the screen is gone. At most one agreement dialog is open at a time. A screen may bring its own statement, and
- * may hold view 426 itself: the gate then still asks for customer data but leaves the answer to it.
+ * account. A signing is told by its own answer, or by the root once the screen is gone. At most one
+ * agreement dialog is open at a time. A screen may bring its own statement, and may hold view 426
+ * itself: the gate then still asks for customer data but leaves the answer to it.
  */
 export class SmartOrderAgreementGate {
   private readonly global = inject(GlobalProvider);

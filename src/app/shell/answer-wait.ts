@@ -111,9 +111,10 @@ export class AnswerWait<T = true> {
     private readonly judge: (record: Rec) => Verdict = successFlagVerdict,
     /**
      * What the answer of a request for `item` still settles once the screen is gone, outside the
-     * screen (the login state, stored credentials); the root tells the customer as well.
+     * screen (the login state, stored credentials); the root tells the customer as well, unless this
+     * finds the answer is no news to them (true).
      */
-    private readonly afterLeaving?: (item: T, record: Rec) => void,
+    private readonly afterLeaving?: (item: T, record: Rec) => boolean | void,
   ) {}
 
   /** Whether a request (the one of `item`, when given) holds the send guard. */
@@ -153,11 +154,7 @@ export class AnswerWait<T = true> {
     const { what, list } = this.texts;
     const kept = this.afterLeaving;
     for (const [token, d] of this.due) {
-      const keep = kept
-        ? (news: AnswerNews) => {
-            if (news.kind === 'answer') kept(d.item, news.record);
-          }
-        : undefined;
+      const keep = kept && ((news: AnswerNews) => news.kind === 'answer' && kept(d.item, news.record));
       pairing?.orphan(token, { what, list, detail: d.detail, judge: this.judge }, keep);
     }
     this.due.clear();

@@ -40,7 +40,7 @@ export function showListNotSaved(dialogs: Pick<Dialogs, 'alert'>): void {
 
 /**
  * A list screen's saves of its stored list ("watch list save", "sector list save"): a refusal or no
- * answer in time is said; a save still unanswered when the screen is left is told by the root.
+ * answer in time is said, by the root once the screen is left; an accepted save is no news.
  */
 export function storedListSaves(
   scope: ScreenScope,
@@ -56,5 +56,7 @@ export function storedListSaves(
     (_saved, answer) => {
       if (!successFlagVerdict(answer).accepted) showListNotSaved(dialogs);
     },
+    successFlagVerdict,
+    (_saved, answer) => successFlagVerdict(answer).accepted,
   );
 }

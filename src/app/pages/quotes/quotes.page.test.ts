@@ -315,7 +315,7 @@ describe('QuotesPage', () => {
     screen.onLeave();
   });
 
-  it('a save still unanswered when the screen is left is told by the root, with the list', async () => {
+  it('a save still unanswered when the screen is left is told by the root, with the list, when refused', async () => {
     const { kit, screen, opened } = quotes();
     const told: unknown[] = [];
     answersOf(kit.bus).orphanSink = (about, news) => told.push(orphanAlert(about, news));
@@ -324,9 +324,14 @@ describe('QuotesPage', () => {
     screen.editQuotesList();
     await Promise.resolve();
     opened[0].onClose?.(undefined);
+    screen.editQuotesList();
+    await Promise.resolve();
+    opened[1].onClose?.(undefined);
     screen.onLeave();
     kit.bus.publish('view227', { ParameterKey: 'QuotesList', SuccessFlag: 'Y' });
-    expect(told).toEqual([{ title: 'Watch List Save Accepted', subtitle: 'BBCA, TLKM', buttons: ['Ok'] }]);
+    kit.bus.publish('view227', { ParameterKey: 'QuotesList', SuccessFlag: 'N' });
+    // an accepted save is no news
+    expect(told).toEqual([{ title: 'Watch List Save Refused', subtitle: 'BBCA, TLKM', buttons: ['Ok'] }]);
     expect(kit.alerts).toEqual([]);
   });
 
