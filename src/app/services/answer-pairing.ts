@@ -48,6 +48,11 @@ export function successFlagVerdict(record: Rec): Verdict {
   return { accepted: record['SuccessFlag'] === 'Y', reason: typeof reason === 'string' ? reason : '' };
 }
 
+/** The verdict of a `ResultFlag` answer without a reason (PIN login, agreement signing): "Y" accepts. */
+export function resultFlagVerdict(record: Rec): Verdict {
+  return { accepted: record['ResultFlag'] === 'Y', reason: '' };
+}
+
 export interface OneShotTimers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -102,9 +107,15 @@ export class AnswerPairing {
     if (entry) entry.holder = holder;
   }
 
-  /** The request's screen is gone: its news goes to the orphan sink with `about`. */
-  orphan(token: RequestToken, about: RequestAbout): void {
-    this.hold(token, (news) => this.orphanSink?.(about, news));
+  /**
+   * The request's screen is gone: its news goes to the orphan sink with `about`, after `keep` has
+   * taken what an answer settles beyond its screen; news that `keep` finds needs no telling (true)
+   * goes no further.
+   */
+  orphan(token: RequestToken, about: RequestAbout, keep?: (news: AnswerNews) => boolean | void): void {
+    this.hold(token, (news) => {
+      if (keep?.(news) !== true) this.orphanSink?.(about, news);
+    });
   }
 
   /** Whether the request is still unanswered on the current connection. */

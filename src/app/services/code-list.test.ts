@@ -112,25 +112,15 @@ describe('StoredCodeList', () => {
     expect(list.take({ ParameterKey: 'QuotesList', ParameterValue: '' })).toBeNull();
   });
 
-  it('judges store answers only for its own outstanding writes', () => {
+  it("writes its key with the list's stored form and hands back the request's token", () => {
     const list = new StoredCodeList('SectorList');
     const sent: [string, string][] = [];
-    expect(list.saved({ ParameterKey: 'SectorList', SuccessFlag: 'N' })).toBeNull();
-    list.write(['MINING', 'TRADE'], (key, value) => sent.push([key, value]));
-    list.write([], (key, value) => sent.push([key, value]));
+    const token = { view: 227, key: '' };
+    expect(list.write(['MINING', 'TRADE'], (key, value) => (sent.push([key, value]), token))).toBe(token);
+    expect(list.write([], (key, value) => (sent.push([key, value]), null))).toBeNull();
     expect(sent).toEqual([
       ['SectorList', 'MINING|TRADE|'],
       ['SectorList', ''],
     ]);
-    expect(list.saved({ ParameterKey: 'QuotesList', SuccessFlag: 'N' })).toBeNull();
-    expect(list.saved({ ParameterKey: 'SectorList', SuccessFlag: 'Y' })).toBe('saved');
-    expect(list.saved({ ParameterKey: 'SectorList', SuccessFlag: 'N' })).toBe('refused');
-    expect(list.saved({ ParameterKey: 'SectorList', SuccessFlag: 'Y' })).toBeNull();
-  });
-
-  it.each([['N'], [''], [undefined], ['y']])('a store answer with SuccessFlag %j is a refusal', (flag) => {
-    const list = new StoredCodeList('QuotesList');
-    list.write(['TLKM'], () => undefined);
-    expect(list.saved({ ParameterKey: 'QuotesList', SuccessFlag: flag })).toBe('refused');
   });
 });

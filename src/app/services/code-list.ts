@@ -1,5 +1,6 @@
 /** Code lists kept per user in the server's parameter store (views 227 and 228). */
 
+import type { RequestToken } from './answer-pairing';
 import { ANSWER_WAIT_MS, NO_ANSWER } from './answer-wait';
 
 export const QUOTES_LIST_KEY = 'QuotesList';
@@ -29,7 +30,6 @@ export const DEFAULT_CODE_LISTS: Readonly<Record<CodeListKey, readonly string[]>
 interface ParameterAnswer {
   ParameterKey?: unknown;
   ParameterValue?: unknown;
-  SuccessFlag?: unknown;
 }
 
 const keyOf = (answer: unknown): unknown =>
@@ -52,10 +52,12 @@ export function codeListText(codes: readonly string[]): string {
   return codes.map((code) => code + SEPARATOR).join('');
 }
 
-export type SaveOutcome = 'saved' | 'refused';
-
 /** What a screen's editing control says when the stored list did not come. */
 export const LIST_UNANSWERED = `${NO_ANSWER}: the stored list could not be read. Editing asks for it again.`;
+
+export const LIST_NOT_SAVED = 'The list could not be saved';
+/** What a list screen says when the save of its list got no answer in time. */
+export const SAVE_UNANSWERED = `${NO_ANSWER}: the list may not have been saved.`;
 
 /** How a read waits for its answer: a one-shot timer, and what to do when none came. */
 export interface ReadWait {
@@ -66,15 +68,15 @@ export interface ReadWait {
 
 /**
  * One screen's reading and writing of its stored list. The list counts as read only once the first
- * answer of its own key has come, so an editor cannot write an empty list over the stored one; store
- * answers count only while a write of this screen is outstanding. A read unanswered in time is asked
- * once more; when that goes unanswered too the wait ends, so the screen can offer its control again.
+ * answer of its own key has come, so an editor cannot write an empty list over the stored one. A read
+ * unanswered in time is asked once more; when that goes unanswered too the wait ends, so the screen
+ * can offer its control again. A write's answer is paired with it by the client: the write hands back
+ * its request's token.
  */
 export class StoredCodeList {
   private asked = false;
   private reading = false;
   private loaded = false;
-  private writes = 0;
   private timer: { stop(): void } | null = null;
 
   constructor(readonly key: CodeListKey) {}
@@ -107,17 +109,12 @@ export class StoredCodeList {
     return codes;
   }
 
-  /** Sends the list's stored form; a send that throws leaves nothing outstanding. */
-  write(codes: readonly string[], send: (key: string, value: string) => void): void {
-    send(this.key, codeListText(codes));
-    this.writes++;
-  }
-
-  /** The verdict on an outstanding write; null for an answer of another key or one not asked for. */
-  saved(answer: unknown): SaveOutcome | null {
-    if (this.writes === 0 || keyOf(answer) !== this.key) return null;
-    this.writes--;
-    return (answer as ParameterAnswer).SuccessFlag === 'Y' ? 'saved' : 'refused';
+  /** Sends the list's stored form; the token of the awaited answer, as `send` gives it. */
+  write(
+    codes: readonly string[],
+    send: (key: string, value: string) => RequestToken | null,
+  ): RequestToken | null {
+    return send(this.key, codeListText(codes));
   }
 
   private await(send: (key: string) => void, wait: ReadWait, repeat: boolean): void {

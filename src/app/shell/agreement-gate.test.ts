@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EventBus } from '../services/event-bus';
 import { SocketProvider } from '../services/socket-provider';
 import { RequestValueError } from '../services/wire/errors';
 import type { AlertButton } from '../platform';
@@ -9,39 +10,54 @@ import {
   statementLines,
   type AgreementGateOptions,
 } from './agreement-gate';
-import { ShellKit } from './shell-testing';
+import { orphanAlert } from './answer-wait';
+import { answersOf, fakeToken, ShellKit } from './shell-testing';
 
 /** Records the gate's requests; `open` false is a closed connection. */
 class GateSocket {
   open = true;
   readonly calls: unknown[][] = [];
+  constructor(private readonly bus: EventBus) {}
+  get answers() {
+    return answersOf(this.bus);
+  }
   status(): boolean {
     return this.open;
   }
-  private record(name: string, account: string): void {
+  private record(name: string, account: string) {
     if (account.length > 20) throw new RequestValueError('AccountCode', account);
-    if (this.open) this.calls.push([name, account]);
+    if (!this.open) return null;
+    this.calls.push([name, account]);
+    return fakeToken(this.bus, name);
   }
   requestView93(account: string): void {
     this.record('requestView93', account);
   }
-  requestView94(account: string): void {
-    this.record('requestView94', account);
+  requestView94(account: string) {
+    return this.record('requestView94', account);
   }
   requestView426(account: string): void {
     this.record('requestView426', account);
   }
 }
 
-function setup(options?: AgreementGateOptions) {
-  const kit = new ShellKit();
-  const socket = new GateSocket();
+function setup(options?: AgreementGateOptions, kit = new ShellKit(), socket = new GateSocket(kit.bus)) {
   const host = { selectedAccount: 'ACC01' };
   const gate = kit.build(() => new SmartOrderAgreementGate(host, options), {}, [
     { provide: SocketProvider, useValue: socket },
   ]);
   gate.subscribe();
   return { kit, socket, host, gate };
+}
+
+/** The statement offered for ACC01 and signed. */
+function sign(kit: ShellKit, gate: SmartOrderAgreementGate): void {
+  gate.check();
+  unsigned(kit);
+  vi.advanceTimersByTime(AGREEMENT_DELAY_MS);
+  const statements = kit.alerts.filter((a) => a.title === 'Agreement');
+  const press = statements.at(-1)?.buttons?.find((b) => typeof b !== 'string' && b.text === SIGN_BUTTON);
+  (press as AlertButton).handler?.({});
 }
 
 function button(kit: ShellKit, title: string, text: string): AlertButton {
@@ -112,6 +128,38 @@ describe('SmartOrderAgreementGate', () => {
     kit.bus.publish('view94', { ResultFlag: 'N' });
     expect(titles(kit)).toHaveLength(2);
     expect(socket.calls.filter((c) => c[0] === 'requestView93')).toHaveLength(1);
+  });
+
+  it('a signing unanswered in 30 s says so; its late answer still counts', () => {
+    const { kit, gate } = setup();
+    sign(kit, gate);
+    vi.advanceTimersByTime(30_000);
+    expect(kit.alerts.at(-1)).toEqual({
+      title: 'Error Sign Vivov Arevi',
+      subtitle: 'The server did not answer',
+      message: 'It is not known whether the agreement was signed.',
+      buttons: ['Ok'],
+    });
+    kit.bus.publish('view94', { ResultFlag: 'Y' });
+    expect(titles(kit).at(-1)).toBe('Success Signing Vivov Arevi');
+    expect(kit.pages).toEqual([]);
+  });
+
+  it("a signing of a screen left is the root's, not the next visit's", () => {
+    const { kit, socket, gate } = setup();
+    const told: unknown[] = [];
+    socket.answers.orphanSink = (about, news) => told.push(orphanAlert(about, news));
+    sign(kit, gate);
+    gate.release();
+    const again = setup(undefined, kit, socket).gate;
+    sign(kit, again);
+    kit.bus.publish('view94', { ResultFlag: 'N' });
+    expect(told).toEqual([
+      { title: 'Vivov Arevi Signing Refused', subtitle: 'Account ACC01', buttons: ['Ok'] },
+    ]);
+    expect(titles(kit)).toEqual(['Agreement', 'Agreement']);
+    kit.bus.publish('view94', { ResultFlag: 'Y' });
+    expect(titles(kit).at(-1)).toBe('Success Signing Vivov Arevi');
   });
 
   it('a refused signing or "Cancel" leads to the account hub', () => {

@@ -1,8 +1,12 @@
 import { inject } from '@angular/core';
 import { Dialogs, ScreenScope, lines, type DialogHandle, type TimerHandle } from '../platform';
+import { resultFlagVerdict } from '../services/answer-pairing';
+import { NO_ANSWER } from '../services/answer-wait';
 import { GlobalProvider } from '../services/global-provider';
 import { SocketProvider } from '../services/socket-provider';
-import { RequestValueError } from '../services/wire/errors';
+import type { Rec } from '../services/views/view-def';
+import { AnswerWait } from './answer-wait';
+import { tryRequest } from './request-or-say';
 
 /** What the gate reads of its screen, at the moment it acts. */
 export interface AgreementGateHost {
@@ -56,8 +60,9 @@ export function statementLines(markup: string): string[] {
  *
  * Only answers to this gate's own requests count, and only for the account the screen still shows:
  * a status answer for an account the user has since left is dropped, and so is customer data of another
- * account. At most one agreement dialog is open at a time. A screen may bring its own statement, and
- * may hold view 426 itself: the gate then still asks for customer data but leaves the answer to it.
+ * account. A signing is told by its own answer, or by the root once the screen is gone. At most one
+ * agreement dialog is open at a time. A screen may bring its own statement, and may hold view 426
+ * itself: the gate then still asks for customer data but leaves the answer to it.
  */
 export class SmartOrderAgreementGate {
   private readonly global = inject(GlobalProvider);
@@ -71,7 +76,24 @@ export class SmartOrderAgreementGate {
   /** Accounts of the status checks sent and not yet answered, oldest first (answers come in order). */
   private readonly checks: string[] = [];
   private customerRequests = 0;
-  private signings = 0;
+  /** Signings sent, by account. */
+  private readonly signings = new AnswerWait<string>(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    {
+      what: 'Vivov Arevi signing',
+      list: '',
+      unknown: {
+        title: 'Error Sign Vivov Arevi',
+        subtitle: NO_ANSWER,
+        message: 'It is not known whether the agreement was signed.',
+        buttons: ['Ok'],
+      },
+    },
+    (_account, answer) => this.onSigned(answer),
+    resultFlagVerdict,
+  );
   private dialog: Promise<DialogHandle> | null = null;
   private readonly timers = new Set<TimerHandle>();
 
@@ -99,7 +121,6 @@ export class SmartOrderAgreementGate {
   }
 
   subscribe(): void {
-    this.scope.subscribe<AgreementStatus>('view94', (answer) => this.onSigned(answer));
     this.scope.subscribe<AgreementStatus>('view93', (answer) => this.onStatus(answer));
     if (this.options.screenHoldsCustomerData) return;
     this.scope.subscribe<CustomerData>('view426', (answer) => this.onCustomerData(answer));
@@ -118,11 +139,10 @@ export class SmartOrderAgreementGate {
 
   release(): void {
     this.scope.unsubscribe('view93');
-    this.scope.unsubscribe('view94');
     if (!this.options.screenHoldsCustomerData) this.scope.unsubscribe('view426');
     this.checks.length = 0;
     this.customerRequests = 0;
-    this.signings = 0;
+    this.signings.clear();
     this.waitingFor = null;
     for (const timer of this.timers) timer.stop();
     this.timers.clear();
@@ -169,10 +189,8 @@ export class SmartOrderAgreementGate {
     if (this.send(() => this.socket.requestView426(account))) this.customerRequests++;
   }
 
-  onSigned(answer: AgreementStatus | undefined): void {
-    if (this.signings === 0) return;
-    this.signings--;
-    if (answer?.ResultFlag === 'Y') {
+  private onSigned(answer: Rec): void {
+    if (resultFlagVerdict(answer).accepted) {
       void this.dialogs.alert({ title: 'Success Signing Vivov Arevi', buttons: ['Ok'] });
       return;
     }
@@ -201,7 +219,12 @@ export class SmartOrderAgreementGate {
           handler: () => {
             closed();
             const account = this.host.selectedAccount;
-            if (this.send(() => this.socket.requestView94(account))) this.signings++;
+            this.signings.send(
+              account,
+              () => this.socket.requestView94(account),
+              () => this.cannotCheck(),
+              `Account ${account}`,
+            );
           },
         },
         {
@@ -222,17 +245,14 @@ export class SmartOrderAgreementGate {
    */
   private send(request: () => void): boolean {
     const open = this.socket.status();
-    try {
-      request();
-      return open;
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({
-        title: 'Error',
-        subtitle: `Account ${this.host.selectedAccount} cannot be checked`,
-        buttons: ['Ok'],
-      });
-      return false;
-    }
+    return tryRequest(request, () => this.cannotCheck()) && open;
+  }
+
+  private cannotCheck(): void {
+    void this.dialogs.alert({
+      title: 'Error',
+      subtitle: `Account ${this.host.selectedAccount} cannot be checked`,
+      buttons: ['Ok'],
+    });
   }
 }

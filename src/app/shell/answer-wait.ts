@@ -20,7 +20,8 @@ export interface Unanswered {
   readonly unknown?: AlertOptions;
 }
 
-const capitalized = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+/** "PIN change" as a title: "PIN Change". */
+const titled = (text: string): string => text.replace(/(^|\s)\S/g, (start) => start.toUpperCase());
 
 const verdictText = ({ accepted, reason }: Verdict): string =>
   accepted ? 'accepted' : reason === '' ? 'refused' : `refused (${reason})`;
@@ -32,7 +33,7 @@ const checkList = (list: string): string =>
 export function unknownAlert({ what, list, unknown }: Unanswered): AlertOptions {
   if (unknown) return unknown;
   return {
-    title: `${capitalized(what)} Status Unknown`,
+    title: `${titled(what)} Status Unknown`,
     subtitle: `No answer came for the ${what} within 30 seconds.`,
     message: `Whether it arrived is unknown: check the ${list} before sending it again.`,
     buttons: ['Ok'],
@@ -42,7 +43,7 @@ export function unknownAlert({ what, list, unknown }: Unanswered): AlertOptions 
 /** An answer that is this request's or that of an earlier one of the view that got no answer. */
 export function uncertainAlert({ what, list }: Unanswered, verdict: Verdict, detail = ''): AlertOptions {
   return {
-    title: `${capitalized(what)} Status Uncertain`,
+    title: `${titled(what)} Status Uncertain`,
     ...(detail === '' ? {} : { subtitle: detail }),
     message:
       `An answer came for this ${what} or for the earlier one that got no answer: ` +
@@ -56,7 +57,7 @@ export function uncertainAlert({ what, list }: Unanswered, verdict: Verdict, det
  * what became of it.
  */
 export function orphanAlert(about: RequestAbout, news: AnswerNews): AlertOptions {
-  const what = capitalized(about.what);
+  const what = titled(about.what);
   const subtitle = about.detail === '' ? {} : { subtitle: about.detail };
   switch (news.kind) {
     case 'answer': {
@@ -108,6 +109,12 @@ export class AnswerWait<T = true> {
     /** The screen acts on the answer of its request for `item`. */
     private readonly onAnswer: (item: T, record: Rec) => void,
     private readonly judge: (record: Rec) => Verdict = successFlagVerdict,
+    /**
+     * What the answer of a request for `item` still settles once the screen is gone, outside the
+     * screen (the login state, stored credentials); the root tells the customer as well, unless this
+     * finds the answer is no news to them (true).
+     */
+    private readonly afterLeaving?: (item: T, record: Rec) => boolean | void,
   ) {}
 
   /** Whether a request (the one of `item`, when given) holds the send guard. */
@@ -144,9 +151,11 @@ export class AnswerWait<T = true> {
   /** The screen is left: its outstanding requests' news goes to the root with what they asked. */
   clear(): void {
     const pairing = this.pairing();
+    const { what, list } = this.texts;
+    const kept = this.afterLeaving;
     for (const [token, d] of this.due) {
-      const { what, list } = this.texts;
-      pairing?.orphan(token, { what, list, detail: d.detail, judge: this.judge });
+      const keep = kept && ((news: AnswerNews) => news.kind === 'answer' && kept(d.item, news.record));
+      pairing?.orphan(token, { what, list, detail: d.detail, judge: this.judge }, keep);
     }
     this.due.clear();
   }

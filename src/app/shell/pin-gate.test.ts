@@ -4,6 +4,7 @@ import { AccountPage } from '../pages/account/account.page';
 import { EtcPage } from '../pages/etc/etc.page';
 import { makeScreen, screenKit } from './account-selector/testing';
 import { requireLoginPIN } from './pin-gate';
+import { answersOf } from './shell-testing';
 
 afterEach(() => vi.useRealTimers());
 
@@ -96,7 +97,7 @@ describe.each(SCREENS)('PIN login on %s', (_name, build) => {
     expect(screen.canLoginPIN).toBe(false);
   });
 
-  it('a PIN login without an answer gives "Login" back after 30 s and says so; a late answer is dropped', () => {
+  it('a PIN login without an answer gives "Login" back after 30 s and says so; its late answer counts', () => {
     vi.useFakeTimers();
     const { kit, screen } = entered(build, 'FromQuotes');
     screen.PIN = '123456';
@@ -106,17 +107,53 @@ describe.each(SCREENS)('PIN login on %s', (_name, build) => {
     expect(kit.alerts).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(screen.canLoginPIN).toBe(true);
-    expect(kit.alerts).toEqual([expect.objectContaining({ subtitle: 'The server did not answer' })]);
+    expect(kit.alerts).toEqual([
+      {
+        title: 'Warning',
+        subtitle: 'The server did not answer',
+        message: 'The PIN login got no answer; please try again.',
+        buttons: ['Ok'],
+      },
+    ]);
     kit.bus.publish('view323', { ResultFlag: 'Y' });
-    expect(screen.isLoginPIN).toBe(false);
-    expect(kit.pages).toEqual([]);
+    expect(screen.isLoginPIN).toBe(true);
+    expect(kit.pinStatus).toEqual([true]);
+    expect(kit.pages).toEqual(['QuotesPage']);
+    expect(screen.PIN).toBe('');
 
     // an answer in time ends the wait: nothing more is said later
+    screen.PIN = '123456';
     screen.loginPIN();
-    kit.bus.publish('view323', { ResultFlag: 'Y' });
+    kit.bus.publish('view323', { ResultFlag: 'N' });
     vi.advanceTimersByTime(ANSWER_WAIT_MS);
-    expect(kit.alerts).toHaveLength(1);
-    expect(kit.pages).toEqual(['QuotesPage']);
+    expect(kit.alerts.map((a) => a.subtitle)).toEqual(['The server did not answer', 'Wrong PIN']);
+  });
+
+  it("a PIN login of a visit left is not the next visit's: the root tells it, and its acceptance unlocks", () => {
+    const { kit, screen } = entered(build, 'FromQuotes');
+    kit.socket.username = 'DEMO';
+    const told: string[] = [];
+    answersOf(kit.bus).orphanSink = (about, news) =>
+      told.push(
+        `${about.what}, ${about.detail}: ${news.kind === 'answer' ? about.judge(news.record).accepted : news.kind}`,
+      );
+    screen.PIN = '000000';
+    screen.loginPIN();
+    screen.onLeave();
+    const again = makeScreen<AccountPage | EtcPage>(build);
+    again.onEnter();
+    again.PIN = '123456';
+    again.loginPIN();
+    // the first answer is the earlier visit's: the new visit still waits for its own
+    kit.bus.publish('view323', { ResultFlag: 'Y' });
+    expect(told).toEqual(['PIN login, User DEMO: true']);
+    expect(kit.global.getIsLoginPIN()).toBe(true);
+    expect(again.pinPending).toBe(true);
+    expect(kit.pages).toEqual([]);
+    expect(kit.alerts).toEqual([]);
+    kit.bus.publish('view323', { ResultFlag: 'N' });
+    expect(kit.alerts).toEqual([{ title: 'Warning', subtitle: 'Wrong PIN', buttons: ['Ok'] }]);
+    expect(again.pinPending).toBe(false);
   });
 
   it('"Logout PIN" locks again without a request and keeps the hand-over value', () => {
@@ -153,7 +190,7 @@ describe.each(SCREENS)('PIN login on %s', (_name, build) => {
     expect(screen.isLoginPIN).toBe(true);
     expect(screen.accountList).toEqual(['AC01', 'AC02']);
     expect(screen.selectedAccount).toBe('AC02');
-    expect(kit.bus.registrations()).toBe(before + 2);
+    expect(kit.bus.registrations()).toBe(before + 1);
     expect(kit.socket.calls).toEqual([]);
 
     screen.onLeave();

@@ -1,8 +1,10 @@
 import { inject } from '@angular/core';
-import { Dialogs, ScreenScope, type ScreenLifecycle, type TimerHandle } from '../platform';
-import { ANSWER_WAIT_MS, NO_ANSWER } from '../services/answer-wait';
+import { Dialogs, ScreenScope, type ScreenLifecycle } from '../platform';
+import { resultFlagVerdict } from '../services/answer-pairing';
+import { NO_ANSWER } from '../services/answer-wait';
 import { GlobalProvider } from '../services/global-provider';
 import { SocketProvider } from '../services/socket-provider';
+import type { Rec } from '../services/views/view-def';
 import { RequestValueError } from '../services/wire/errors';
 import {
   loadAccounts,
@@ -10,6 +12,7 @@ import {
   storeSelectedAccount,
   type AccountSelectorHost,
 } from './account-selector/account-selector.component';
+import { AnswerWait } from './answer-wait';
 
 /** Hand-over values by which a screen asks the PIN login to send the user back to it. */
 export const FROM_QUOTES = 'FromQuotes';
@@ -26,10 +29,8 @@ export function requireLoginPIN(global: Pick<GlobalProvider, 'getIsLoginPIN' | '
   return false;
 }
 
-/** `ResultFlagReply` of view 323. */
-interface PinReply {
-  ResultFlag?: string;
-}
+/** Who a credential request was for, as the root names it once its screen is gone. */
+export const userDetail = (user: string): string => (user === '' ? '' : `User ${user}`);
 
 /** `AccountPortfolio` of view 426, as far as the holder's name goes. */
 interface AccountNameReply {
@@ -51,9 +52,27 @@ export abstract class PinGateScreen implements AccountSelectorHost, ScreenLifecy
   PIN = '';
   accountList: string[] = [];
   selectedAccount = '';
-  /** A PIN login sent from this screen and not yet answered. */
-  pinPending = false;
-  private pinWait: TimerHandle | null = null;
+  private readonly pinLogin = new AnswerWait(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    {
+      what: 'PIN login',
+      list: '',
+      unknown: {
+        title: 'Warning',
+        subtitle: NO_ANSWER,
+        message: 'The PIN login got no answer; please try again.',
+        buttons: ['Ok'],
+      },
+    },
+    (_sent, reply) => this.onPinReply(reply),
+    resultFlagVerdict,
+    // the server unlocked trading for this login, whichever screen is shown by then
+    (_sent, reply) => {
+      if (resultFlagVerdict(reply).accepted) this.global.setIsLoginPIN(true);
+    },
+  );
 
   get theme(): string {
     return this.global.getTheme();
@@ -61,13 +80,12 @@ export abstract class PinGateScreen implements AccountSelectorHost, ScreenLifecy
 
   onEnter(): void {
     this.readLoginState();
-    this.scope.subscribe<PinReply>('view323', (reply) => this.onPinReply(reply));
     this.scope.subscribe<AccountNameReply>('view426', (reply) => this.onAccountName(reply));
     this.isLoginPIN = this.global.getIsLoginPIN();
   }
 
   onLeave(): void {
-    this.scope.unsubscribe('view323');
+    this.pinLogin.clear();
     this.scope.unsubscribe('view426');
     this.global.setTempVar('');
   }
@@ -77,30 +95,32 @@ export abstract class PinGateScreen implements AccountSelectorHost, ScreenLifecy
     loadAccounts(this, this.global);
   }
 
+  /** A PIN login sent from this screen is awaited: "Login" waits for its answer or its time-out. */
+  get pinPending(): boolean {
+    return this.pinLogin.waiting();
+  }
+
   get canLoginPIN(): boolean {
     return this.PIN !== '' && !this.pinPending;
   }
 
   loginPIN(): void {
     if (!this.canLoginPIN) return;
-    try {
-      this.socket.requestView323(this.PIN);
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.PIN = '';
-      void this.dialogs.alert({ title: 'Error', message: 'The PIN cannot be sent', buttons: ['Ok'] });
-      return;
-    }
-    this.pinPending = true;
-    this.pinWait = this.scope.after(ANSWER_WAIT_MS, () => this.onPinUnanswered());
+    this.pinLogin.send(
+      true,
+      () => this.socket.requestView323(this.PIN),
+      () => {
+        this.PIN = '';
+        void this.dialogs.alert({ title: 'Error', message: 'The PIN cannot be sent', buttons: ['Ok'] });
+      },
+      userDetail(this.socket.username),
+    );
   }
 
-  /** Only the answer to this screen's own PIN login counts; the PIN field is emptied by every answer. */
-  onPinReply(reply: PinReply | undefined): void {
-    if (!this.pinPending) return;
-    this.endPinWait();
+  /** The answer of a PIN login this visit sent, a late one included; it empties the PIN field. */
+  private onPinReply(reply: Rec): void {
     this.PIN = '';
-    const accepted = reply?.ResultFlag === 'Y';
+    const accepted = resultFlagVerdict(reply).accepted;
     this.isLoginPIN = accepted;
     if (!accepted) {
       void this.dialogs.alert({ title: 'Warning', subtitle: 'Wrong PIN', buttons: ['Ok'] });
@@ -114,23 +134,6 @@ export abstract class PinGateScreen implements AccountSelectorHost, ScreenLifecy
     } else if (target === FROM_QUOTES) {
       this.changeMenu('QuotesPage');
     }
-  }
-
-  /** No answer in time: "Login" is offered again; an answer that still comes is not acted on. */
-  private onPinUnanswered(): void {
-    this.endPinWait();
-    void this.dialogs.alert({
-      title: 'Warning',
-      subtitle: NO_ANSWER,
-      message: 'The PIN login got no answer; please try again.',
-      buttons: ['Ok'],
-    });
-  }
-
-  private endPinWait(): void {
-    this.pinPending = false;
-    this.pinWait?.stop();
-    this.pinWait = null;
   }
 
   logoutPIN(): void {

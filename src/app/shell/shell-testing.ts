@@ -60,6 +60,24 @@ export function fakeToken(bus: EventBus, request: string | number, key = ''): Re
   return VIEWS_BY_ID.get(id)?.settles ? answersOf(bus).sent(id, key) : null;
 }
 
+/**
+ * A fake client's request `call` (`[name, ...args]`): on a closed connection it reports the loss and
+ * sends nothing; otherwise it is recorded, and gives the token of its awaited answer as the client does.
+ */
+export function fakeRequest(
+  bus: EventBus,
+  open: boolean,
+  calls: unknown[][],
+  call: unknown[],
+): RequestToken | null {
+  if (!open) {
+    bus.publish('socketStatus', 'disconnect');
+    return null;
+  }
+  calls.push(call);
+  return fakeToken(bus, String(call[0]));
+}
+
 /** A trading-server client that records what it is asked; no connection behind it. */
 export class FakeSocket {
   readonly version = '02.00.0042';
@@ -68,10 +86,12 @@ export class FakeSocket {
   username = '';
   password = '';
   readonly calls: unknown[][] = [];
-  readonly answers = new AnswerPairing({
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  });
+
+  constructor(private readonly bus: EventBus) {}
+
+  get answers(): AnswerPairing {
+    return answersOf(this.bus);
+  }
 
   start(target: string): void {
     this.calls.push(['start', target, this.username, this.password]);
@@ -86,11 +106,13 @@ export class FakeSocket {
     this.orderInDoubt = null;
     return inDoubt !== null && inDoubt === user;
   }
-  requestView301(userId: string, oldPassword: string, newPassword: string): void {
+  requestView301(userId: string, oldPassword: string, newPassword: string): RequestToken | null {
     this.calls.push(['requestView301', userId, oldPassword, newPassword]);
+    return fakeToken(this.bus, 301);
   }
-  requestView311(oldPIN: string, newPIN: string): void {
+  requestView311(oldPIN: string, newPIN: string): RequestToken | null {
     this.calls.push(['requestView311', oldPIN, newPIN]);
+    return fakeToken(this.bus, 311);
   }
 
   names(): string[] {
@@ -108,7 +130,7 @@ export interface OpenedModal {
 export class ShellKit {
   readonly bus = new EventBus();
   readonly global = new GlobalProvider(this.bus);
-  readonly socket = new FakeSocket();
+  readonly socket = new FakeSocket(this.bus);
   readonly scope = new ScreenScope({ bus: this.bus, repaint: () => undefined });
   readonly alerts: AlertOptions[] = [];
   readonly loadings: LoadingOptions[] = [];

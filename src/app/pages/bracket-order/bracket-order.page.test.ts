@@ -87,7 +87,7 @@ describe('BracketOrderPage entering, leaving and refreshing', () => {
     expect(screen.code).toBe('ASII');
     expect(screen.codeName).toBe('Astra Internati');
     expect(kit.pages).toEqual([]);
-    for (const id of ['view93', 'view94', 'view426', 'view490']) {
+    for (const id of ['view93', 'view426', 'view490']) {
       expect(kit.scope.holds(id)).toBe(true);
     }
     screen.onLeave();

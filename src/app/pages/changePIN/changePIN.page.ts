@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { RequestToken } from '../../services/answer-pairing';
 import type { SocketProvider } from '../../services/socket-provider';
 import {
   CHANGE_DIALOG_IMPORTS,
@@ -24,7 +25,7 @@ export interface ChangePINForm {
 })
 export class ChangePIN extends ChangeDialog<ChangePINForm> {
   data: ChangePINForm = { oldPIN: '', newPIN: '', confirmPIN: '', result: '', userId: '' };
-  protected readonly texts: ChangeDialogTexts = { thing: 'PIN', event: 'view311' };
+  protected readonly texts: ChangeDialogTexts = { thing: 'PIN', what: 'PIN change' };
 
   sendChangePIN(): void {
     this.submit();
@@ -34,7 +35,7 @@ export class ChangePIN extends ChangeDialog<ChangePINForm> {
     return { oldValue: this.data.oldPIN, newValue: this.data.newPIN, confirm: this.data.confirmPIN };
   }
 
-  protected send(socket: SocketProvider, oldValue: string, newValue: string): void {
-    socket.requestView311(oldValue, newValue);
+  protected send(socket: SocketProvider, oldValue: string, newValue: string): RequestToken | null {
+    return socket.requestView311(oldValue, newValue);
   }
 }

@@ -9,18 +9,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import {
-  Dialogs,
-  ModalParams,
-  ModalRef,
-  ScreenScope,
-  type ScreenLifecycle,
-  type TimerHandle,
-} from '../../platform';
-import { ANSWER_WAIT_MS, NO_ANSWER } from '../../services/answer-wait';
+import { Dialogs, ModalParams, ModalRef, ScreenScope, type ScreenLifecycle } from '../../platform';
+import type { RequestToken, Verdict } from '../../services/answer-pairing';
+import { NO_ANSWER } from '../../services/answer-wait';
 import type { GlobalProvider } from '../../services/global-provider';
 import type { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
+import type { Rec } from '../../services/views/view-def';
+import { AnswerWait } from '../../shell/answer-wait';
+import { userDetail } from '../../shell/pin-gate';
 
 export const MIN_LENGTH = 6;
 
@@ -28,7 +24,8 @@ export const MIN_LENGTH = 6;
 export interface ChangeDialogTexts {
   /** "Password" or "PIN", in the labels, messages and result texts */
   thing: string;
-  event: string;
+  /** The request as the root names it once the dialog is gone: "password change", "PIN change" */
+  what: string;
 }
 
 /** Subtitle of the failure alert by the answer's `ResultFlag`. */
@@ -116,15 +113,19 @@ export function changeDialogTemplate(
   `;
 }
 
-interface ResultReply {
-  ResultFlag?: unknown;
+/** "1" is a change carried out; any other flag a refusal, with its reason. */
+export function changeVerdict(reply: Rec, thing: string): Verdict {
+  const flag = String(reply['ResultFlag'] ?? '');
+  return flag === '1'
+    ? { accepted: true, reason: '' }
+    : { accepted: false, reason: failureReason(flag, thing) };
 }
 
 /**
  * One form, one flow: three masked values, local checks, one request, and the answer's verdict. The
  * form record is handed back when the dialog closes.
  */
-export abstract class ChangeDialog<D extends { result: string }> implements ScreenLifecycle {
+export abstract class ChangeDialog<D extends { result: string; userId: string }> implements ScreenLifecycle {
   protected readonly scope = inject(ScreenScope);
   protected readonly dialogs = inject(Dialogs);
   private readonly params = inject(ModalParams);
@@ -134,14 +135,13 @@ export abstract class ChangeDialog<D extends { result: string }> implements Scre
   title = '';
   socket: SocketProvider | undefined;
   global: GlobalProvider | undefined;
-  /** The new value of the request in flight; answers are acted on only while one is. */
-  protected pending: string | null = null;
-  private answerWait: TimerHandle | null = null;
+  /** The change sent, by its new value; made once the subclass has its texts. */
+  private changes: AnswerWait<string> | null = null;
 
   protected abstract readonly texts: ChangeDialogTexts;
   protected abstract values(): { oldValue: string; newValue: string; confirm: string };
-  protected abstract send(socket: SocketProvider, oldValue: string, newValue: string): void;
-  /** Runs after a successful change, before the dialog closes. */
+  protected abstract send(socket: SocketProvider, oldValue: string, newValue: string): RequestToken | null;
+  /** Runs after a successful change, before the dialog closes, or when it comes after the dialog closed. */
   protected accepted(_newValue: string): void {}
 
   get theme(): string {
@@ -150,15 +150,44 @@ export abstract class ChangeDialog<D extends { result: string }> implements Scre
 
   /** A change is sent and its answer awaited: the button takes no second one. */
   get waiting(): boolean {
-    return this.pending !== null;
+    return this.answers.waiting();
+  }
+
+  private get answers(): AnswerWait<string> {
+    const { thing, what } = this.texts;
+    this.changes ??= new AnswerWait(
+      this.scope,
+      this.dialogs,
+      () => this.socket?.answers,
+      {
+        what,
+        list: '',
+        unknown: {
+          title: `Failed Change ${thing}`,
+          subtitle: NO_ANSWER,
+          message: `It is not known whether the ${thing} was changed.`,
+          buttons: ['Ok'],
+        },
+      },
+      (newValue, reply) => this.onAnswer(newValue, reply),
+      (reply) => changeVerdict(reply, thing),
+      (newValue, reply) => {
+        if (changeVerdict(reply, thing).accepted) this.accepted(newValue);
+      },
+    );
+    return this.changes;
   }
 
   onEnter(): void {
     this.data.result = '';
-    this.scope.subscribe<ResultReply>(this.texts.event, (reply) => this.onAnswer(reply));
     this.global = this.params.get<GlobalProvider>('Global');
     this.socket = this.params.get<SocketProvider>('Socket');
     this.title = String(this.params.get('Title') ?? '');
+  }
+
+  /** A change still unanswered is told by the root, wherever the customer is by then. */
+  onLeave(): void {
+    this.answers.clear();
   }
 
   dismiss(value?: unknown): void {
@@ -170,7 +199,7 @@ export abstract class ChangeDialog<D extends { result: string }> implements Scre
   }
 
   protected submit(): void {
-    if (this.pending !== null) return;
+    if (this.waiting) return;
     const { oldValue, newValue, confirm } = this.values();
     const problem = checkNewValue(newValue, confirm, this.texts.thing);
     if (problem !== null) {
@@ -179,53 +208,25 @@ export abstract class ChangeDialog<D extends { result: string }> implements Scre
     }
     const socket = this.socket;
     if (!socket) return;
-    try {
-      this.pending = newValue;
-      this.send(socket, oldValue, newValue);
-    } catch (error) {
-      this.pending = null;
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({ title: 'Error', message: error.message, buttons: ['Ok'] });
-      return;
-    }
-    this.answerWait = this.scope.after(ANSWER_WAIT_MS, () => this.onUnanswered());
+    this.answers.send(
+      newValue,
+      () => this.send(socket, oldValue, newValue),
+      (reason) => void this.dialogs.alert({ title: 'Error', message: reason, buttons: ['Ok'] }),
+      userDetail(this.data.userId === '' ? socket.username : this.data.userId),
+    );
   }
 
-  /** No answer in time: the button works again; an answer that still comes is not acted on. */
-  private onUnanswered(): void {
-    this.endWait();
+  /** The answer of a change this dialog sent, a late one included. */
+  private onAnswer(newValue: string, reply: Rec): void {
+    this.data.result = String(reply['ResultFlag'] ?? '');
     const { thing } = this.texts;
-    void this.dialogs.alert({
-      title: `Failed Change ${thing}`,
-      subtitle: NO_ANSWER,
-      message: `It is not known whether the ${thing} was changed.`,
-      buttons: ['Ok'],
-    });
-  }
-
-  private endWait(): void {
-    this.pending = null;
-    this.answerWait?.stop();
-    this.answerWait = null;
-  }
-
-  private onAnswer(reply: ResultReply): void {
-    const newValue = this.pending;
-    if (newValue === null) return;
-    this.endWait();
-    const flag = String(reply?.ResultFlag ?? '');
-    this.data.result = flag;
-    const what = `Change ${this.texts.thing}`;
-    if (flag === '1') {
+    const verdict = changeVerdict(reply, thing);
+    if (verdict.accepted) {
       this.accepted(newValue);
-      void this.dialogs.alert({ title: what, message: 'Success', buttons: ['Ok'] });
+      void this.dialogs.alert({ title: `Change ${thing}`, message: 'Success', buttons: ['Ok'] });
       this.dismiss(this.data);
     } else {
-      void this.dialogs.alert({
-        title: `Failed ${what}`,
-        subtitle: failureReason(flag, this.texts.thing),
-        buttons: ['Ok'],
-      });
+      void this.dialogs.alert({ title: `Failed Change ${thing}`, subtitle: verdict.reason, buttons: ['Ok'] });
     }
   }
 }

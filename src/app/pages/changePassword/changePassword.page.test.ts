@@ -3,14 +3,14 @@ import { CredentialStore, KeyValueStore } from '../../platform';
 import type { FakeCredentialStore, FakeKeyValueStore } from '../../platform/phone/fakes';
 import { ANSWER_WAIT_MS } from '../../services/answer-wait';
 import { RequestValueError } from '../../services/wire/errors';
+import { orphanAlert } from '../../shell/answer-wait';
 import { ShellKit, settle } from '../../shell/shell-testing';
 import { ChangePIN } from '../changePIN/changePIN.page';
 import { ChangePassword } from './changePassword.page';
 
 type Dialog = ChangePassword | ChangePIN;
 
-function open<T extends Dialog = Dialog>(make: () => T, title = 'Change it') {
-  const kit = new ShellKit();
+function open<T extends Dialog = Dialog>(make: () => T, title = 'Change it', kit = new ShellKit()) {
   kit.socket.username = 'DEMO';
   kit.socket.password = 'old-pass';
   const dialog = kit.build(make, { Socket: kit.socket, Global: kit.global, Title: title });
@@ -86,7 +86,7 @@ describe.each(both)('Change%s dialog', (thing, event, make) => {
     expect(dialog.data.result).toBe('1');
   });
 
-  it('without an answer the button works again after 30 s, with the reason; a late answer is dropped', () => {
+  it('without an answer the button works again after 30 s, with the reason; the late answer counts', () => {
     vi.useFakeTimers();
     const { kit, dialog } = open(make);
     fill(dialog, 'old', '123456', '123456');
@@ -94,15 +94,40 @@ describe.each(both)('Change%s dialog', (thing, event, make) => {
     vi.advanceTimersByTime(ANSWER_WAIT_MS);
     expect(dialog.waiting).toBe(false);
     expect(kit.alerts).toEqual([
-      expect.objectContaining({ title: `Failed Change ${thing}`, subtitle: 'The server did not answer' }),
+      {
+        title: `Failed Change ${thing}`,
+        subtitle: 'The server did not answer',
+        message: `It is not known whether the ${thing} was changed.`,
+        buttons: ['Ok'],
+      },
     ]);
     kit.bus.publish(event, { ResultFlag: '1' });
-    expect(kit.closedWith).toBeNull();
-    fill(dialog, 'old', '123456', '123456');
-    expect(kit.socket.calls).toHaveLength(2);
-    kit.bus.publish(event, { ResultFlag: '1' });
-    vi.advanceTimersByTime(ANSWER_WAIT_MS);
     expect(kit.alerts.map((a) => a.title)).toEqual([`Failed Change ${thing}`, `Change ${thing}`]);
+    expect(kit.closedWith?.value).toMatchObject({ result: '1' });
+  });
+
+  it("a change of a dialog closed unanswered is the root's, not the next dialog's", () => {
+    const { kit, dialog } = open(make);
+    const told: unknown[] = [];
+    kit.socket.answers.orphanSink = (about, news) => told.push(orphanAlert(about, news));
+    fill(dialog, 'old', '123456', '123456');
+    dialog.close();
+    dialog.onLeave();
+    const again = open(make, 'Change it', kit).dialog;
+    fill(again, 'old', '654321', '654321');
+    kit.bus.publish(event, { ResultFlag: '4' });
+    expect(told).toEqual([
+      {
+        title: `${thing} Change Refused`,
+        subtitle: 'User DEMO',
+        message: `${thing} History problem`,
+        buttons: ['Ok'],
+      },
+    ]);
+    expect(kit.alerts).toEqual([]);
+    expect(again.waiting).toBe(true);
+    kit.bus.publish(event, { ResultFlag: '1' });
+    expect(kit.alerts).toEqual([{ title: `Change ${thing}`, message: 'Success', buttons: ['Ok'] }]);
   });
 
   it('ignores an answer it did not ask for; "Close" at once hands back an empty result', () => {
@@ -167,6 +192,25 @@ describe('ChangePassword after a successful change', () => {
       username: 'OTHER',
       password: 'other-pass',
     });
+  });
+
+  it('a change accepted after the dialog closed still takes the new password; the root says so', async () => {
+    const { kit, dialog } = open(() => new ChangePassword());
+    const secure = kit.inject(CredentialStore) as FakeCredentialStore;
+    await secure.set('password', 'old-pass');
+    await (kit.inject(KeyValueStore) as FakeKeyValueStore).set('rememberMe', 'true');
+    await (kit.inject(KeyValueStore) as FakeKeyValueStore).set('username', 'DEMO');
+    const told: unknown[] = [];
+    kit.socket.answers.orphanSink = (about, news) => told.push(orphanAlert(about, news));
+    fill(dialog, 'old-pass', 'new-pass1', 'new-pass1');
+    dialog.close();
+    dialog.onLeave();
+    kit.bus.publish('view301', { ResultFlag: '1' });
+    await settle();
+    expect(told).toEqual([{ title: 'Password Change Accepted', subtitle: 'User DEMO', buttons: ['Ok'] }]);
+    expect(kit.socket.password).toBe('new-pass1');
+    expect(await secure.get('password')).toBe('new-pass1');
+    expect(kit.alerts).toEqual([]);
   });
 
   it('a refusal changes nothing', async () => {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { CredentialStore, KeyValueStore } from '../../platform';
+import type { RequestToken } from '../../services/answer-pairing';
 import type { SocketProvider } from '../../services/socket-provider';
 import { rememberChangedPassword } from '../login/credentials';
 import {
@@ -39,7 +40,7 @@ export class ChangePassword extends ChangeDialog<ChangePasswordForm> {
     result: '',
     userId: '',
   };
-  protected readonly texts: ChangeDialogTexts = { thing: 'Password', event: 'view301' };
+  protected readonly texts: ChangeDialogTexts = { thing: 'Password', what: 'password change' };
 
   sendChangePassword(): void {
     this.submit();
@@ -53,8 +54,8 @@ export class ChangePassword extends ChangeDialog<ChangePasswordForm> {
     };
   }
 
-  protected send(socket: SocketProvider, oldValue: string, newValue: string): void {
-    socket.requestView301(this.data.userId, oldValue, newValue);
+  protected send(socket: SocketProvider, oldValue: string, newValue: string): RequestToken | null {
+    return socket.requestView301(this.data.userId, oldValue, newValue);
   }
 
   /** The next silent re-login and the next remembered login send the new password. */

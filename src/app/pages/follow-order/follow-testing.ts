@@ -1,7 +1,7 @@
 import type { ActionSheetOptions, AlertButton, AlertOptions, DialogText } from '../../platform';
 import type { EventBus } from '../../services/event-bus';
 import { RequestValueError } from '../../services/wire/errors';
-import { answersOf, fakeToken } from '../../shell/shell-testing';
+import { answersOf, fakeRequest } from '../../shell/shell-testing';
 
 /** Records the follow screens' requests; a closed connection reports itself and sends nothing. */
 export class FollowSocket {
@@ -10,26 +10,21 @@ export class FollowSocket {
   refuse = new Set<string>();
   readonly calls: unknown[][] = [];
   constructor(private readonly bus: EventBus) {}
-  status(): boolean {
-    return this.open;
-  }
   get answers() {
     return answersOf(this.bus);
   }
+  status(): boolean {
+    return this.open;
+  }
   private send(name: string, args: unknown[]) {
     if (this.refuse.has(name)) throw new RequestValueError(name, 'refused');
-    if (!this.open) {
-      this.bus.publish('socketStatus', 'disconnect');
-      return null;
-    }
-    this.calls.push([name, ...args]);
-    return fakeToken(this.bus, name);
+    return fakeRequest(this.bus, this.open, this.calls, [name, ...args]);
   }
   requestView93(a: string): void {
     this.send('view93', [a]);
   }
-  requestView94(a: string): void {
-    this.send('view94', [a]);
+  requestView94(a: string) {
+    return this.send('view94', [a]);
   }
   requestView426(a: string): void {
     this.send('view426', [a]);

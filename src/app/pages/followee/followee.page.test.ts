@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dialogs } from '../../platform';
 import { SocketProvider } from '../../services/socket-provider';
+import { orphanAlert } from '../../shell/answer-wait';
 import { settle, ShellKit } from '../../shell/shell-testing';
 import { FollowSocket, HeldDialogs, plain } from '../follow-order/follow-testing';
 import { FolloweePage } from './followee.page';
@@ -24,10 +25,7 @@ const followers = (account: string, status: string, rows: Record<string, unknown
   NoFolloweeAccArray: rows,
 });
 
-function setup() {
-  const kit = new ShellKit();
-  const socket = new FollowSocket(kit.bus);
-  const dialogs = new HeldDialogs();
+function setup(kit = new ShellKit(), socket = new FollowSocket(kit.bus), dialogs = new HeldDialogs()) {
   kit.global.setAccountList(['FM0001', 'FM0002']);
   kit.global.setSelectedAccount('FM0001');
   kit.global.setIsLoginPIN(true);
@@ -124,6 +122,50 @@ describe('FolloweePage', () => {
     const error = dialogs.last('Error');
     expect(plain(error.options.subtitle)).toBe('');
     expect(socket.calls).toEqual([]);
+  });
+
+  describe('an approval or deletion without an answer', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('frees the rows after 30 s and says so; its late answer is still shown', () => {
+      const { screen, dialogs, pub } = setup();
+      screen.onEnter();
+      screen.selectedOrderId = 'FM0002';
+      screen.approve();
+      expect(screen.pendingLink).toBe(true);
+      vi.advanceTimersByTime(30_000);
+      expect(screen.pendingLink).toBe(false);
+      const unknown = dialogs.last('Approval Status Unknown');
+      expect(plain(unknown.options.message)).toBe(
+        'Whether it arrived is unknown: check the Followee screen before sending it again.',
+      );
+      pub('view1932', { SuccessFlag: 'Y' });
+      expect(dialogs.titles()).toEqual(['Approval Status Unknown', 'Success']);
+    });
+
+    it("is the root's once the screen is left, not the next visit's", () => {
+      const { kit, socket, screen, pub } = setup();
+      const told: unknown[] = [];
+      socket.answers.orphanSink = (about, news) => told.push(orphanAlert(about, news));
+      screen.onEnter();
+      screen.selectedOrderId = 'FM0002';
+      screen.cancelOrder();
+      screen.onLeave();
+      const again = setup(kit, socket);
+      again.screen.onEnter();
+      again.screen.selectedOrderId = 'FM0003';
+      again.screen.approve();
+      pub('view1932', { SuccessFlag: 'N' });
+      expect(told).toEqual([
+        { title: 'Deletion Refused', subtitle: 'Follower FM0002 of FM0001', buttons: ['Ok'] },
+      ]);
+      expect(again.dialogs.shown).toEqual([]);
+      expect(again.screen.pendingLink).toBe(true);
+      vi.advanceTimersByTime(30_000);
+      expect(told).toHaveLength(1);
+      expect(again.dialogs.titles()).toEqual(['Approval Status Unknown']);
+    });
   });
 
   it.each([

@@ -8,7 +8,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Dialogs, ScreenScope, type ScreenLifecycle, type SheetButton } from '../../platform';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
-import { RequestValueError } from '../../services/wire/errors';
 import {
   AccountSelectorComponent,
   loadAccounts,
@@ -16,10 +15,12 @@ import {
   type AccountSelectorHost,
 } from '../../shell/account-selector/account-selector.component';
 import { SmartOrderAgreementGate } from '../../shell/agreement-gate';
+import { AnswerWait } from '../../shell/answer-wait';
 import { requireLoginPIN } from '../../shell/pin-gate';
+import { tryRequest } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 
-const EVENTS = ['view93', 'view94', 'view426', 'view1930', 'view1932', 'view1934'];
+const EVENTS = ['view93', 'view426', 'view1930', 'view1934'];
 
 type Rec = Record<string, unknown>;
 
@@ -72,8 +73,8 @@ export class FolloweePage implements AccountSelectorHost, ScreenLifecycle {
   activeList: FollowerRow[] = [];
   selectedOrderId = '';
 
-  /** An approval or deletion sent and not yet answered. */
-  pendingLink = false;
+  /** Approvals ("A") and deletions ("D") sent, by follower account. */
+  private readonly links = { A: this.linkWait('approval'), D: this.linkWait('deletion') };
   sheetOpen = false;
   private active = false;
 
@@ -88,7 +89,6 @@ export class FolloweePage implements AccountSelectorHost, ScreenLifecycle {
     this.gate.subscribe();
     this.scope.subscribe<unknown>('view1930', (a) => this.onDirectory(a));
     this.scope.subscribe<unknown>('view1934', (a) => this.onFollowers(a));
-    this.scope.subscribe<unknown>('view1932', (a) => this.onLinkReply(a));
     requireLoginPIN(this.global);
     loadAccounts(this, this.global);
     this.gate.check();
@@ -100,7 +100,13 @@ export class FolloweePage implements AccountSelectorHost, ScreenLifecycle {
     this.active = false;
     for (const id of EVENTS) this.scope.unsubscribe(id);
     this.gate.release();
-    this.pendingLink = false;
+    this.links.A.clear();
+    this.links.D.clear();
+  }
+
+  /** An approval or deletion sent is awaited: no second one goes until its answer or its time-out. */
+  get pendingLink(): boolean {
+    return this.links.A.waiting() || this.links.D.waiting();
   }
 
   backMenu(): void {
@@ -176,10 +182,19 @@ export class FolloweePage implements AccountSelectorHost, ScreenLifecycle {
     for (const row of rows) this.send(() => this.socket.requestView426(row.FollowerDisplay));
   }
 
-  onLinkReply(answer: unknown): void {
-    if (!this.pendingLink) return;
-    this.pendingLink = false;
-    if (isRecord(answer) && answer['SuccessFlag'] === 'Y') {
+  private linkWait(what: string): AnswerWait<string> {
+    return new AnswerWait(
+      this.scope,
+      this.dialogs,
+      () => this.socket.answers,
+      { what, list: 'Followee screen' },
+      (_follower, answer) => this.onLinkReply(answer),
+    );
+  }
+
+  /** The answer of an approval or deletion this visit sent, a late one included. */
+  private onLinkReply(answer: Rec): void {
+    if (answer['SuccessFlag'] === 'Y') {
       void this.dialogs.alert({ title: 'Success', buttons: ['Ok'] });
       this.stockDetailRefresh();
     } else {
@@ -222,22 +237,23 @@ export class FolloweePage implements AccountSelectorHost, ScreenLifecycle {
   /** One approval or deletion at a time; its answer alone is reported. */
   private link(action: 'A' | 'D'): void {
     if (!this.active || this.pendingLink) return;
-    const open = this.socket.status();
     const follower = this.selectedOrderId;
-    if (!this.send(() => this.socket.requestView1932(follower, this.selectedAccount, action))) return;
-    if (open) this.pendingLink = true;
-    this.accountRefresh();
+    const account = this.selectedAccount;
+    const sent = this.links[action].send(
+      follower,
+      () => this.socket.requestView1932(follower, account, action),
+      () => this.cannotSend(),
+      `Follower ${follower} of ${account}`,
+    );
+    if (sent) this.accountRefresh();
   }
 
   /** Runs one request; false when a value was refused (reported, nothing sent). */
   private send(request: () => void): boolean {
-    try {
-      request();
-      return true;
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({ title: 'Error', subtitle: 'The request cannot be sent', buttons: ['Ok'] });
-      return false;
-    }
+    return tryRequest(request, () => this.cannotSend());
+  }
+
+  private cannotSend(): void {
+    void this.dialogs.alert({ title: 'Error', subtitle: 'The request cannot be sent', buttons: ['Ok'] });
   }
 }

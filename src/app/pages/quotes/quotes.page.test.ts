@@ -5,6 +5,8 @@ import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
 import { countingReads } from '../../platform/testing/read-count';
 import { makeScreen, screenKit, type ScreenKit } from '../../shell/account-selector/testing';
+import { orphanAlert } from '../../shell/answer-wait';
+import { answersOf, fakeRequest } from '../../shell/shell-testing';
 import { compositePanel, quoteRow } from './quote-rows';
 import { QuotesPage } from './quotes.page';
 
@@ -13,9 +15,11 @@ class QuotesSocket {
   open = true;
   readonly calls: unknown[][] = [];
   constructor(private readonly bus: EventBus) {}
-  private send(args: unknown[]): void {
-    if (!this.open) return this.bus.publish('socketStatus', 'disconnect');
-    this.calls.push(args);
+  get answers() {
+    return answersOf(this.bus);
+  }
+  private send(args: unknown[]) {
+    return fakeRequest(this.bus, this.open, this.calls, args);
   }
   status(): boolean {
     return this.open;
@@ -33,8 +37,8 @@ class QuotesSocket {
   requestAutoUpdate7(onOff: number, codes: string[]): void {
     this.send(['auto7', onOff, [...codes]]);
   }
-  requestView227(key: string, value: string): void {
-    this.send(['view227', key, value]);
+  requestView227(key: string, value: string) {
+    return this.send(['view227', key, value]);
   }
   requestView228(key: string): void {
     this.send(['view228', key]);
@@ -131,7 +135,7 @@ describe('QuotesPage', () => {
       ['view29', 'COMPOSITE'],
       ['auto7', 1, ['COMPOSITE']],
     ]);
-    expect(kit.bus.registrations()).toBe(before + 6);
+    expect(kit.bus.registrations()).toBe(before + 5);
 
     socket.calls.length = 0;
     kit.bus.publish('view228', stored('BBCA|BRIS-R||BBCA|'));
@@ -297,19 +301,38 @@ describe('QuotesPage', () => {
     screen.onLeave();
   });
 
-  it('a refused save of this screen says so; other store answers are ignored', async () => {
+  it('a refused save of this screen says so; a store answer it did not ask for is ignored', async () => {
     const { kit, screen, opened } = quotes();
     screen.onEnter();
     kit.bus.publish('view227', { ParameterKey: 'QuotesList', SuccessFlag: 'N' });
     kit.bus.publish('view228', stored('BBCA|'));
+    expect(kit.alerts).toEqual([]);
     screen.editQuotesList();
     await Promise.resolve();
     opened[0].onClose?.(undefined);
-    kit.bus.publish('view227', { ParameterKey: 'SectorList', SuccessFlag: 'N' });
-    expect(kit.alerts).toEqual([]);
     kit.bus.publish('view227', { ParameterKey: 'QuotesList', SuccessFlag: 'N' });
     expect(kit.alerts).toEqual([{ title: 'Error', message: 'The list could not be saved', buttons: ['Ok'] }]);
     screen.onLeave();
+  });
+
+  it('a save still unanswered when the screen is left is told by the root, with the list, when refused', async () => {
+    const { kit, screen, opened } = quotes();
+    const told: unknown[] = [];
+    answersOf(kit.bus).orphanSink = (about, news) => told.push(orphanAlert(about, news));
+    screen.onEnter();
+    kit.bus.publish('view228', stored('BBCA|TLKM|'));
+    screen.editQuotesList();
+    await Promise.resolve();
+    opened[0].onClose?.(undefined);
+    screen.editQuotesList();
+    await Promise.resolve();
+    opened[1].onClose?.(undefined);
+    screen.onLeave();
+    kit.bus.publish('view227', { ParameterKey: 'QuotesList', SuccessFlag: 'Y' });
+    kit.bus.publish('view227', { ParameterKey: 'QuotesList', SuccessFlag: 'N' });
+    // an accepted save is no news
+    expect(told).toEqual([{ title: 'Watch List Save Refused', subtitle: 'BBCA, TLKM', buttons: ['Ok'] }]);
+    expect(kit.alerts).toEqual([]);
   });
 
   it('a code the request refuses keeps its row and stops no other code', () => {

@@ -21,7 +21,7 @@ import { QUOTES_LIST_KEY, StoredCodeList } from '../../services/code-list';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { storedListWait } from '../../shell/code-list-edit';
+import { showListNotSaved, storedListSaves, storedListWait } from '../../shell/code-list-edit';
 import { notationDetail } from '../../shell/notation-alert';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 import {
@@ -70,6 +70,12 @@ export class QuotesPage implements ScreenLifecycle {
   editing = false;
 
   private readonly stored = new StoredCodeList(QUOTES_LIST_KEY);
+  private readonly saves = storedListSaves(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    'watch list save',
+  );
   /** Open quote streams by code: one per distinct code, cancelled exactly once. */
   private readonly quoteStreams = new Map<string, StreamHandle>();
   private compositeStream: StreamHandle | null = null;
@@ -99,7 +105,6 @@ export class QuotesPage implements ScreenLifecycle {
       this.scope.subscribe<Record<string, unknown>>(id, (r) => this.onQuote(r), { quiet: true });
     }
     this.scope.subscribe<unknown>('view228', (r) => this.onStoredList(r));
-    this.scope.subscribe<unknown>('view227', (r) => this.onStoreReply(r));
     this.scope.subscribe<Record<string, unknown>>('view29', (r) => this.onComposite(r), { quiet: true });
     this.scope.subscribe<Record<string, unknown>>('autoUpdate7', (r) => this.onComposite(r), {
       quiet: true,
@@ -121,9 +126,10 @@ export class QuotesPage implements ScreenLifecycle {
   onLeave(): void {
     this.compositeStream?.cancel();
     this.compositeStream = null;
-    for (const id of [...QUOTE_EVENTS, 'view228', 'view227', 'view29', 'autoUpdate7']) {
+    for (const id of [...QUOTE_EVENTS, 'view228', 'view29', 'autoUpdate7']) {
       this.scope.unsubscribe(id);
     }
+    this.saves.clear();
     this.quotesUnset();
     this.updateThread?.stop();
     this.updateThread = null;
@@ -250,12 +256,13 @@ export class QuotesPage implements ScreenLifecycle {
   private onEditorClosed(): void {
     this.editing = false;
     this.quotesUnset();
-    try {
-      this.stored.write(this.quoteList, (key, value) => this.socket.requestView227(key, value));
-    } catch (error) {
-      if (!(error instanceof RequestValueError)) throw error;
-      this.showSaveError();
-    }
+    const codes = this.quoteList;
+    this.saves.send(
+      true,
+      () => this.stored.write(codes, (key, value) => this.socket.requestView227(key, value)),
+      () => showListNotSaved(this.dialogs),
+      codes.join(', '),
+    );
     this.generateDataFromList();
     this.quotesRefresh();
   }
@@ -271,14 +278,6 @@ export class QuotesPage implements ScreenLifecycle {
     this.quoteList = codes;
     this.generateDataFromList();
     this.quotesRefresh();
-  }
-
-  private onStoreReply(answer: unknown): void {
-    if (this.stored.saved(answer) === 'refused') this.showSaveError();
-  }
-
-  private showSaveError(): void {
-    void this.dialogs.alert({ title: 'Error', message: 'The list could not be saved', buttons: ['Ok'] });
   }
 
   private onComposite(record: Record<string, unknown> | undefined): void {

@@ -2,11 +2,12 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestValueError } from '../../services/wire/errors';
+import { orphanAlert } from '../../shell/answer-wait';
 import { changePercentText as percentText } from '../../shell/quote-display/quote-display';
 import { sectorRow, SectorPage } from './sector.page';
 import { build, kit } from './testing';
 
-const IDS = ['view29', 'autoUpdate7', 'view228', 'view227'];
+const IDS = ['view29', 'autoUpdate7', 'view228'];
 const DEFAULTS = [
   'AGRI',
   'BASIC-IND',
@@ -198,7 +199,7 @@ describe('SectorPage', () => {
     expect(screen.datasDisplay).toEqual([]);
   });
 
-  it('a refused save of its own is reported; other store answers are not', () => {
+  it('a refused save of its own is reported; a store answer it did not ask for is not', () => {
     const { k, screen, stored } = sector();
     stored('AGRI|');
     k.bus.publish('view227', { ParameterKey: 'SectorList', SuccessFlag: 'N' });
@@ -206,8 +207,6 @@ describe('SectorPage', () => {
 
     screen.editSectorList();
     k.modals[0].close(undefined);
-    k.bus.publish('view227', { ParameterKey: 'QuotesList', SuccessFlag: 'N' });
-    expect(k.alerts).toEqual([]);
     k.bus.publish('view227', { ParameterKey: 'SectorList', SuccessFlag: 'N' });
     expect(k.alerts).toEqual([{ title: 'Error', message: 'The list could not be saved', buttons: ['Ok'] }]);
 
@@ -215,6 +214,46 @@ describe('SectorPage', () => {
     k.modals[1].close(undefined);
     k.bus.publish('view227', { ParameterKey: 'SectorList', SuccessFlag: 'Y' });
     expect(k.alerts).toHaveLength(1);
+  });
+
+  it('a save unanswered in 30 s says so, and its late refusal still does', () => {
+    const { k, screen, stored } = sector();
+    stored('AGRI|');
+    screen.editSectorList();
+    k.modals[0].close(undefined);
+    vi.advanceTimersByTime(30_000);
+    expect(k.alerts).toEqual([
+      {
+        title: 'Error',
+        message: 'The server did not answer: the list may not have been saved.',
+        buttons: ['Ok'],
+      },
+    ]);
+    k.bus.publish('view227', { ParameterKey: 'SectorList', SuccessFlag: 'N' });
+    expect(k.alerts.map((a) => a.message)).toEqual([
+      'The server did not answer: the list may not have been saved.',
+      'The list could not be saved',
+    ]);
+  });
+
+  it("a save still unanswered when the screen is left is the root's, not the next visit's", () => {
+    const { k, screen, stored } = sector();
+    const told: unknown[] = [];
+    k.socket.answers.orphanSink = (about, news) => told.push(orphanAlert(about, news));
+    stored('AGRI|MINING|');
+    screen.editSectorList();
+    k.modals[0].close(undefined);
+    screen.onLeave();
+    const again = build(() => new SectorPage());
+    again.onEnter();
+    stored('AGRI|');
+    again.editSectorList();
+    k.modals[1].close(undefined);
+    k.bus.publish('view227', { ParameterKey: 'SectorList', SuccessFlag: 'N' });
+    expect(told).toEqual([{ title: 'Sector List Save Refused', subtitle: 'AGRI, MINING', buttons: ['Ok'] }]);
+    expect(k.alerts).toEqual([]);
+    k.bus.publish('view227', { ParameterKey: 'SectorList', SuccessFlag: 'N' });
+    expect(k.alerts).toEqual([{ title: 'Error', message: 'The list could not be saved', buttons: ['Ok'] }]);
   });
 
   it('a code the request refuses is reported and the other codes are still requested', () => {

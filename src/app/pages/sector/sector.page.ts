@@ -24,7 +24,7 @@ import { formatThousands } from '../../services/format';
 import { GlobalProvider } from '../../services/global-provider';
 import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
-import { storedListWait } from '../../shell/code-list-edit';
+import { storedListSaves, storedListWait } from '../../shell/code-list-edit';
 import { changePercentText } from '../../shell/quote-display/quote-display';
 import { TabBarComponent } from '../../shell/tab-bar.component';
 
@@ -81,6 +81,12 @@ export class SectorPage implements ScreenLifecycle {
     { read: () => this.datas, write: (shown: SectorRow[]) => (this.datasDisplay = shown) },
   ]);
   readonly stored = new StoredCodeList(SECTOR_LIST_KEY);
+  private readonly saves = storedListSaves(
+    this.scope,
+    this.dialogs,
+    () => this.socket.answers,
+    'sector list save',
+  );
   /** The index streams this visit holds open, one per subscribed code. */
   private streams: StreamHandle[] = [];
   private editing = false;
@@ -106,7 +112,6 @@ export class SectorPage implements ScreenLifecycle {
     this.scope.subscribe('view29', (r) => this.updateDatas(r), { quiet: true });
     this.scope.subscribe('autoUpdate7', (r) => this.updateDatas(r), { quiet: true });
     this.scope.subscribe('view228', (r) => this.onStoredList(r));
-    this.scope.subscribe('view227', (r) => this.onSaved(r));
     this.readStoredList();
     this.generateDataFromList();
     this.sectorRefresh();
@@ -115,7 +120,8 @@ export class SectorPage implements ScreenLifecycle {
 
   onLeave(): void {
     this.left = true;
-    for (const id of ['view29', 'autoUpdate7', 'view228', 'view227']) this.scope.unsubscribe(id);
+    for (const id of ['view29', 'autoUpdate7', 'view228']) this.scope.unsubscribe(id);
+    this.saves.clear();
     this.sectorUnset();
     this.refresh.stop();
   }
@@ -159,11 +165,6 @@ export class SectorPage implements ScreenLifecycle {
     this.sectorRefresh();
   }
 
-  onSaved(record: unknown): void {
-    if (this.stored.saved(record) !== 'refused') return;
-    void this.dialogs.alert({ title: 'Error', message: 'The list could not be saved', buttons: ['Ok'] });
-  }
-
   editSectorList(): void {
     if (!this.canEdit) return;
     if (!this.stored.isLoaded) {
@@ -189,8 +190,12 @@ export class SectorPage implements ScreenLifecycle {
     this.editing = false;
     if (this.left) return;
     this.sectorUnset();
-    this.guarded(() =>
-      this.stored.write(this.sectorList, (key, value) => this.socket.requestView227(key, value)),
+    const codes = this.sectorList;
+    this.saves.send(
+      true,
+      () => this.stored.write(codes, (key, value) => this.socket.requestView227(key, value)),
+      (reason) => this.showError(reason),
+      codes.join(', '),
     );
     this.generateDataFromList();
     this.sectorRefresh();
@@ -206,7 +211,11 @@ export class SectorPage implements ScreenLifecycle {
       send();
     } catch (error) {
       if (!(error instanceof RequestValueError)) throw error;
-      void this.dialogs.alert({ title: 'Error', message: error.message, buttons: ['Ok'] });
+      this.showError(error.message);
     }
+  }
+
+  private showError(message: string): void {
+    void this.dialogs.alert({ title: 'Error', message, buttons: ['Ok'] });
   }
 }

@@ -3,11 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { ScreenScope, type AlertOptions, type ModalCallback, type Navigation } from '../../platform';
 import { EventBus } from '../../services/event-bus';
 import { GlobalProvider } from '../../services/global-provider';
-import { configureKit, recordingDialogs } from '../../shell/shell-testing';
+import { answersOf, configureKit, fakeRequest, recordingDialogs } from '../../shell/shell-testing';
 
 /**
  * A trading-server client that records every `request...` call with copies of its arguments; with
- * `open` false it behaves as a closed connection. `fail` makes the named method throw instead.
+ * `open` false it behaves as a closed connection. `fail` makes the named method throw instead. A request
+ * whose answer is awaited gives its token.
  */
 export function recordingSocket(bus: EventBus) {
   const calls: unknown[][] = [];
@@ -21,6 +22,9 @@ export function recordingSocket(bus: EventBus) {
     },
     status: () => state.open,
     names: () => calls.map((c) => String(c[0])),
+    get answers() {
+      return answersOf(bus);
+    },
   };
   return new Proxy(target, {
     get(t, prop, receiver) {
@@ -28,11 +32,10 @@ export function recordingSocket(bus: EventBus) {
         return (...args: unknown[]) => {
           const failure = failures.get(prop);
           if (failure) throw failure();
-          if (!state.open) {
-            bus.publish('socketStatus', 'disconnect');
-            return;
-          }
-          calls.push([prop, ...args.map((a) => (Array.isArray(a) ? [...a] : a))]);
+          return fakeRequest(bus, state.open, calls, [
+            prop,
+            ...args.map((a) => (Array.isArray(a) ? [...a] : a)),
+          ]);
         };
       }
       return Reflect.get(t, prop, receiver);

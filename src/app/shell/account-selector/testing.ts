@@ -3,7 +3,7 @@ import type { Provider } from '@angular/core';
 import { ScreenScope, type AlertOptions } from '../../platform';
 import { EventBus } from '../../services/event-bus';
 import { GlobalProvider } from '../../services/global-provider';
-import { configureKit, recordingDialogs } from '../shell-testing';
+import { answersOf, configureKit, fakeRequest, recordingDialogs } from '../shell-testing';
 
 /** A trading-server client that records its requests; `open` false behaves as a closed connection. */
 export class RecordingSocket {
@@ -17,16 +17,16 @@ export class RecordingSocket {
     return this.open;
   }
 
-  private send(name: string, args: unknown[]): void {
-    if (!this.open) {
-      this.bus.publish('socketStatus', 'disconnect');
-      return;
-    }
-    this.calls.push([name, ...args]);
+  get answers() {
+    return answersOf(this.bus);
   }
 
-  requestView323(pin: string): void {
-    this.send('requestView323', [pin]);
+  private send(name: string, args: unknown[]) {
+    return fakeRequest(this.bus, this.open, this.calls, [name, ...args]);
+  }
+
+  requestView323(pin: string) {
+    return this.send('requestView323', [pin]);
   }
   requestView426(account: string): void {
     this.send('requestView426', [account]);
