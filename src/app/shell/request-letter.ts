@@ -259,5 +259,3 @@ export function oversizeReason(letter: RequestLetter): string | null {
     `${formatThousands(MAIL_BODY_MAX_BYTES, 0)}. Shorten it and send it again.`
   );
 }
-
-
