@@ -16,7 +16,7 @@ import {
   type Page,
   type Simulator,
 } from './support/app';
-import { enterPin, pinLogin, PIN } from './support/pin';
+import { enterPin, openService, pinLogin } from './support/pin';
 
 const { contentOf } = tsxRequire('../simulator/state/content', __filename) as typeof ContentModule;
 const { followBook } = tsxRequire('../simulator/state/follow', __filename) as typeof FollowModule;
@@ -127,17 +127,6 @@ test('an answer after the screen was left with its own "Back" is shown once, by 
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
-
-/** PIN login on the account-services menu, then one of its letter screens. */
-async function openService(page: Page, label: string, screen: string): Promise<void> {
-  await openTab(page, 'EtcPage');
-  await enterPin(page, 'page-etc', PIN);
-  await page
-    .locator('page-etc')
-    .locator('ion-button', { hasText: new RegExp(`^${label}$`) })
-    .click();
-  await expect.poll(() => root(page)).toBe(screen);
-}
 
 test('a complaint answered after its time-out, then one the relay refuses: an error, never "Success"', async ({
   page,

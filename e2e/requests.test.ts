@@ -2,18 +2,8 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 import type * as ContentModule from '../simulator/state/content';
 import type * as SettingsModule from '../src/app/services/settings';
 import type { Simulator } from '../simulator/server';
-import {
-  alertOf,
-  alertTitled,
-  closeAlert,
-  expect,
-  loginAs,
-  openTab,
-  root,
-  test,
-  type Page,
-} from './support/app';
-import { enterPin, PIN } from './support/pin';
+import { alertOf, alertTitled, closeAlert, expect, loginAs, root, test, type Page } from './support/app';
+import { openService as openServiceAfterPin } from './support/pin';
 
 const { contentOf, relayedMail } = tsxRequire(
   '../simulator/state/content',
@@ -26,16 +16,10 @@ const ALL_BOXES = [...FUND_BOXES, DEFAULT_SETTINGS.itOfficerMailbox];
 
 const mail = (sim: Simulator) => relayedMail(sim.state);
 
-/** PIN login on the account-services menu, then one of its services. */
+/** Logs in, then opens one of the account-services menu's services after its PIN login. */
 async function openService(page: Page, url: string, label: string, screen: string): Promise<void> {
   await loginAs(page, url);
-  await openTab(page, 'EtcPage');
-  await enterPin(page, 'page-etc', PIN);
-  await page
-    .locator('page-etc')
-    .locator('ion-button', { hasText: new RegExp(`^${label}$`) })
-    .click();
-  await expect.poll(() => root(page)).toBe(screen);
+  await openServiceAfterPin(page, label, screen);
 }
 
 test('a fund deposit notice reaches both mailboxes with the account data and the picked day', async ({

@@ -34,3 +34,14 @@ export async function openFromHub(page: Page, entry: string, screen: string): Pr
   await button.click();
   await expect.poll(() => root(page)).toBe(screen);
 }
+
+/** The PIN login on the account-services menu, then one of its services. */
+export async function openService(page: Page, label: string, screen: string): Promise<void> {
+  await openTab(page, 'EtcPage');
+  await enterPin(page, 'page-etc', PIN);
+  await page
+    .locator('page-etc')
+    .locator('ion-button', { hasText: new RegExp(`^${label}$`) })
+    .click();
+  await expect.poll(() => root(page)).toBe(screen);
+}
