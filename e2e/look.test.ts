@@ -1,6 +1,19 @@
-import { pinLogin } from './support/pin';
+import {
+  alertOf,
+  closeAlert,
+  expect,
+  loginAs,
+  modals,
+  openLogin,
+  root,
+  setRoot,
+  test,
+  type Page,
+  type Simulator,
+} from './support/app';
+import { Format, followBook, moveTicks, placeBuy, smartOrders, stockOf } from './support/desk';
+import { DEMO_ACCOUNT, pinLogin } from './support/pin';
 import { ROOT_SCREENS } from './support/screens';
-import { expect, login, openLogin, root, setRoot, test, type Page } from './support/sim';
 
 const WIDTHS = [360, 430];
 const THEMES = ['dark', 'light'] as const;
@@ -281,19 +294,39 @@ async function inspect(
   for (const f of found) faults.add(`${screen} ${f.key}`, `${screen}: ${f.text}`);
 }
 
-/** Waits until the screen's text stops changing between two looks, its answers in. */
-async function settle(page: Page): Promise<void> {
+/** Waits until the text under `scope` stops changing between two looks, its answers in. */
+async function settle(page: Page, scope = 'vemo-root-outlet'): Promise<void> {
   let last = '';
   await expect
     .poll(
       async () => {
-        const now = await page.evaluate(() => document.querySelector('vemo-root-outlet')?.textContent ?? '');
+        const now = await page.evaluate((s) => document.querySelector(s)?.textContent ?? '', scope);
         const same = now === last;
         last = now;
         return same;
       },
       { intervals: [150], timeout: 10_000 },
     )
+    .toBe(true);
+}
+
+type Entrance = 'ionModalDidPresent' | 'ionAlertDidPresent';
+
+/**
+ * Runs `act` and resolves once the overlay it opens has come to rest: overlays slide and fade in,
+ * and are inspected where they stop.
+ */
+async function presenting(page: Page, entrance: Entrance, act: () => Promise<void>): Promise<void> {
+  await page.evaluate((e) => {
+    const w = window as unknown as Record<string, boolean>;
+    w[e] = false;
+    document.addEventListener(e, () => (w[e] = true), { once: true });
+  }, entrance);
+  await act();
+  await expect
+    .poll(() => page.evaluate((e) => (window as unknown as Record<string, boolean>)[e], entrance), {
+      intervals: [50],
+    })
     .toBe(true);
 }
 
@@ -309,26 +342,189 @@ async function closeAlerts(page: Page): Promise<void> {
   }
 }
 
+/** A modal screen, how its opener shows it, and the modals it opens in turn. */
+interface ModalVisit {
+  name: string;
+  element: string;
+  open: (page: Page) => Promise<void>;
+  inner?: ModalVisit[];
+}
+
+const tap =
+  (selector: string) =>
+  (page: Page): Promise<void> =>
+    page.locator(selector).first().click();
+/** Taps the first row of a list and picks an action of the sheet it opens. */
+const rowAction =
+  (row: string, action: string) =>
+  async (page: Page): Promise<void> => {
+    await page.locator(row).first().click();
+    await page.locator('ion-action-sheet button', { hasText: action }).click();
+  };
+
+/** The modal screens each root screen opens. */
+const MODALS: Record<string, ModalVisit[]> = {
+  NewsPage: [{ name: 'NewsDetailPage', element: 'page-news-detail', open: tap('page-news .headline') }],
+  QuotesPage: [
+    {
+      name: 'QuotesEditPage',
+      element: 'page-quotes-edit',
+      open: tap('page-quotes ion-button.edit'),
+      inner: [
+        { name: 'StockPicker', element: 'page-stockPicker', open: tap('page-quotes-edit ion-item.add') },
+      ],
+    },
+  ],
+  SectorPage: [
+    {
+      name: 'SectorEditPage',
+      element: 'page-sector-edit',
+      open: tap('page-sector ion-button.add'),
+      inner: [
+        { name: 'SectorPicker', element: 'page-sectorPicker', open: tap('page-sector-edit .add-sector') },
+      ],
+    },
+  ],
+  EtcPage: [
+    {
+      name: 'ChangePassword',
+      element: 'page-changePassword',
+      open: tap('page-etc ion-button:has-text("Change Password")'),
+    },
+    { name: 'ChangePIN', element: 'page-changePIN', open: tap('page-etc ion-button:has-text("Change PIN")') },
+  ],
+  OrderListPage: [
+    {
+      name: 'OrderAmendPage',
+      element: 'page-orderAmend',
+      open: rowAction('page-orderList .order-row', 'Ammend Order'),
+    },
+  ],
+  OrderListLitPage: [
+    {
+      name: 'OrderAmendLitPage',
+      element: 'page-orderAmendLit',
+      open: rowAction('page-orderListLit .list-row.order', 'Amend Order'),
+    },
+  ],
+  TrailingStopPage: [
+    {
+      name: 'TrailingAmendPage',
+      element: 'page-trailing-amend',
+      open: rowAction('page-trailing-stop .order-row', 'Amend Order'),
+    },
+  ],
+  FollowOrderPage: [
+    {
+      name: 'FollowStockDetailPage',
+      element: 'page-follow-stock-detail',
+      open: rowAction('page-follow-order .order-row', 'Stock Detail'),
+    },
+  ],
+};
+
+/** Opens each modal, inspects it (and the modals it opens), and closes it by its own button. */
+async function visitModals(page: Page, visits: ModalVisit[], theme: Theme, faults: Faults): Promise<void> {
+  for (const visit of visits) {
+    const before = (await modals(page)).length;
+    await presenting(page, 'ionModalDidPresent', () => visit.open(page));
+    expect((await modals(page)).at(-1)).toBe(visit.name);
+    const scope = `ion-modal ${visit.element}`;
+    await settle(page, scope);
+    await inspect(page, visit.name, theme, scope, faults);
+    await visitModals(page, visit.inner ?? [], theme, faults);
+    await page.locator(`${scope} ion-button.close`).click();
+    await expect.poll(async () => (await modals(page)).length, { intervals: [50] }).toBe(before);
+  }
+}
+
+/**
+ * Orders of the demo account for the lists that open the amendment modals and the follow order's
+ * stock detail: a resting regular buy, a LIT and a trailing-stop order far from the market, and a
+ * follow order of the followee FM0001.
+ */
+function placeOrders(sim: Simulator): void {
+  const account = sim.state.users.account(DEMO_ACCOUNT);
+  if (!account) throw new Error(`no ${DEMO_ACCOUNT}`);
+  const tlkm = stockOf(sim, 'TLKM');
+  placeBuy(sim, DEMO_ACCOUNT, 'TLKM', moveTicks(tlkm.quote.LastPrice, -3), 10 * tlkm.contractUnit);
+  const aali = stockOf(sim, 'AALI');
+  const last = aali.quote.LastPrice;
+  const expireDate = Number(Format.isoDateInDays(5).replace(/-/g, ''));
+  const common = { stockCode: 'AALI', board: 1, volume: 2 * aali.contractUnit, expireDate };
+  const orders = smartOrders(sim.state);
+  const placed: { ok: boolean; reason?: string }[] = [
+    orders.placeLit(
+      account,
+      {
+        ...common,
+        side: 'B',
+        flag: '{',
+        indicatorPrice: moveTicks(last, -30),
+        orderPrice: moveTicks(last, -30),
+      },
+      'DEMO',
+    ),
+    orders.placeTrailing(
+      account,
+      { ...common, side: 'S', trailingAmount: 2000, stopPrice: last - 2000, limitOffset: 0 },
+      'DEMO',
+    ),
+  ];
+  const follow = followBook(sim.state);
+  follow.sign(DEMO_ACCOUNT, 'FM0001', 'hendra_growth', 'Budi Santoso', 'DEMO');
+  placed.push(
+    follow.place(
+      DEMO_ACCOUNT,
+      [
+        {
+          followee: 'FM0001',
+          hostNominal: 0,
+          nominalOrder: 1_000_000,
+          useStockCollateral: 'N',
+          stockCollateral: 0,
+          stocks: [{ stockCode: 'AALI', nominal: 250_000 }],
+        },
+      ],
+      'DEMO',
+      () => true,
+    ),
+  );
+  for (const p of placed) if (!p.ok) throw new Error(p.reason);
+}
+
 const SHOWN = 'vemo-root-outlet > *';
 
 for (const width of WIDTHS) {
   for (const theme of THEMES) {
-    test(`every screen fits ${width} px and its texts read in the ${theme} theme`, async ({
+    test(`every screen and modal fits ${width} px and its texts read in the ${theme} theme`, async ({
       page,
       sim,
       served,
     }) => {
       test.setTimeout(150_000);
+      placeOrders(sim);
       await page.setViewportSize({ width, height: 780 });
-      await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.theme', t), theme);
+      await page.addInitScript((t) => {
+        localStorage.setItem('CapacitorStorage.theme', t);
+        // overlays appear where they come to rest: what is inspected is what stays on screen
+        (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+      }, theme);
       const faults = new Faults();
 
       await openLogin(page, served.url);
       await settle(page);
       await inspect(page, 'LoginPage', theme, SHOWN, faults);
-      await login(page, served.url);
+      await loginAs(page, served.url);
       await expect(page.locator(`page-home .main-bg-${theme}`).first()).toBeAttached();
       await pinLogin(page, /^Order Form$/);
+
+      // the demo account has not signed the smart-order agreement: its statement first, then signed
+      await presenting(page, 'ionAlertDidPresent', () => setRoot(page, 'OrderFormLitPage'));
+      const statement = alertOf(page, 'Agreement');
+      await inspect(page, 'agreement statement', theme, 'ion-alert', faults);
+      await statement.locator('button', { hasText: 'Saya telah membaca dan setuju' }).click();
+      await closeAlert(page, 'Ok');
 
       for (const name of ROOT_SCREENS) {
         await setRoot(page, name);
@@ -338,6 +534,7 @@ for (const width of WIDTHS) {
         await settle(page);
         await closeAlerts(page);
         await inspect(page, name, theme, SHOWN, faults);
+        await visitModals(page, MODALS[name] ?? [], theme, faults);
       }
       await page.evaluate(() =>
         (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
