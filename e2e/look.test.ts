@@ -21,6 +21,10 @@ type Theme = (typeof THEMES)[number];
 
 /** Below this a text is hard to read on its background. */
 const MIN_CONTRAST = 3;
+/** Below this the edge or fill of an entry field does not stand out from its background. */
+const FIELD_EDGE_CONTRAST = 3;
+/** Below this the value of a disabled field fades like a placeholder. */
+const FIELD_VALUE_CONTRAST = 4.5;
 /** Text closer than this to the screen's side is taken as running off it. */
 const EDGE_PX = 6;
 
@@ -53,6 +57,8 @@ interface ScanOptions {
   excused: string;
   edge: number;
   minContrast: number;
+  edgeContrast: number;
+  valueContrast: number;
 }
 
 /**
@@ -68,6 +74,8 @@ function scanPage({
   excused,
   edge,
   minContrast,
+  edgeContrast,
+  valueContrast,
 }: ScanOptions): { key: string; text: string }[] {
   const width = document.documentElement.clientWidth;
   const faults: { key: string; text: string }[] = [];
@@ -142,19 +150,25 @@ function scanPage({
     return null;
   };
 
+  /** The framework's entry fields, and the native ones not inside one of them. */
+  const FRAMEWORK_FIELDS = 'ion-input, ion-textarea, ion-searchbar, ion-select';
+  const isField = (el: Element): boolean =>
+    el.matches(FRAMEWORK_FIELDS) ||
+    (el.matches('input, select, textarea') &&
+      el.parentElement?.closest(FRAMEWORK_FIELDS) == null &&
+      !['hidden', 'checkbox', 'radio'].includes((el as HTMLInputElement).type));
+
   /**
-   * A field shows where it is by its placeholder, its value, or an edge or fill of its own that
-   * stands out 3:1 from what is behind the field.
+   * A field shows where it is by an edge or fill of its own that stands out from what is behind
+   * the field: a placeholder or a value alone reads as plain text.
    */
   const marked = (field: Element): boolean => {
-    const native = field.querySelector('input, textarea') as HTMLInputElement | null;
-    if (!native || native.value !== '' || native.placeholder !== '') return true;
     const around = field.parentElement ? behind(field.parentElement) : null;
     if (!around) return true;
-    const stands = (c: Rgba) => c[3] > 0 && contrast(over(c, around), around) >= minContrast;
+    const stands = (c: Rgba) => c[3] > 0 && contrast(over(c, around), around) >= edgeContrast;
     return [field, ...Array.from(field.querySelectorAll('*'))].some((e) => {
       const r = e.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) return false;
+      if (r.width === 0 || r.height === 0 || opacity(e) === 0) return false;
       const s = getComputedStyle(e);
       const edged = ['top', 'right', 'bottom', 'left'].some(
         (side) =>
@@ -190,10 +204,11 @@ function scanPage({
       const box = el.getBoundingClientRect();
       if (style.visibility === 'hidden' || box.width === 0 || box.height === 0) continue;
       if (scrollAreas && el.parentElement?.closest(scrollAreas)) continue;
-      if ((el.tagName === 'ION-INPUT' || el.tagName === 'ION-TEXTAREA') && !disabled(el) && !marked(el))
+      // a field laid transparent over a text of its own (a date picker) is that text's to show
+      if (isField(el) && !disabled(el) && opacity(el) > 0 && !marked(el))
         faults.push({
           key: `${describe(el)} unmarked`,
-          text: `${describe(el)}: an empty field with nothing to show where it is`,
+          text: `${describe(el)}: a field with no edge or fill to show where it is`,
         });
       const texts = Array.from(el.childNodes).filter(
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
@@ -240,7 +255,8 @@ function scanPage({
         }
       }
 
-      if (shown === '' || disabled(el) || (excused && el.matches(excused))) continue;
+      // a disabled field's value is still read, and must not pass for a placeholder
+      if (shown === '' || (disabled(el) && !field) || (excused && el.matches(excused))) continue;
       // a text slotted into a component is painted by the component's parts around the slot
       const painter = (texts[0] as Text | undefined)?.assignedSlot ?? el;
       const colour = rgba(getComputedStyle(painter).color);
@@ -248,10 +264,11 @@ function scanPage({
       const background = behind(painter);
       if (colour[3] === 0 || background === null) continue;
       const ratio = contrast(over(colour, background), background);
-      if (ratio < minContrast)
+      const fieldValue = field !== null && disabled(el);
+      if (ratio < (fieldValue ? valueContrast : minContrast))
         faults.push({
           key: `${describe(el)} ${colour.join()} ${background.join()}`,
-          text: `${describe(el)} "${shown}" contrast ${ratio.toFixed(2)}: rgba(${colour.join(', ')}) on rgb(${background.slice(0, 3).join(', ')})`,
+          text: `${describe(el)} "${shown}"${fieldValue ? ' (a disabled field)' : ''} contrast ${ratio.toFixed(2)}: rgba(${colour.join(', ')}) on rgb(${background.slice(0, 3).join(', ')})`,
         });
     }
   }
@@ -290,6 +307,8 @@ async function inspect(
     excused,
     edge: EDGE_PX,
     minContrast: MIN_CONTRAST,
+    edgeContrast: FIELD_EDGE_CONTRAST,
+    valueContrast: FIELD_VALUE_CONTRAST,
   });
   for (const f of found) faults.add(`${screen} ${f.key}`, `${screen}: ${f.text}`);
 }
@@ -432,6 +451,7 @@ async function visitModals(page: Page, visits: ModalVisit[], theme: Theme, fault
     const scope = `ion-modal ${visit.element}`;
     await settle(page, scope);
     await inspect(page, visit.name, theme, scope, faults);
+    await page.screenshot({ path: `/tmp/shots/${visit.name}-${theme}-${page.viewportSize()?.width}.png` });
     await visitModals(page, visit.inner ?? [], theme, faults);
     await page.locator(`${scope} ion-button.close`).click();
     await expect.poll(async () => (await modals(page)).length, { intervals: [50] }).toBe(before);
