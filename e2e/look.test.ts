@@ -19,12 +19,11 @@ const WIDTHS = [360, 430];
 const THEMES = ['dark', 'light'] as const;
 type Theme = (typeof THEMES)[number];
 
-/** Below this a text is hard to read on its background. */
-const MIN_CONTRAST = 3;
+/** Below these a text is hard to read on its background: small text, and text from LARGE_TEXT_PX up. */
+const MIN_CONTRAST = { small: 4.5, large: 3 };
+const LARGE_TEXT_PX = 18;
 /** Below this the edge or fill of an entry field does not stand out from its background. */
 const FIELD_EDGE_CONTRAST = 3;
-/** Below this the value of a disabled field fades like a placeholder. */
-const FIELD_VALUE_CONTRAST = 4.5;
 /** Text closer than this to the screen's side is taken as running off it. */
 const EDGE_PX = 6;
 
@@ -44,7 +43,7 @@ const ALIGNED_ROWS: Record<string, string> = {
 };
 
 /**
- * Texts whose colour the screen's own rules name and that read below 3:1 on their theme's
+ * Texts whose colour the screen's own rules name and that read below the least contrast on their theme's
  * background: they keep their colour. Each: the screen ("*" for all), the theme, a selector of the
  * text's element, and why.
  */
@@ -56,9 +55,9 @@ interface ScanOptions {
   alignedRows: string;
   excused: string;
   edge: number;
-  minContrast: number;
+  minContrast: { small: number; large: number };
+  largeText: number;
   edgeContrast: number;
-  valueContrast: number;
 }
 
 /**
@@ -74,8 +73,8 @@ function scanPage({
   excused,
   edge,
   minContrast,
+  largeText,
   edgeContrast,
-  valueContrast,
 }: ScanOptions): { key: string; text: string }[] {
   const width = document.documentElement.clientWidth;
   const faults: { key: string; text: string }[] = [];
@@ -264,8 +263,10 @@ function scanPage({
       const background = behind(painter);
       if (colour[3] === 0 || background === null) continue;
       const ratio = contrast(over(colour, background), background);
+      const least =
+        parseFloat(getComputedStyle(painter).fontSize) < largeText ? minContrast.small : minContrast.large;
       const fieldValue = field !== null && disabled(el);
-      if (ratio < (fieldValue ? valueContrast : minContrast))
+      if (ratio < least)
         faults.push({
           key: `${describe(el)} ${colour.join()} ${background.join()}`,
           text: `${describe(el)} "${shown}"${fieldValue ? ' (a disabled field)' : ''} contrast ${ratio.toFixed(2)}: rgba(${colour.join(', ')}) on rgb(${background.slice(0, 3).join(', ')})`,
@@ -307,8 +308,8 @@ async function inspect(
     excused,
     edge: EDGE_PX,
     minContrast: MIN_CONTRAST,
+    largeText: LARGE_TEXT_PX,
     edgeContrast: FIELD_EDGE_CONTRAST,
-    valueContrast: FIELD_VALUE_CONTRAST,
   });
   for (const f of found) faults.add(`${screen} ${f.key}`, `${screen}: ${f.text}`);
 }
