@@ -36,6 +36,19 @@ const SCROLL_AREAS: Record<string, string> = {
   TrailingStopPage: '.orders',
 };
 
+/**
+ * Cells of the tables whose texts show whole (codes, times, figures of a tape): a cell's text stays
+ * inside its cell and its row, an ellipsis excuses nothing, and it keeps CELL_GAP_PX from the text of
+ * the cell beside it.
+ */
+const WHOLE_CELLS: Record<string, string> = {
+  BrokerSummaryPage: '.summary-row > *',
+  RunningTradePage: '.tape-row > *',
+  StockTradePage: '.tick-head > *, .tick-row > *',
+};
+/** Texts of neighbouring cells closer than this run together ("DWDW"). */
+const CELL_GAP_PX = 3;
+
 /** Rows of a table laid out row by row: every row's cells must stand under the heads. */
 const ALIGNED_ROWS: Record<string, string> = {
   QuotesPage: '.quote-grid',
@@ -53,6 +66,8 @@ interface ScanOptions {
   scope: string;
   scrollAreas: string;
   alignedRows: string;
+  wholeCells: string;
+  cellGap: number;
   excused: string;
   edge: number;
   minContrast: { small: number; large: number };
@@ -70,6 +85,8 @@ function scanPage({
   scope,
   scrollAreas,
   alignedRows,
+  wholeCells,
+  cellGap,
   excused,
   edge,
   minContrast,
@@ -149,6 +166,26 @@ function scanPage({
     return null;
   };
 
+  /** Where the visible text of an element's own text nodes begins and ends across, if it has any. */
+  const extent = (el: Element): { left: number; right: number } | null => {
+    let left = Infinity;
+    let right = -Infinity;
+    for (const n of Array.from(el.childNodes)) {
+      const text = n.nodeType === Node.TEXT_NODE ? (n.textContent ?? '') : '';
+      const start = text.search(/\S/);
+      if (start < 0) continue;
+      const range = document.createRange();
+      range.setStart(n, start);
+      range.setEnd(n, text.trimEnd().length);
+      for (const g of Array.from(range.getClientRects())) {
+        if (g.width === 0) continue;
+        left = Math.min(left, g.left);
+        right = Math.max(right, g.right);
+      }
+    }
+    return left <= right ? { left, right } : null;
+  };
+
   /** The framework's entry fields, and the native ones not inside one of them. */
   const FRAMEWORK_FIELDS = 'ion-input, ion-textarea, ion-searchbar, ion-select';
   const isField = (el: Element): boolean =>
@@ -215,6 +252,7 @@ function scanPage({
       const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
       const shown = (texts.map((t) => t.textContent).join('') || field?.value || '').trim().slice(0, 24);
 
+      const whole = wholeCells !== '' && el.matches(wholeCells);
       const parentBox = el.parentElement?.getBoundingClientRect();
       if (outside(box)) {
         // the outermost element that reaches out says it once for its children
@@ -238,20 +276,36 @@ function scanPage({
           });
           break;
         }
-        // an ellipsis says the screen shortens the text on purpose
-        const clip = style.textOverflow === 'ellipsis' ? null : clipper(el, top);
+        // an ellipsis says the screen shortens the text on purpose, but not in a whole cell, which
+        // its own box and its row bound
+        const clip = whole ? box : style.textOverflow === 'ellipsis' ? null : clipper(el, top);
+        const row = whole ? el.parentElement?.getBoundingClientRect() : undefined;
         const cut =
           clip &&
           Array.from(range.getClientRects()).find(
-            (g) => g.width > 0 && (g.left < clip.left - 0.5 || g.right > clip.right + 0.5),
+            (g) =>
+              g.width > 0 &&
+              (g.left < clip.left - 0.5 ||
+                g.right > clip.right + 0.5 ||
+                (row !== undefined && (g.top < row.top - 0.5 || g.bottom > row.bottom + 0.5))),
           );
         if (cut) {
           faults.push({
             key: `${describe(el)} cut`,
-            text: `${describe(el)} "${shown}" is cut off: ${Math.round(cut.left)}..${Math.round(cut.right)} px in a box of ${Math.round(clip.left)}..${Math.round(clip.right)} px`,
+            text: `${describe(el)} "${shown}" is cut off: ${Math.round(cut.left)}..${Math.round(cut.right)} x ${Math.round(cut.top)}..${Math.round(cut.bottom)} px in a box of ${Math.round(clip.left)}..${Math.round(clip.right)} x ${Math.round((row ?? clip).top)}..${Math.round((row ?? clip).bottom)} px`,
           });
           break;
         }
+      }
+      const next = el.nextElementSibling;
+      if (whole && next?.matches(wholeCells)) {
+        const mine = extent(el);
+        const theirs = extent(next);
+        if (mine && theirs && theirs.left - mine.right < cellGap)
+          faults.push({
+            key: `${describe(el)} runs into ${describe(next)}`,
+            text: `${describe(el)} "${shown}" runs into the next cell's "${next.textContent?.trim()}": ${(theirs.left - mine.right).toFixed(1)} px apart`,
+          });
       }
 
       // a disabled field's value is still read, and must not pass for a placeholder
@@ -305,6 +359,8 @@ async function inspect(
     scope,
     scrollAreas: SCROLL_AREAS[screen] ?? '',
     alignedRows: ALIGNED_ROWS[screen] ?? '',
+    wholeCells: WHOLE_CELLS[screen] ?? '',
+    cellGap: CELL_GAP_PX,
     excused,
     edge: EDGE_PX,
     minContrast: MIN_CONTRAST,
@@ -514,6 +570,60 @@ function placeOrders(sim: Simulator): void {
   for (const p of placed) if (!p.ok) throw new Error(p.reason);
 }
 
+/** The longest code the simulated market lists: a rights issue on the negotiated board, "MDKA-R.TN". */
+const LONG_CODE = 'MDKA-R';
+/** The widest codes of the simulated market's brokers. */
+const WIDE_BROKERS = ['DW', 'RW'];
+/** A trade between two of the widest brokers: their codes stand side by side on a tape. */
+const widePair = (t: { BrokerBuy: string; BrokerSell: string }): boolean =>
+  WIDE_BROKERS.includes(t.BrokerBuy) && WIDE_BROKERS.includes(t.BrokerSell);
+/** The tapes' newest rows, where the trades a screen is inspected for are to be. */
+const NEWEST = 10;
+/** The stock the stock trade screen opens with. */
+const TRADED_STOCK = 'AALI';
+
+/** What the market does before a screen is shown, so its longest texts are on it. */
+const BEFORE_SHOWN: Record<string, (sim: Simulator) => void> = {
+  // every broker trades the long code, so the summary lists it for whichever broker it shows
+  BrokerSummaryPage: (sim) => {
+    const stock = stockOf(sim, LONG_CODE);
+    const idle = new Set(sim.state.market.brokers.map((b) => b.code));
+    for (let i = 0; i < 1000 && idle.size > 0; i++) {
+      const { tick } = sim.state.market.trade(stock, stock.quote.LastPrice, 1);
+      idle.delete(tick.BrokerBuy);
+      idle.delete(tick.BrokerSell);
+    }
+    expect([...idle], `brokers without a trade of ${LONG_CODE}`).toEqual([]);
+  },
+  StockTradePage: (sim) => {
+    const stock = stockOf(sim, TRADED_STOCK);
+    let since = Infinity;
+    for (let i = 0; i < 2000 && since >= NEWEST; i++)
+      since = widePair(sim.state.market.trade(stock, stock.quote.LastPrice, 1).tick) ? 0 : since + 1;
+    expect(since, 'trades since one between two of the widest brokers').toBeLessThan(NEWEST);
+  },
+};
+
+/** What the market does while a screen is shown, once its trades stream in. */
+const WHILE_SHOWN: Record<string, (sim: Simulator, page: Page) => Promise<void>> = {
+  // among the newest trades on the tape, one of the long code and one between two wide brokers
+  RunningTradePage: async (sim) => {
+    await expect.poll(() => sim.sessions.some((s) => !s.closed && s.runningTrade)).toBe(true);
+    const newest: { code: string; wide: boolean }[] = [];
+    const stop = sim.state.market.onTrade((ev) => {
+      newest.unshift({ code: ev.stock.code, wide: widePair(ev.tick) });
+      newest.length = Math.min(newest.length, NEWEST);
+    });
+    const found = () => newest.some((t) => t.code === LONG_CODE) && newest.some((t) => t.wide);
+    for (let i = 0; i < 2000 && !found(); i++) sim.tick(1);
+    stop();
+    expect(found(), `a trade of ${LONG_CODE} and one between wide brokers among the newest`).toBe(true);
+  },
+  StockTradePage: async (_sim, page) => {
+    await expect(page.locator('page-stockTrade .stock-name')).toContainText(TRADED_STOCK);
+  },
+};
+
 const SHOWN = 'vemo-root-outlet > *';
 
 for (const width of WIDTHS) {
@@ -548,10 +658,12 @@ for (const width of WIDTHS) {
       await closeAlert(page, 'Ok');
 
       for (const name of ROOT_SCREENS) {
+        BEFORE_SHOWN[name]?.(sim);
         await setRoot(page, name);
         await expect.poll(() => root(page)).toBe(name);
         // trades for the screens that show the market move
         sim.tick(20);
+        await WHILE_SHOWN[name]?.(sim, page);
         await settle(page);
         await closeAlerts(page);
         await inspect(page, name, theme, SHOWN, faults);
