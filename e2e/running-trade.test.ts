@@ -90,3 +90,39 @@ for (const viewport of [
     });
   });
 }
+
+test('after the window shrinks the tape fits its smaller area: every slot and the newest trade stay in sight', async ({
+  page,
+  sim,
+  served,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await loginAs(page, served.url);
+  await openTab(page, 'RunningTradePage', 'page-home');
+  await expect.poll(() => sim.sessions.some((s) => !s.closed && s.runningTrade)).toBe(true);
+  const rows = page.locator(`${SCREEN} .trade-row`);
+  // one batch sizes the tape; the next fill it and wrap it
+  sim.tick(1);
+  await expect(rows.first()).toBeVisible();
+  const tall = await rows.count();
+  sim.tick(tall + 3);
+  await expect(rows.nth(3)).toHaveClass(/cell-table-dark-current/);
+
+  await page.setViewportSize({ width: 412, height: 700 });
+  await expect.poll(() => hiddenRows(page)).toEqual([]);
+  const slots = await rows.count();
+  expect(slots).toBeLessThan(tall);
+  expect(await filled(page)).toHaveLength(slots);
+  await expect(markedRows(page)).toHaveCount(1);
+  await expect(rows.last()).toHaveClass(/cell-table-dark-current/);
+
+  // the trades that follow go round the smaller ring, the newest always in sight
+  let newest = slots - 1;
+  for (const step of [1, 2, slots - 4, 3]) {
+    sim.tick(step);
+    newest = (newest + step) % slots;
+    await expect(rows.nth(newest)).toHaveClass(/cell-table-dark-current/);
+    await expect(markedRows(page)).toHaveCount(1);
+    expect(await hiddenRows(page)).toEqual([]);
+  }
+});

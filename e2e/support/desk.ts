@@ -1,5 +1,6 @@
 import { require as tsxRequire } from 'tsx/cjs/api';
 import type * as FormatModule from '../../src/app/services/format';
+import type * as FollowModule from '../../simulator/state/follow';
 import type * as MarketModule from '../../simulator/state/market';
 import type * as OrdersModule from '../../simulator/state/orders';
 import type * as SmartOrdersModule from '../../simulator/state/smart-orders';
@@ -12,6 +13,7 @@ export const { smartOrders } = tsxRequire(
   '../../simulator/state/smart-orders',
   __filename,
 ) as typeof SmartOrdersModule;
+export const { followBook } = tsxRequire('../../simulator/state/follow', __filename) as typeof FollowModule;
 export const { moveTicks } = tsxRequire('../../simulator/state/market', __filename) as typeof MarketModule;
 
 /** The simulated market's stock; throws for an unknown code. */

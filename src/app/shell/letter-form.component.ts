@@ -58,11 +58,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
         font-size: 12px;
         opacity: 0.8;
       }
-      ion-textarea {
-        border: 1px solid rgba(128, 128, 128, 0.4);
-        border-radius: 4px;
-        padding: 0 6px;
-      }
     `,
   ],
 })

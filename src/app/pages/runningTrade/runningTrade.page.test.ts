@@ -1,7 +1,8 @@
+import type { Provider } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countingReads } from '../../platform/testing/read-count';
 import { build, kit } from '../sector/testing';
-import { RunningTradePage, TAPE_AREA_HEIGHT, tapeSize } from './runningTrade.page';
+import { RunningTradePage, TAPE_AREA_CHANGES, TAPE_AREA_HEIGHT, tapeSize } from './runningTrade.page';
 
 /** A trade whose lot tells it apart. */
 const trade = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -21,9 +22,41 @@ const trade = (n: number, extra: Record<string, unknown> = {}) => ({
 const batch = (...trades: unknown[]) => ({ ArrayNo: trades.length, ArrayNoArray: trades });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => trade(from + i));
 
+interface Area {
+  height: number;
+  /** What the screen asked to be called on a change of size, while it follows the area. */
+  changed: (() => void) | null;
+  /** Sets a new height and reports the change. */
+  resize(to: number): void;
+}
+
+/** The area between header and tab bar, as high as a test sets it, and the providers that give it. */
+function area(height: number): { space: Area; providers: Provider[] } {
+  const space: Area = {
+    height,
+    changed: null,
+    resize(to) {
+      space.height = to;
+      space.changed?.();
+    },
+  };
+  const follow = (_host: HTMLElement | null, changed: () => void): (() => void) => {
+    space.changed = changed;
+    return () => (space.changed = null);
+  };
+  return {
+    space,
+    providers: [
+      { provide: TAPE_AREA_HEIGHT, useValue: () => space.height },
+      { provide: TAPE_AREA_CHANGES, useValue: follow },
+    ],
+  };
+}
+
 /** A tape drawn in an area `height` pixels high between header and tab bar. */
 function tape(height = 660) {
-  const k = kit({}, [{ provide: TAPE_AREA_HEIGHT, useValue: () => height }]);
+  const { space, providers } = area(height);
+  const k = kit({}, providers);
   const screen = build(() => new RunningTradePage());
   screen.onEnter();
   const push = (...trades: unknown[]) => k.bus.publish('runningTrade', batch(...trades));
@@ -31,7 +64,7 @@ function tape(height = 660) {
   const lots = () => screen.listRTradeDisplay.map((r) => r['Lot'] ?? null);
   const marked = () =>
     screen.listRTradeDisplay.flatMap((r, i) => (screen.getPosisiton(r.Index) === '-current' ? [i] : []));
-  return { k, screen, push, tick, lots, marked };
+  return { k, screen, space, push, tick, lots, marked };
 }
 
 describe('tape size', () => {
@@ -167,23 +200,66 @@ describe('RunningTradePage', () => {
     expect(screen.indexRT).toBe(0);
   });
 
-  it('is sized once, from the area as it is when the first batch arrives', () => {
-    let height = 0;
-    const k = kit({}, [{ provide: TAPE_AREA_HEIGHT, useValue: () => height }]);
-    const screen = build(() => new RunningTradePage());
-    screen.onEnter();
-    height = 120;
-    k.bus.publish('runningTrade', batch(trade(1)));
-    height = 900;
-    k.bus.publish('runningTrade', batch(trade(2)));
-    vi.advanceTimersByTime(100);
+  it('is sized from the area as it is when the first batch arrives; later batches do not measure it', () => {
+    const { screen, space, push, tick, lots } = tape(0);
+    space.height = 120;
+    push(trade(1));
+    space.height = 900;
+    push(trade(2));
+    tick();
     expect(screen.MaxRTData).toBe(3);
-    expect(screen.listRTradeDisplay.map((r) => r['Lot'] ?? null)).toEqual([1, 2, null]);
+    expect(lots()).toEqual([1, 2, null]);
+  });
+
+  // from 21 slots (660 px) or 15 (480 px): the newest trades that fit, oldest at the top, shown at
+  // once; trades not yet drawn count; the next trade overwrites the oldest
+  it.each([
+    ['shrinks, wrapped', 660, 30, 480, range(16, 30).map((t) => t.Lot), 0],
+    ['grows', 480, 20, 660, [...range(6, 20).map((t) => t.Lot), ...Array<null>(6).fill(null)], 15],
+    ['shrinks below what it holds', 660, 10, 180, [6, 7, 8, 9, 10], 0],
+    ['grows while half full', 480, 4, 660, [1, 2, 3, 4, ...Array<null>(17).fill(null)], 4],
+  ])('a tape whose area %s keeps its newest trades', (_case, from, count, to, shown, next) => {
+    const { screen, space, push, tick, lots, marked } = tape(from);
+    push(...range(1, count - 1));
+    tick();
+    push(trade(count));
+    space.resize(to);
+    expect(screen.MaxRTData).toBe(tapeSize(to));
+    expect(lots()).toEqual(shown);
+    expect(marked()).toEqual([shown.filter((lot) => lot !== null).length - 1]);
+    expect(screen.listRTradeDisplay.every((r, slot) => r.Index === undefined || r.Index === slot)).toBe(true);
+
+    push(trade(100));
+    tick();
+    expect(lots()[next]).toBe(100);
+    expect(marked()).toEqual([next]);
+  });
+
+  it('keeps its tape for an area of the same slots or of no height, and leaves sizing to the first batch', () => {
+    const { screen, space, push, tick, lots } = tape(660);
+    space.resize(900);
+    expect(screen.MaxRTData).toBe(0);
+    push(...range(1, 3));
+    tick();
+    expect(screen.MaxRTData).toBe(29);
+    const drawn = screen.listRTradeDisplay;
+    for (const height of [920, 0, NaN]) space.resize(height);
+    tick();
+    expect(screen.MaxRTData).toBe(29);
+    expect(screen.listRTradeDisplay).toBe(drawn);
+    expect(lots().slice(0, 4)).toEqual([1, 2, 3, null]);
+  });
+
+  it('stops following its area when left', () => {
+    const { screen, space, push } = tape(660);
+    push(trade(1));
+    screen.onLeave();
+    expect(space.changed).toBeNull();
   });
 
   it('with the connection closed nothing is sent and the disconnect is published', () => {
     const statuses: unknown[] = [];
-    const k = kit({}, [{ provide: TAPE_AREA_HEIGHT, useValue: () => 660 }]);
+    const k = kit({}, area(660).providers);
     k.bus.subscribe('socketStatus', (s) => statuses.push(s));
     k.socket.state.open = false;
     build(() => new RunningTradePage()).onEnter();

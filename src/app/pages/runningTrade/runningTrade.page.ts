@@ -28,6 +28,25 @@ function tapeAreaHeight(host: HTMLElement | null): number {
   return (bottom.tagName === 'ION-FOOTER' ? rect.top : rect.bottom) - top;
 }
 
+/**
+ * Calls `changed` whenever the area the tape is drawn in may have changed size (the window turned,
+ * split or its bars shown or hidden); returns what stops it.
+ */
+export const TAPE_AREA_CHANGES = new InjectionToken<
+  (host: HTMLElement | null, changed: () => void) => () => void
+>('tape area changes', { providedIn: 'root', factory: () => watchTapeArea });
+
+function watchTapeArea(host: HTMLElement | null, changed: () => void): () => void {
+  const content = host?.querySelector('ion-content');
+  if (!content || typeof ResizeObserver === 'undefined') {
+    window.addEventListener('resize', changed);
+    return () => window.removeEventListener('resize', changed);
+  }
+  const sizes = new ResizeObserver(() => changed());
+  sizes.observe(content);
+  return () => sizes.disconnect();
+}
+
 const ROW_PX = 30;
 /** Taken when the screen reports no height (a WebView may report 0 before its first layout). */
 const DEFAULT_TAPE_AREA_PX = 480;
@@ -95,10 +114,11 @@ export function tapeRow(trade: Record<string, unknown>, index: number): TapeRow 
 }
 
 /**
- * The exchange's running trade on a fixed ring of rows sized to fit between header and tab bar,
- * measured when the first batch arrives (the tape shows from then on): each trade
- * overwrites the oldest slot and the slot written last is marked. Pushes only note the trade of
- * each slot; the 100 ms refresh makes their rows and copies the tape, with the mark, to the table.
+ * The exchange's running trade on a ring of rows sized to fit between header and tab bar, measured
+ * when the first batch arrives (the tape shows from then on) and again whenever that area changes
+ * size: each trade overwrites the oldest slot and the slot written last is marked. Pushes only note
+ * the trade of each slot; the 100 ms refresh makes their rows and copies the tape, with the mark, to
+ * the table.
  */
 @Component({
   selector: 'page-runningTrade',
@@ -114,7 +134,9 @@ export class RunningTradePage implements ScreenLifecycle {
 
   private readonly host: HTMLElement | null = inject(ElementRef, { optional: true })?.nativeElement ?? null;
   private readonly areaHeight = inject(TAPE_AREA_HEIGHT);
-  /** Slots of the tape; 0 until it is sized, then fixed for the life of the screen. */
+  private readonly areaChanges = inject(TAPE_AREA_CHANGES);
+  private stopWatching: (() => void) | null = null;
+  /** Slots of the tape; 0 until it is sized, then what fits its area. */
   MaxRTData = 0;
   listRTrade: TapeRow[] = [];
   indexRT = 0;
@@ -139,9 +161,12 @@ export class RunningTradePage implements ScreenLifecycle {
     this.socket.requestRunningTrade('1');
     this.feed = this.scope.stream(() => this.socket.requestRunningTrade('0'));
     this.refresh.start(this.scope);
+    this.stopWatching = this.areaChanges(this.host, () => this.resize());
   }
 
   onLeave(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.feed?.cancel();
     this.feed = null;
     this.scope.unsubscribe('runningTrade');
@@ -169,6 +194,33 @@ export class RunningTradePage implements ScreenLifecycle {
       }
     }
     this.refresh.markChanged();
+  }
+
+  /**
+   * Sizes the tape again for its area as it is now. The newest trades that fit stay, oldest at the
+   * top, the newest marked in the last of them; the next trade overwrites the oldest as before. An
+   * area not laid out (no height) is no size to take.
+   */
+  resize(): void {
+    const height = this.areaHeight(this.host);
+    if (this.MaxRTData === 0 || !(height > 0)) return;
+    const size = tapeSize(height);
+    if (size === this.MaxRTData) return;
+    const ring = this.settledTape();
+    const trades: TapeRow[] = [];
+    for (let i = 0; i < ring.length; i++) {
+      const row = ring[(this.indexRT + i) % ring.length];
+      if (row.Index !== undefined) trades.push(row);
+    }
+    const kept = trades.slice(-size);
+    this.MaxRTData = size;
+    this.listRTrade = Array.from({ length: size }, (_, slot) =>
+      slot < kept.length ? { ...kept[slot], Index: slot } : blankRow(),
+    );
+    this.lastRT = kept.length - 1;
+    this.indexRT = kept.length % size;
+    this.refresh.markChanged();
+    if (this.refresh.updateDataToScreen()) this.scope.repaint();
   }
 
   /** The working tape with the rows of the trades that arrived since the last tick written in. */
