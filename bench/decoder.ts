@@ -15,6 +15,7 @@ import {
 import { PRECOMPILED } from '../src/app/services/wire/decoders.generated';
 import { layout } from '../src/app/services/wire/layout';
 import { WireReader, decodeText } from '../src/app/services/wire/reader';
+import { decodedLayouts } from '../src/app/services/protocol/decoded-layouts';
 import { decodeStreamData } from '../src/app/services/protocol/streams';
 import { EventBus } from '../src/app/services/event-bus';
 import { DEFAULT_SETTINGS } from '../src/app/services/settings';
@@ -151,7 +152,7 @@ export async function benchDecoder(): Promise<BenchRow[]> {
   setCodegen(false);
   const closures = compileDecoder(layout('StockQuote', STOCK_QUOTE.fields));
   // what the page reads with under its policy: the table's own layout object, compiled ahead of time
-  usePrecompiled(PRECOMPILED);
+  usePrecompiled(PRECOMPILED, decodedLayouts());
   const precompiled = compileDecoder(STOCK_QUOTE);
   if (decoderKind(STOCK_QUOTE) !== 'precompiled') throw new Error('no precompiled StockQuote decoder');
   usePrecompiled(undefined);

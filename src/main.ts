@@ -13,6 +13,7 @@ import { EventBus } from './app/services/event-bus';
 import { diagnostics, writeDebugLines } from './app/services/format';
 import { GlobalProvider } from './app/services/global-provider';
 import { connectSources, platformSettings, type Settings } from './app/services/settings';
+import { decodedLayouts } from './app/services/protocol/decoded-layouts';
 import { SocketProvider } from './app/services/socket-provider';
 import { setCodegen, usePrecompiled } from './app/services/wire/codec';
 import { AppRootComponent } from './app/shell/app-root.component';
@@ -44,7 +45,7 @@ function showStartFailure(error: unknown): void {
  */
 function loadPrecompiledDecoders(): void {
   import('./app/services/wire/decoders.generated')
-    .then((m) => usePrecompiled(m.PRECOMPILED))
+    .then((m) => usePrecompiled(m.PRECOMPILED, decodedLayouts()))
     .catch((error: unknown) => diagnostics.log('precompiled decoders not loaded', error));
 }
 

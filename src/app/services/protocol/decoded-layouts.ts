@@ -5,8 +5,7 @@ import { RUNNING_TRADE_BATCH, STOCK_HEAD, STREAMS } from './streams';
 
 /**
  * Every layout the client decodes, each once, under a name that stays put while tables change:
- * the decoders compiled ahead of time are filed under it. A function, not a constant, so that the
- * codec (which the stream module imports) can call it once every module has loaded.
+ * the decoders compiled ahead of time are filed under it (`usePrecompiled(PRECOMPILED, decodedLayouts())`).
  */
 export function decodedLayouts(): ReadonlyMap<string, Layout> {
   const out = new Map<string, Layout>();

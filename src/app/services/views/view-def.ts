@@ -1,9 +1,8 @@
 import type { RequestToken } from '../answer-pairing';
-import type { Layout } from '../wire/layout';
+import type { Layout, Rec } from '../wire/layout';
 import type { WireReader } from '../wire/reader';
 
-/** A decoded record: PascalCase field names to values; groups are arrays of records. */
-export type Rec = Record<string, unknown>;
+export type { Rec };
 
 /**
  * Encryption class of a request: always enciphered, enciphered while the build's

@@ -1,9 +1,7 @@
 import { RequestValueError, WireError } from './errors';
-import { type Field, type GroupField, type Layout, type ScalarField, scalarWidth } from './layout';
+import { type Field, type GroupField, type Layout, type Rec, type ScalarField, scalarWidth } from './layout';
 import { WireReader, decodeText } from './reader';
 import { WireWriter, utf8Length } from './writer';
-import { decodedLayouts } from '../protocol/decoded-layouts';
-import type { Rec } from '../views/view-def';
 
 export type Decoder = (r: WireReader) => Rec;
 export type Encoder = (w: WireWriter, rec: Rec) => void;
@@ -41,35 +39,35 @@ export interface PrecompiledDecoder {
   readonly make: (text: typeof decodeText, count: typeof checkCount) => Decoder;
 }
 
-let precompiledTable: Readonly<Record<string, PrecompiledDecoder>> | undefined;
-let precompiled: Map<Layout, PrecompiledDecoder> | undefined;
+let precompiled: ReadonlyMap<Layout, PrecompiledDecoder> = new Map();
 
 /**
- * Takes the decoders compiled ahead of time (decoders.generated.ts). The browser build loads that
- * module apart from its first scripts, so layouts read before it arrives were read by the run-time
- * decoders: those are dropped here and compiled again.
+ * Takes the decoders compiled ahead of time (decoders.generated.ts), each filed under the name its
+ * layout has in `layouts`. The browser build loads that module apart from its first scripts, so
+ * layouts read before it arrives were read by the run-time decoders: those are dropped here and
+ * compiled again.
  */
-export function usePrecompiled(table: Readonly<Record<string, PrecompiledDecoder>> | undefined): void {
-  precompiledTable = table;
-  precompiled = undefined;
+export function usePrecompiled(
+  table: Readonly<Record<string, PrecompiledDecoder>> | undefined,
+  layouts: Iterable<readonly [string, Layout]> = [],
+): void {
+  const filed = new Map<Layout, PrecompiledDecoder>();
+  if (table) {
+    for (const [id, layout] of layouts) {
+      const entry = table[id];
+      if (entry) filed.set(layout, entry);
+    }
+  }
+  precompiled = filed;
   decoders = new WeakMap();
 }
 
 /**
  * The precompiled decoder of `l`, found by the layout object itself, so layouts built at module
- * load are found too. The registry is filled on first use: the stream module imports this one, so
- * the layouts cannot be read while modules load. A decoder compiled from another text than the
- * layout gives now (a table changed, the module not generated again) is not used.
+ * load are found too. A decoder compiled from another text than the layout gives now (a table
+ * changed, the module not generated again) is not used.
  */
 function precompiledDecoder(l: Layout): Decoder | undefined {
-  if (!precompiledTable) return undefined;
-  if (!precompiled) {
-    precompiled = new Map();
-    for (const [id, layout] of decodedLayouts()) {
-      const entry = precompiledTable[id];
-      if (entry) precompiled.set(layout, entry);
-    }
-  }
   const entry = precompiled.get(l);
   if (!entry || entry.hash !== sourceHash(decoderSource(l.fields))) return undefined;
   return entry.make(decodeText, checkCount);

@@ -5,6 +5,9 @@
  * All numbers are big-endian. `text` is a fixed-width field, written as UTF-8 and zero-filled,
  * read with every NUL removed. `int64` is two 32-bit halves, high half first.
  */
+/** A decoded record: PascalCase field names to values; groups are arrays of records. */
+export type Rec = Record<string, unknown>;
+
 export type ScalarType =
   | 'text' // fixed width, `width` bytes
   | 'char' // one byte read as the character with that code (NUL stays "\u0000")

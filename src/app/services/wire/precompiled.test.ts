@@ -25,7 +25,7 @@ describe('decoders.generated.ts', () => {
       // until the module is taken, the page reads with the closure chain
       usePrecompiled(undefined);
       for (const [id, l] of LAYOUTS) expect(decoderKind(l), id).toBe('closure');
-      usePrecompiled(PRECOMPILED);
+      usePrecompiled(PRECOMPILED, LAYOUTS);
       for (const [id, l] of LAYOUTS) expect(decoderKind(l), id).toBe('precompiled');
     } finally {
       usePrecompiled(undefined);
@@ -38,7 +38,7 @@ describe('a precompiled decoder compiled from another text than its layout gives
   it('is not used: the layout is read by the run-time decoders instead', async () => {
     const { VIEWS_BY_ID } = await import('../views');
     setCodegen(false);
-    usePrecompiled({ ...PRECOMPILED, 'view 1': { ...PRECOMPILED['view 1'], hash: 'stale' } });
+    usePrecompiled({ ...PRECOMPILED, 'view 1': { ...PRECOMPILED['view 1'], hash: 'stale' } }, LAYOUTS);
     try {
       expect(decoderKind(VIEWS_BY_ID.get(1)!.answer!)).toBe('closure');
       expect(decoderKind(VIEWS_BY_ID.get(2)!.answer!)).toBe('precompiled');
@@ -90,7 +90,7 @@ function outcome(d: Decoder, bytes: Uint8Array): unknown {
 }
 
 describe('precompiled, generated and closure-chain decoders', () => {
-  beforeEach(() => usePrecompiled(PRECOMPILED));
+  beforeEach(() => usePrecompiled(PRECOMPILED, LAYOUTS));
   afterEach(() => {
     usePrecompiled(undefined);
     setCodegen(undefined);
