@@ -4,22 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { RepaintScheduler } from '../../platform';
 import { quoteDisplay, type DisplayRecord } from '../../shell/quote-display/quote-display';
 import { QuoteGridComponent } from './quote-grid.component';
+import { quoteOf } from './quote-testing';
 
-const quote = (over: Record<string, unknown> = {}): DisplayRecord =>
-  quoteDisplay({
-    PreviousPrice: 500,
-    LastPrice: 505,
-    OpenPrice: 500,
-    HighPrice: 510,
-    LowPrice: 495,
-    AveragePrice: 502.4,
-    TotalFreq: 950,
-    TotalLot: 1_234_567,
-    TotalValue: 62_000_000_000,
-    ForeignBuyValue: 2_000_000,
-    ForeignSellValue: 2_500_000,
-    ...over,
-  });
+const quote = (over: Record<string, unknown> = {}): DisplayRecord => quoteDisplay(quoteOf('BBCA', over));
 
 async function grid() {
   const frames: (() => void)[] = [];
