@@ -2,7 +2,7 @@
 // list, while quotes are pushed at 2,000 a second over the real connection, as it is and with the CPU
 // slowed to a phone's. Reports repaints a second, main-thread busy share and heap growth. Run alone
 // with `npx tsx bench/quotes.ts`; the browser tests use the same scenario.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveApp, type AppServer } from '../scripts/serve-app';
 import { startSimulator, type Session, type Simulator } from '../simulator/server';
@@ -82,6 +82,18 @@ async function until<T>(read: () => Promise<T>, want: T, ms = 10_000): Promise<v
   throw new Error(`waited for ${String(want)}, last saw ${String(last)}`);
 }
 
+/** The benchmarks' page, taken by touch as a phone's is. */
+export const PHONE_PAGE = { hasTouch: true } as const;
+
+/**
+ * A tap where the page takes touch, else a click. A mouse pointer left over the page has the
+ * browser work out what it hovers after every layout, which a phone, with no pointer, never does.
+ */
+async function press(target: Locator): Promise<void> {
+  const touch = await target.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? target.tap() : target.click());
+}
+
 /** Logs in with the demo user and waits for the home screen. */
 export async function loginAsDemo(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -89,13 +101,13 @@ export async function loginAsDemo(page: Page, url: string): Promise<void> {
   const login = page.locator('page-login');
   await login.locator('ion-input.username input').fill('demo');
   await login.locator('ion-input.password input').fill('demo1234');
-  await login.locator('ion-button.login').click();
+  await press(login.locator('ion-button.login'));
   await until(() => rootOf(page), 'HomePage');
 }
 
 /** Opens the watch list with the tab bar's star. */
 export async function openQuotes(page: Page): Promise<void> {
-  await page.locator('app-tab-bar .tab[data-page="QuotesPage"]').first().click();
+  await press(page.locator('app-tab-bar .tab[data-page="QuotesPage"]').first());
   await until(() => rootOf(page), 'QuotesPage');
 }
 
@@ -244,7 +256,7 @@ export async function benchQuotes(): Promise<BenchRow[]> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-    const page = await browser.newPage();
+    const page = await browser.newPage(PHONE_PAGE);
     await loginAsDemo(page, backend.served.url);
     // the same pushes on the home screen, which shows none of them: the client's own share
     const homePush = () =>

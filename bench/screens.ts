@@ -10,8 +10,8 @@ import { encodeRecord } from '../src/app/services/wire/codec';
 import { buildFrame, MSG } from '../src/app/services/wire/frame';
 import { ensureBuild } from './build';
 import { PHONE_THROTTLE, measureLoad, pushFrames, stockPushFrame, type LoadFigures } from './load';
-import { FLAT_HEAP_MB, demoSession, loginAsDemo, rootOf, startBackend } from './quotes';
-import { DISPLAY_RATE, atMost, pairRow, printRows, under, type BenchRow } from './report';
+import { FLAT_HEAP_MB, PHONE_PAGE, demoSession, loginAsDemo, rootOf, startBackend } from './quotes';
+import { DISPLAY_RATE, atLeast, atMost, pairRow, printRows, under, type BenchRow } from './report';
 
 const RUN_SECONDS = 5;
 const STOCK = 'AALI';
@@ -125,8 +125,8 @@ const stockDetail: Scenario = {
       'repaints/s',
       plain.repaintsPerSecond,
       slow.repaintsPerSecond,
-      undefined,
-      'the quote grid repaints with each quote',
+      atLeast(55, '/s'),
+      'the quote grid repaints with each quote, every frame',
     ),
   ],
 };
@@ -241,7 +241,7 @@ export async function benchScreens(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-    const page = await browser.newPage();
+    const page = await browser.newPage(PHONE_PAGE);
     await loginAsDemo(page, backend.served.url);
     for (const scenario of SCENARIOS) {
       const run = await scenario.open(page, backend.sim, demoSession(backend.sim));

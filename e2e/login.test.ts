@@ -39,6 +39,8 @@ test('the demo user logs in and reaches the home screen; a wrong password is ref
   await expect.poll(() => root(page)).toBe('HomePage');
   await expect(page.locator('page-login')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // the password field's caret went with the login screen: none is left for every layout to work out
+  expect(await page.evaluate(() => document.getSelection()?.rangeCount)).toBe(0);
   expect(sim.sessions.some((s) => s.userId?.toUpperCase() === 'DEMO')).toBe(true);
   expect(pageErrors).toEqual([]);
 });

@@ -59,6 +59,33 @@ describe('RepaintScheduler', () => {
     expect(counters.repaints).toBe(2);
   });
 
+  it('a write runs at the frame once however often asked, with no pass unless one was asked too', () => {
+    const { scheduler, frames, view, log, counters } = setup();
+    scheduler.track(view('screen'));
+    const write = () => log.push('write');
+    scheduler.write(write);
+    scheduler.write(write);
+    scheduler.write(() => {
+      throw new Error('write failed');
+    });
+    expect(frames).toHaveLength(1);
+    frames[0]();
+    expect(log).toEqual(['write', 'error write failed']);
+    // a frame of writes alone is a repaint too
+    expect(counters.repaints).toBe(1);
+
+    scheduler.write(write);
+    scheduler.request();
+    expect(frames).toHaveLength(2);
+    frames[1]();
+    expect(log.slice(2)).toEqual(['write', 'check screen', 'tick']);
+    expect(counters.repaints).toBe(2);
+    // the pass was for that frame only
+    scheduler.write(write);
+    frames[2]();
+    expect(log.slice(5)).toEqual(['write']);
+  });
+
   it('a view that fails is reported and the others are still checked', () => {
     const { scheduler, frames, view, log } = setup();
     scheduler.track(view('modal', true));

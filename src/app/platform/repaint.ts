@@ -11,7 +11,9 @@ const nextFrame: FrameRequest = (run) => {
 
 /**
  * Coalesces repaint requests into one change-detection pass per animation frame. Every live screen
- * view is checked at the frame, so OnPush screens refresh whatever asked for the repaint.
+ * view is checked at the frame, so OnPush screens refresh whatever asked for the repaint. Views that
+ * write their own nodes ask for a write instead: it runs at the frame with no pass unless one was
+ * asked for too.
  */
 @Injectable({ providedIn: 'root' })
 export class RepaintScheduler {
@@ -19,7 +21,9 @@ export class RepaintScheduler {
   private readonly errors = inject(ErrorHandler);
   private readonly counters = inject(DebugCounters);
   private readonly views = new Set<ChangeDetectorRef>();
+  private readonly writes = new Set<() => void>();
   private pending = false;
+  private passWanted = false;
   /** Replaceable for tests. */
   frame: FrameRequest = nextFrame;
 
@@ -30,6 +34,17 @@ export class RepaintScheduler {
   }
 
   request(): void {
+    this.passWanted = true;
+    this.schedule();
+  }
+
+  /** Runs `write` at the next frame, once however often asked in between. */
+  write(write: () => void): void {
+    this.writes.add(write);
+    this.schedule();
+  }
+
+  private schedule(): void {
     if (this.pending) return;
     this.pending = true;
     this.frame(() => this.flush());
@@ -38,20 +53,28 @@ export class RepaintScheduler {
   /**
    * Checks each view here, then lets the application finish the pass (views marked by other
    * causes, with its render hooks). Marking the views instead would have the framework schedule a
-   * pass of its own each frame, only to cancel it when this one runs. The pass is counted as one
+   * pass of its own each frame, only to cancel it when this one runs. The frame is counted as one
    * repaint, by the render hooks when the application rendered too, else here.
    */
   private flush(): void {
     this.pending = false;
-    for (const view of [...this.views]) {
-      try {
-        view.detectChanges();
-      } catch (error) {
-        this.errors.handleError(error);
-      }
-    }
+    const writes = [...this.writes];
+    this.writes.clear();
+    for (const write of writes) this.guard(write);
     const counted = this.counters.repaints;
-    this.appRef.tick();
+    if (this.passWanted) {
+      this.passWanted = false;
+      for (const view of [...this.views]) this.guard(() => view.detectChanges());
+      this.appRef.tick();
+    }
     if (this.counters.repaints === counted) this.counters.repaints++;
+  }
+
+  private guard(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      this.errors.handleError(error);
+    }
   }
 }

@@ -114,6 +114,7 @@ export class AngularScreenHost implements ScreenHost {
     const release = (): void => {
       if (released) return;
       released = true;
+      dropSelectionIn(ref.location.nativeElement as HTMLElement);
       untrack();
       this.appRef.detachView(ref.hostView);
       ref.destroy();
@@ -122,6 +123,18 @@ export class AngularScreenHost implements ScreenHost {
       (ref.location.nativeElement as HTMLElement).remove();
     };
     return { ref, release };
+  }
+}
+
+/**
+ * A selection inside a screen that goes (the caret of a field typed in) would stay behind where the
+ * screen stood: a caret nobody sees, which the browser works out again after every layout of the
+ * screens that follow.
+ */
+function dropSelectionIn(element: HTMLElement): void {
+  const selection = element.ownerDocument.getSelection();
+  if (selection && selection.rangeCount > 0 && element.contains(selection.anchorNode)) {
+    selection.removeAllRanges();
   }
 }
 

@@ -5,6 +5,7 @@ import { SocketProvider } from '../../services/socket-provider';
 import { RequestValueError } from '../../services/wire/errors';
 import { countingReads } from '../../platform/testing/read-count';
 import { makeScreen, screenKit, type ScreenKit } from '../../shell/account-selector/testing';
+import { quoteOf as quote } from './quote-testing';
 import { StockDetailPage } from './stockDetail.page';
 
 /** Records requests as short tuples; a code longer than its field is refused as the real writer does. */
@@ -70,23 +71,6 @@ function detail(current = ''): Detail {
   if (current) kit.global.setCurrStock(current);
   return { kit, socket: box.socket, screen: makeScreen(() => new StockDetailPage()), opened };
 }
-
-const quote = (code: string, over: Record<string, unknown> = {}) => ({
-  ProductCode: code,
-  BoardCode: 'RG',
-  PreviousPrice: 500,
-  LastPrice: 505,
-  OpenPrice: 500,
-  HighPrice: 510,
-  LowPrice: 495,
-  AveragePrice: 502.4,
-  TotalFreq: 950,
-  TotalLot: 1_234_567,
-  TotalValue: 62_000_000_000,
-  ForeignBuyValue: 2_000_000,
-  ForeignSellValue: 2_500_000,
-  ...over,
-});
 
 const book = (code: string, bids: number[], offers: number[], previous = 1) => ({
   ProductCode: code,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +33,7 @@ import {
 } from '../../shell/quote-display/quote-display';
 import { tryRequest } from '../../shell/request-or-say';
 import { TabBarComponent } from '../../shell/tab-bar.component';
+import { QuoteGridComponent } from './quote-grid.component';
 import { TradeBookComponent } from './trade-book.component';
 
 const DISPLAY_MS = 100;
@@ -65,6 +66,7 @@ const isRecord = (value: unknown): value is DisplayRecord => value !== null && t
     IonContent,
     IonIcon,
     OrderBookComponent,
+    QuoteGridComponent,
     TradeBookComponent,
     TabBarComponent,
   ],
@@ -103,6 +105,9 @@ export class StockDetailPage implements ScreenLifecycle {
   private quote: DisplayRecord = {};
   private quoteShown: DisplayRecord = {};
   private quoteShownFrom: DisplayRecord = this.quote;
+  /** The grid reads the working quote, formatted when first read after it changed. */
+  readonly quoteSource = (): DisplayRecord => this.stockData;
+  @ViewChild(QuoteGridComponent) private grid?: QuoteGridComponent;
   /** Books received since the last tick; their display texts are made by the tick. */
   private bookArrived = false;
   private tradesArrived = false;
@@ -117,7 +122,7 @@ export class StockDetailPage implements ScreenLifecycle {
 
   /**
    * The working quote with its display texts. The grid reads it directly, so a quote shows with the
-   * next repaint; its texts are made then, once, not for every push in between.
+   * next frame; its texts are made then, once, not for every push in between.
    */
   get stockData(): DisplayRecord {
     if (this.quoteShownFrom !== this.quote) {
@@ -131,16 +136,21 @@ export class StockDetailPage implements ScreenLifecycle {
     this.quote = record;
   }
 
+  /** The close the books colour their prices against. */
+  get previousPrice(): unknown {
+    return this.quote['PreviousPrice'];
+  }
+
   onEnter(): void {
     this.left = false;
     const quote = (r: unknown): void => this.onQuote(r);
     const book = (r: unknown): void => this.onOrderBook(r);
     const trades = (r: unknown): void => this.onTradeBook(r);
-    // the quote grid reads the working quote, so a quote repaints; the books wait for the refresh
-    this.scope.subscribe('view1', quote);
+    // the quote grid writes each quote itself at the next frame; the books wait for the refresh
+    this.scope.subscribe('view1', quote, { quiet: true });
     this.scope.subscribe('view2', book, { quiet: true });
     this.scope.subscribe('view7', trades, { quiet: true });
-    this.scope.subscribe('autoUpdate1', quote);
+    this.scope.subscribe('autoUpdate1', quote, { quiet: true });
     this.scope.subscribe('autoUpdate3', book, { quiet: true });
     this.scope.subscribe('autoUpdate4', trades, { quiet: true });
     this.isLoginPIN = this.global.getIsLoginPIN();
@@ -218,6 +228,7 @@ export class StockDetailPage implements ScreenLifecycle {
 
   updateStockListData(): void {
     this.isChangeData = true;
+    this.grid?.changed();
   }
 
   updateOrderBookDisplay(): void {

@@ -15,11 +15,15 @@ import { colorAgainst, type DisplayRecord } from '../../shell/quote-display/quot
         display: block;
         margin-top: 8px;
       }
+      /* flex rows: see the order book */
       .trade-head,
       .trade-level {
-        display: grid;
-        grid-template-columns: repeat(3, 1fr);
+        display: flex;
         padding: 2px 8px;
+      }
+      .trade-head > b,
+      .trade-level > span {
+        flex: 1 1 0;
       }
       .trade-head b {
         text-align: center;

@@ -43,10 +43,15 @@ let precompiled: ReadonlyMap<Layout, PrecompiledDecoder> = new Map();
 
 /**
  * Takes the decoders compiled ahead of time (decoders.generated.ts), each filed under the name its
- * layout has in `layouts`. The browser build loads that module apart from its first scripts, so
- * layouts read before it arrives were read by the run-time decoders: those are dropped here and
- * compiled again.
+ * layout has in `layouts`; `undefined` goes back to the run-time decoders. The browser build loads
+ * that module apart from its first scripts, so layouts read before it arrives were read by the
+ * run-time decoders: those are dropped here and compiled again.
  */
+export function usePrecompiled(table: undefined): void;
+export function usePrecompiled(
+  table: Readonly<Record<string, PrecompiledDecoder>>,
+  layouts: Iterable<readonly [string, Layout]>,
+): void;
 export function usePrecompiled(
   table: Readonly<Record<string, PrecompiledDecoder>> | undefined,
   layouts: Iterable<readonly [string, Layout]> = [],

@@ -29,14 +29,19 @@ import { colorAgainst, getVolTextSize, type DisplayRecord } from './quote-displa
         flex: 1;
         min-width: 0;
       }
+      /* flex rows lay out a changed cell for less than grid rows do; the same widths: 2, 5 and 5
+         twelfths, a cell never narrower than its text */
       .level {
-        display: grid;
-        grid-template-columns: 2fr 5fr 5fr;
+        display: flex;
         padding: 2px 4px;
         text-align: right;
       }
-      .offer .level {
-        grid-template-columns: 5fr 5fr 2fr;
+      .level > span {
+        flex: 5 1 0;
+      }
+      .bid .level > span:first-child,
+      .offer .level > span:last-child {
+        flex-grow: 2;
       }
       .font-12 {
         font-size: 12px;

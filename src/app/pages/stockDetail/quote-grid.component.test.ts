@@ -1,0 +1,122 @@
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { RepaintScheduler } from '../../platform';
+import { quoteDisplay, type DisplayRecord } from '../../shell/quote-display/quote-display';
+import { QuoteGridComponent } from './quote-grid.component';
+import { quoteOf } from './quote-testing';
+
+const quote = (over: Record<string, unknown> = {}): DisplayRecord => quoteDisplay(quoteOf('BBCA', over));
+
+async function grid() {
+  const frames: (() => void)[] = [];
+  TestBed.inject(RepaintScheduler).frame = (run) => frames.push(run);
+  const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+  let shown: DisplayRecord = {};
+  const reads = { count: 0 };
+  const fixture = TestBed.createComponent(QuoteGridComponent);
+  fixture.componentRef.setInput('source', () => {
+    reads.count++;
+    return shown;
+  });
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const cells = () =>
+    Object.fromEntries(
+      Array.from(el.querySelectorAll<HTMLElement>('[data-cell]')).map((c) => [
+        c.dataset['cell'],
+        [c.textContent, c.className],
+      ]),
+    );
+  const show = (q: DisplayRecord) => {
+    shown = q;
+    fixture.componentInstance.changed();
+  };
+  const passesBefore = tick.mock.calls.length;
+  return { el, frames, cells, show, reads, passes: () => tick.mock.calls.length - passesBefore };
+}
+
+describe('QuoteGridComponent', () => {
+  it('labels and values in reading order; before a quote the values are empty and prices red', async () => {
+    const g = await grid();
+    const labels = Array.from(g.el.querySelectorAll('b')).map((b) => b.textContent);
+    expect(labels).toEqual([
+      'Open',
+      'Change',
+      'Prev',
+      'FnVal',
+      'Avg',
+      'TFreq',
+      'High',
+      'TVol',
+      'Low',
+      'TVal',
+      'Last',
+    ]);
+    expect(g.cells()).toEqual({
+      open: ['', 'color-red'],
+      change: ['(%)', 'change'],
+      prev: ['', 'color-red'],
+      fnval: ['', 'fnval color-red'],
+      avg: ['', 'color-red'],
+      tfreq: ['', ''],
+      high: ['', 'color-red'],
+      tvol: ['', ''],
+      low: ['', 'color-red'],
+      tval: ['', ''],
+      last: ['', 'color-red'],
+    });
+  });
+
+  it('writes the latest quote at the next frame, without a change-detection pass', async () => {
+    const g = await grid();
+    const readsBefore = g.reads.count;
+    g.show(quote({ LastPrice: 490 }));
+    g.show(quote());
+    expect(g.cells()['last']).toEqual(['', 'color-red']);
+    expect(g.frames).toHaveLength(1);
+    g.frames[0]();
+    // the quote is read and formatted once for the frame, whatever came before it
+    expect(g.reads.count - readsBefore).toBe(1);
+    expect(g.passes()).toBe(0);
+    expect(g.cells()).toEqual({
+      open: ['500', 'color-gold'],
+      change: ['5(1.00%)', 'change color-green'],
+      prev: ['500', 'color-gold'],
+      fnval: ['-500.00 K', 'fnval color-red'],
+      avg: ['502', 'color-green'],
+      tfreq: ['950', ''],
+      high: ['510', 'color-green'],
+      tvol: ['1.23 M', ''],
+      low: ['495', 'color-red'],
+      tval: ['62.00 B', ''],
+      last: ['505', 'color-green'],
+    });
+  });
+
+  it('touches only the texts and classes that changed', async () => {
+    const g = await grid();
+    g.show(quote());
+    g.frames[0]();
+    const touched: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const cell = (r.target instanceof Text ? r.target.parentElement : (r.target as HTMLElement))?.dataset[
+          'cell'
+        ];
+        touched.push(`${cell} ${r.type}`);
+      }
+    });
+    observer.observe(g.el, { subtree: true, characterData: true, attributes: true, childList: true });
+    g.show(quote({ LastPrice: 506 }));
+    g.frames[1]();
+    await Promise.resolve();
+    expect(touched.sort()).toEqual(['change characterData', 'last characterData']);
+    // no previous close: the change cell loses its colour
+    g.show(quote({ LastPrice: 506, PreviousPrice: 0 }));
+    g.frames[2]();
+    await Promise.resolve();
+    observer.disconnect();
+    expect(g.cells()['change']).toEqual(['506(%)', 'change']);
+  });
+});
