@@ -55,7 +55,7 @@ describe('QuoteGridComponent', () => {
     ]);
     expect(g.cells()).toEqual({
       open: ['', 'color-red'],
-      change: ['(%)', 'change'],
+      change: ['', 'change'],
       prev: ['', 'color-red'],
       fnval: ['', 'fnval color-red'],
       avg: ['', 'color-red'],
@@ -112,11 +112,11 @@ describe('QuoteGridComponent', () => {
     g.frames[1]();
     await Promise.resolve();
     expect(touched.sort()).toEqual(['change characterData', 'last characterData']);
-    // no previous close: the change cell loses its colour
+    // no previous close: the change cell loses its colour and its bracketed percentage
     g.show(quote({ LastPrice: 506, PreviousPrice: 0 }));
     g.frames[2]();
     await Promise.resolve();
     observer.disconnect();
-    expect(g.cells()['change']).toEqual(['506(%)', 'change']);
+    expect(g.cells()['change']).toEqual(['506', 'change']);
   });
 });
