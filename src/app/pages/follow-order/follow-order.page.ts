@@ -51,6 +51,8 @@ const BLANK = { title: 'Input cannot be blank', subtitle: 'Please Enter Valid Nu
 /** How long the signing and the follow order are awaited before the user is told. */
 export const FOLLOW_ANSWER_MS = ANSWER_WAIT_MS;
 
+const accountRefused = (account: string): string => `Account ${account} cannot be requested`;
+
 /** What a follow order asks, in the customer's words. */
 function ticketDetail(t: FollowTicket): string {
   return `Follow order of ${t.follower} on ${t.nickname}`;
@@ -465,13 +467,8 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
     if (sent) this.dataList = [];
   }
 
-  private refusedAlert(account?: string): void {
-    void this.dialogs.alert({
-      title: 'Error',
-      subtitle:
-        account === undefined ? 'The follow order cannot be sent' : `Account ${account} cannot be requested`,
-      buttons: ['Ok'],
-    });
+  private refusedAlert(subtitle = 'The follow order cannot be sent'): void {
+    void this.dialogs.alert({ title: 'Error', subtitle, buttons: ['Ok'] });
   }
 
   // ---- the follow-order list ----
@@ -510,7 +507,7 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
     const sent = this.deletions.send(
       followee,
       () => this.socket.requestView1932(account, followee, 'D'),
-      () => this.refusedAlert(account),
+      () => this.refusedAlert(accountRefused(account)),
       `Follow order of ${account} on ${followee}`,
     );
     if (sent) this.accountRefresh();
@@ -529,9 +526,7 @@ export class FollowOrderPage implements AccountSelectorHost, ScreenLifecycle {
 
   /** Runs one request; false when a value was refused (reported, nothing sent). */
   private send(request: () => void): boolean {
-    return requestOrSay(this.dialogs, request, {
-      subtitle: `Account ${this.selectedAccount} cannot be requested`,
-    });
+    return requestOrSay(this.dialogs, request, { subtitle: accountRefused(this.selectedAccount) });
   }
 
   onInput(field: 'nominalOrder' | 'followHost' | 'nominalStockOrder', value: unknown): void {
