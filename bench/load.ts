@@ -58,6 +58,8 @@ export interface LoadFigures {
   seconds: number;
   repaints: number;
   repaintsPerSecond: number;
+  /** frames that showed a new quote in the quote grid (stock detail) */
+  gridFramesPerSecond: number;
   busyShare: number;
   /** longest main-thread task of the run in ms (0: none over the browser's 50 ms long-task mark) */
   longestTaskMs: number;
@@ -70,6 +72,7 @@ type Metrics = Record<string, number>;
 
 interface Probe {
   repaints: number;
+  gridFrames: number;
   longest: number;
   at: number;
 }
@@ -102,9 +105,13 @@ export async function measureLoad(
   });
   const probe = (): Promise<Probe> =>
     page.evaluate(() => {
-      const w = window as unknown as { __vemoDebug?: { repaints: number }; __benchLongest?: number };
+      const w = window as unknown as {
+        __vemoDebug?: { repaints: number; gridFrames: number };
+        __benchLongest?: number;
+      };
       return {
         repaints: w.__vemoDebug?.repaints ?? 0,
+        gridFrames: w.__vemoDebug?.gridFrames ?? 0,
         longest: w.__benchLongest ?? 0,
         at: performance.now(),
       };
@@ -130,6 +137,7 @@ export async function measureLoad(
       seconds: elapsed,
       repaints,
       repaintsPerSecond: repaints / elapsed,
+      gridFramesPerSecond: (last.gridFrames - first.gridFrames) / elapsed,
       busyShare: wall > 0 ? (after['TaskDuration'] - before['TaskDuration']) / wall : 0,
       longestTaskMs: last.longest,
       heapStartMB: mb(before['JSHeapUsedSize']),

@@ -111,7 +111,7 @@ const stockDetail: Scenario = {
       undefined,
       'quote, order book and trade book in turn',
     ),
-    busyRow('stock detail', plain, slow, 50),
+    busyRow('stock detail', plain, slow, 35),
     pairRow(
       'stock detail: longest task',
       'ms',
@@ -121,12 +121,12 @@ const stockDetail: Scenario = {
       '0: none over 50 ms',
     ),
     pairRow(
-      'stock detail: repaints',
-      'repaints/s',
-      plain.repaintsPerSecond,
-      slow.repaintsPerSecond,
+      'stock detail: quote grid frames',
+      'frames/s',
+      plain.gridFramesPerSecond,
+      slow.gridFramesPerSecond,
       atLeast(55, '/s'),
-      'the quote grid repaints with each quote, every frame',
+      'frames showing a new quote: each quote at the next frame',
     ),
   ],
 };

@@ -8,6 +8,8 @@ import type { DecoderKind } from '../services/wire/codec';
 @Injectable({ providedIn: 'root' })
 export class DebugCounters {
   repaints = 0;
+  /** Frames that showed a new quote in the stock detail's quote grid. */
+  gridFrames = 0;
   /** Interval and one-shot timers started through screen scopes and still running. */
   timers = 0;
   /** Stream subscriptions registered through screen scopes and not yet cancelled. */
@@ -17,6 +19,7 @@ export class DebugCounters {
 /** What the testing build puts on `window.__vemoDebug`. */
 export interface DebugHandle {
   readonly repaints: number;
+  readonly gridFrames: number;
   readonly timers: number;
   readonly streams: number;
   readonly busRegistrations: number;

@@ -1,3 +1,10 @@
+export {
+  CELL_CANVAS,
+  type CellCanvas,
+  type CellCanvasClient,
+  type CellCanvasMaker,
+  type CellPaint,
+} from './cell-canvas';
 export { DebugCounters, type DebugHandle } from './debug';
 export {
   DialogMarkup,

@@ -81,6 +81,9 @@ function exposeDebug(counters: DebugCounters, bus: EventBus, navigator: Navigato
     get repaints() {
       return counters.repaints;
     },
+    get gridFrames() {
+      return counters.gridFrames;
+    },
     get timers() {
       return counters.timers;
     },

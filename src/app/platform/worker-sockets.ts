@@ -1,40 +1,19 @@
 import type { SocketLike, WebSocketFactory } from '../services/socket-provider';
 import { relayedSockets, type RelayPort } from '../services/socket-relay';
+import { AddressOnly, startBundledWorker } from './module-worker';
 
 export type SocketWorker = RelayPort & { terminate(): void };
 
 /** Makes the worker that holds the sockets. */
 export type WorkerMaker = () => SocketWorker;
 
-/** Hands back the address it is given: see `bundledWorkerAddress`. */
-class AddressOnly {
-  constructor(
-    readonly url: URL,
-    readonly options: { type: string },
-  ) {}
-}
-
-/**
- * The address of the socket worker's bundle. The bundler recognises this `new Worker(new URL(...))`
- * form, bundles the file and writes the bundle's name in; the `Worker` here is a stand-in that only
- * returns the address, so no worker is started from the app's own files.
- */
+/** The socket worker's bundle (see `AddressOnly`). */
 function bundledWorkerAddress(): string {
   const Worker = AddressOnly;
   return new Worker(new URL('./socket.worker', import.meta.url), { type: 'module' }).url.href;
 }
 
-/**
- * The worker, started from a blob that imports the bundle: a blob worker keeps the page's
- * Content-Security-Policy, so its connections are limited as the page's are (a worker loaded from a
- * file would have the policy of that file's response, which has none).
- */
-const socketWorker: WorkerMaker = () => {
-  // a dynamic import: a static one from a blob module is refused by some engines
-  const source = `import(${JSON.stringify(bundledWorkerAddress())});`;
-  const blob = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-  return new Worker(blob, { type: 'module' }) as unknown as SocketWorker;
-};
+const socketWorker: WorkerMaker = () => startBundledWorker(bundledWorkerAddress()) as unknown as SocketWorker;
 
 const pageSocket: WebSocketFactory = (address) => new WebSocket(address) as unknown as SocketLike;
 

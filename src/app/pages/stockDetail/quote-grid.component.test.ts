@@ -1,14 +1,22 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { RepaintScheduler } from '../../platform';
+import {
+  CELL_CANVAS,
+  DebugCounters,
+  RepaintScheduler,
+  type CellCanvasClient,
+  type CellCanvasMaker,
+  type CellPaint,
+} from '../../platform';
 import { quoteDisplay, type DisplayRecord } from '../../shell/quote-display/quote-display';
 import { QuoteGridComponent } from './quote-grid.component';
 import { quoteOf } from './quote-testing';
 
 const quote = (over: Record<string, unknown> = {}): DisplayRecord => quoteDisplay(quoteOf('BBCA', over));
 
-async function grid() {
+async function grid(canvas?: CellCanvasMaker) {
+  if (canvas) TestBed.configureTestingModule({ providers: [{ provide: CELL_CANVAS, useValue: canvas }] });
   const frames: (() => void)[] = [];
   TestBed.inject(RepaintScheduler).frame = (run) => frames.push(run);
   const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
@@ -33,7 +41,16 @@ async function grid() {
     fixture.componentInstance.changed();
   };
   const passesBefore = tick.mock.calls.length;
-  return { el, frames, cells, show, reads, passes: () => tick.mock.calls.length - passesBefore };
+  return {
+    el,
+    frames,
+    cells,
+    show,
+    reads,
+    passes: () => tick.mock.calls.length - passesBefore,
+    follow: () => fixture.componentInstance.follow(),
+    destroy: () => fixture.destroy(),
+  };
 }
 
 describe('QuoteGridComponent', () => {
@@ -118,5 +135,75 @@ describe('QuoteGridComponent', () => {
     await Promise.resolve();
     observer.disconnect();
     expect(g.cells()['change']).toEqual(['506', 'change']);
+  });
+
+  describe('painted from a worker', () => {
+    /** A canvas that keeps its client; `frame` collects and paints as the worker's next frame would. */
+    function fakeCanvas() {
+      const made: { cells: string[]; inks: readonly string[]; client: CellCanvasClient }[] = [];
+      const state = { wanted: 0, closed: 0 };
+      const maker: CellCanvasMaker = (_host, cells, inks, client) => {
+        made.push({ cells: cells.map((c) => c.dataset['cell']!), inks, client });
+        return { wanted: () => state.wanted++, close: () => state.closed++ };
+      };
+      const frame = (): readonly CellPaint[] => {
+        const cells = made[0].client.collect();
+        made[0].client.painted();
+        return cells;
+      };
+      return { maker, made, state, frame };
+    }
+
+    it('hands the canvas only the values that changed, with their colour classes, and counts its frames', async () => {
+      const c = fakeCanvas();
+      const g = await grid(c.maker);
+      expect(c.made[0].cells).toHaveLength(11);
+      expect(c.made[0].inks).toEqual(['', 'color-gold', 'color-green', 'color-red']);
+      const counters = TestBed.inject(DebugCounters);
+      const before = counters.gridFrames;
+      g.show(quote());
+      expect(c.frame()).toContainEqual([10, '505', 'color-green']);
+      g.show(quote({ LastPrice: 506 }));
+      expect(c.frame()).toEqual([
+        [1, '6(1.20%)', 'color-green'],
+        [10, '506', 'color-green'],
+      ]);
+      expect(c.frame()).toEqual([]);
+      expect(counters.gridFrames - before).toBe(3);
+    });
+
+    it("while the canvas paints, the cells' own text follows only at the display refresh; leaving closes the canvas", async () => {
+      const c = fakeCanvas();
+      const g = await grid(c.maker);
+      g.show(quote());
+      g.frames.splice(0).forEach((f) => f());
+      c.frame();
+      g.show(quote({ LastPrice: 506 }));
+      expect(g.frames).toHaveLength(0);
+      expect(g.cells()['last']).toEqual(['505', 'color-green']);
+      g.follow();
+      g.follow();
+      expect(g.frames).toHaveLength(1);
+      g.frames[0]();
+      expect(g.cells()['last']).toEqual(['506', 'color-green']);
+      g.destroy();
+      expect(c.state.closed).toBe(1);
+    });
+
+    it('a canvas that fails hands the cells back at once', async () => {
+      const c = fakeCanvas();
+      const g = await grid(c.maker);
+      g.show(quote());
+      c.frame();
+      c.made[0].client.failed();
+      // the failure writes what the canvas showed
+      expect(g.frames).toHaveLength(1);
+      g.frames[0]();
+      expect(g.cells()['last']).toEqual(['505', 'color-green']);
+      g.show(quote({ LastPrice: 490 }));
+      expect(g.frames).toHaveLength(2);
+      g.frames[1]();
+      expect(g.cells()['last']).toEqual(['490', 'color-red']);
+    });
   });
 });

@@ -4,13 +4,21 @@ import {
   Component,
   ElementRef,
   Input,
+  type OnDestroy,
   inject,
 } from '@angular/core';
-import { RepaintScheduler } from '../../platform';
+import {
+  CELL_CANVAS,
+  DebugCounters,
+  RepaintScheduler,
+  type CellCanvas,
+  type CellPaint,
+} from '../../platform';
 import {
   changePercentColor,
   colorFormat,
   priceColor,
+  QUOTE_INKS,
   type DisplayRecord,
 } from '../../shell/quote-display/quote-display';
 
@@ -71,14 +79,19 @@ interface LiveCell {
   readonly text: Text;
   shownText: string;
   shownClass: string;
+  /** text and colour last handed to the canvas */
+  paintedText: string;
+  paintedInk: string;
 }
 
 /**
  * The quote grid: eleven labelled values of one quote, the prices coloured against its previous
- * close. Each quote is written into the cells at the next frame, straight into their text nodes and
- * only where a text or a colour changed, so a quote repaints the grid without a change-detection
- * pass over the screen. `source` gives the quote with its display texts; `changed` says a new one
- * is there.
+ * close. Each quote shows at the next frame without a change-detection pass over the screen: where
+ * the browser can paint from a worker, a canvas over the value cells takes the values that changed
+ * and the page does no layout or paint for them; the cells' own text (for screen readers, and shown
+ * again when the canvas is gone) follows at the screen's display refresh, `follow`. Elsewhere the values are written into the
+ * cells' text nodes at the next frame, only where a text or colour changed. `source` gives the quote
+ * with its display texts; `changed` says a new one is there.
  */
 @Component({
   selector: 'app-quote-grid',
@@ -88,6 +101,7 @@ interface LiveCell {
     `
       :host {
         display: grid;
+        position: relative;
         grid-template-columns: repeat(4, 1fr);
         gap: 2px 6px;
         padding: 4px 12px;
@@ -112,41 +126,110 @@ interface LiveCell {
     <span></span>
   `,
 })
-export class QuoteGridComponent implements AfterViewInit {
+export class QuoteGridComponent implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly repaint = inject(RepaintScheduler);
+  private readonly counters = inject(DebugCounters);
+  private readonly makeCanvas = inject(CELL_CANVAS);
   readonly cells = CELLS;
   @Input({ required: true }) source!: () => DisplayRecord;
   private live: LiveCell[] = [];
+  private canvas: CellCanvas | null = null;
+  /** The canvas shows the values: the cells' text only follows. */
+  private painting = false;
+  /** A quote came since the cells' own text last followed the canvas. */
+  private behind = false;
 
   ngAfterViewInit(): void {
     this.live = CELLS.map((spec) => {
       const element = this.host.nativeElement.querySelector<HTMLElement>(`[data-cell="${spec.cell}"]`)!;
       const text = element.appendChild(document.createTextNode(''));
-      return { spec, element, text, shownText: '', shownClass: element.className };
+      return {
+        spec,
+        element,
+        text,
+        shownText: '',
+        shownClass: element.className,
+        paintedText: '',
+        paintedInk: '',
+      };
     });
     this.write();
+    this.canvas = this.makeCanvas(
+      this.host.nativeElement,
+      this.live.map((c) => c.element),
+      QUOTE_INKS,
+      {
+        collect: this.collect,
+        painted: () => {
+          this.painting = true;
+          this.counters.gridFrames++;
+        },
+        failed: () => {
+          this.canvas = null;
+          this.painting = false;
+          this.repaint.write(this.write);
+        },
+      },
+    );
+    this.canvas?.wanted();
   }
 
-  /** A new quote is in `source`: it is written at the next frame. */
+  ngOnDestroy(): void {
+    this.canvas?.close();
+    this.canvas = null;
+  }
+
+  /** A new quote is in `source`: it shows at the next frame. */
   changed(): void {
+    this.canvas?.wanted();
+    if (this.painting) this.behind = true;
+    else this.repaint.write(this.write);
+  }
+
+  /**
+   * The display refresh: the cells' own text takes the quote the canvas shows, in the frame of the
+   * screen's other changes.
+   */
+  follow(): void {
+    if (!this.behind) return;
+    this.behind = false;
     this.repaint.write(this.write);
   }
 
+  /** The values whose text or colour changed since the canvas was last given them. */
+  private readonly collect = (): CellPaint[] => {
+    const quote = this.source();
+    const changed: CellPaint[] = [];
+    this.live.forEach((cell, i) => {
+      const text = cell.spec.text(quote);
+      const ink = cell.spec.color?.(quote) ?? '';
+      if (text === cell.paintedText && ink === cell.paintedInk) return;
+      cell.paintedText = text;
+      cell.paintedInk = ink;
+      changed.push([i, text, ink]);
+    });
+    return changed;
+  };
+
   private readonly write = (): void => {
     const quote = this.source();
+    let changed = false;
     for (const cell of this.live) {
       const text = cell.spec.text(quote);
       if (text !== cell.shownText) {
         cell.shownText = text;
         cell.text.data = text;
+        changed = true;
       }
       const color = cell.spec.color?.(quote) ?? '';
       const classes = cell.spec.fixed && color ? `${cell.spec.fixed} ${color}` : cell.spec.fixed || color;
       if (classes !== cell.shownClass) {
         cell.shownClass = classes;
         cell.element.className = classes;
+        changed = true;
       }
     }
+    if (changed && !this.painting) this.counters.gridFrames++;
   };
 }

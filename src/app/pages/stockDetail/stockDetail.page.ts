@@ -351,6 +351,7 @@ export class StockDetailPage implements ScreenLifecycle {
   }
 
   private refreshTick(): void {
+    this.grid?.follow();
     if (this.updateDataToScreen()) this.scope.repaint();
   }
 }

@@ -74,6 +74,9 @@ export function changePercentColor(last: unknown, previous: unknown): string {
   return hasPercent(last, previous) ? colorFormat(Number(last) - Number(previous)) : '';
 }
 
+/** Every colour class a quote's figures take, and none. */
+export const QUOTE_INKS: readonly string[] = ['', 'color-gold', 'color-green', 'color-red'];
+
 /** Style class by sign: 0 gold, above green, anything else (no number included) red. */
 export function colorFormat(value: unknown): string {
   const n = num(value);

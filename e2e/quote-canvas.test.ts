@@ -1,0 +1,133 @@
+import { expect, goTo, loginAs, test, type Page, type Simulator } from './support/app';
+import { Format, stockOf as stock } from './support/desk';
+
+const grid = (page: Page) => page.locator('page-stockDetail .quote-grid');
+
+/** Where each value cell's text shows ink in a picture of the grid: its box and strongest colour. */
+interface Ink {
+  cell: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  color: [number, number, number];
+}
+
+/** The ink of every value cell of a screenshot of the grid, read in the page. */
+async function inksOf(page: Page, shot: Buffer): Promise<Ink[]> {
+  return page.evaluate(async (png) => {
+    const root = document.querySelector<HTMLElement>('page-stockDetail .quote-grid')!;
+    const frame = root.getBoundingClientRect();
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const scale = img.width / frame.width;
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return Array.from(root.querySelectorAll<HTMLElement>('[data-cell]')).map((cell) => {
+      const r = cell.getBoundingClientRect();
+      const x0 = Math.round((r.left - frame.left) * scale);
+      const y0 = Math.round((r.top - frame.top) * scale);
+      const w = Math.round(r.width * scale);
+      const h = Math.round(r.height * scale);
+      const px = ctx.getImageData(x0, y0, w, h).data;
+      const bg = [px[0], px[1], px[2]];
+      const ink = { cell: cell.dataset['cell']!, left: w, right: -1, top: h, bottom: -1, color: [0, 0, 0] };
+      let strongest = 0;
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          const i = (y * w + x) * 4;
+          const d = Math.abs(px[i] - bg[0]) + Math.abs(px[i + 1] - bg[1]) + Math.abs(px[i + 2] - bg[2]);
+          if (d < 90) continue;
+          ink.left = Math.min(ink.left, x);
+          ink.right = Math.max(ink.right, x);
+          ink.top = Math.min(ink.top, y);
+          ink.bottom = Math.max(ink.bottom, y);
+          if (d > strongest) {
+            strongest = d;
+            ink.color = [px[i], px[i + 1], px[i + 2]];
+          }
+        }
+      }
+      return ink as Ink;
+    });
+  }, shot.toString('base64'));
+}
+
+/**
+ * The grid as painted, with the cells' own text made see-through, and as the cells' text shows with
+ * the canvas hidden: the same texts in the same places and colours.
+ */
+async function expectPaintedAsText(page: Page): Promise<void> {
+  const canvas = grid(page).locator('canvas.cell-canvas');
+  const cells = grid(page).locator('[data-cell]');
+  await cells.evaluateAll((els) => els.forEach((e) => ((e as HTMLElement).style.color = 'transparent')));
+  const painted = await inksOf(page, await grid(page).screenshot());
+  await cells.evaluateAll((els) => els.forEach((e) => ((e as HTMLElement).style.color = '')));
+  await canvas.evaluate((c) => (c.style.visibility = 'hidden'));
+  const text = await inksOf(page, await grid(page).screenshot());
+  await canvas.evaluate((c) => (c.style.visibility = ''));
+  for (const [i, ink] of text.entries()) {
+    const got = painted[i];
+    const where = `${ink.cell}: painted ${JSON.stringify(got)}, text ${JSON.stringify(ink)}`;
+    expect(ink.right, `${ink.cell} shows text`).toBeGreaterThan(ink.left);
+    for (const edge of ['left', 'right', 'top', 'bottom'] as const) {
+      expect(Math.abs(got[edge] - ink[edge]), where).toBeLessThanOrEqual(2);
+    }
+    for (let ch = 0; ch < 3; ch++)
+      expect(Math.abs(got.color[ch] - ink.color[ch]), where).toBeLessThanOrEqual(48);
+  }
+}
+
+async function openDetail(page: Page, sim: Simulator, code: string): Promise<void> {
+  await goTo(page, 'StockDetailPage');
+  const q = stock(sim, code).quote;
+  await expect(grid(page).locator('[data-cell="last"]')).toHaveText(Format.formatThousands(q.LastPrice, 0));
+  await expect(grid(page).locator('canvas.cell-canvas')).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => window.__vemoDebug?.gridFrames ?? 0)).toBeGreaterThan(0);
+}
+
+for (const theme of ['light', 'dark']) {
+  test(`the quote grid is painted from a worker as its cells would show it, in the ${theme} theme and after a resize`, async ({
+    page,
+    sim,
+    served,
+  }) => {
+    await page.setViewportSize({ width: 430, height: 800 });
+    await page.addInitScript((t) => {
+      localStorage.setItem('CapacitorStorage.theme', t);
+      // pictures of a screen at rest, not of one fading in
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    }, theme);
+    await loginAs(page, served.url);
+    const code = 'AALI';
+    await openDetail(page, sim, code);
+    await expectPaintedAsText(page);
+
+    // a trade: the canvas and the cells' own text move on together
+    const s = stock(sim, code);
+    const before = s.quote.TotalFreq;
+    for (let i = 0; i < 100 && s.quote.TotalFreq === before; i++) sim.tick(20);
+    await expect(grid(page).locator('[data-cell="tfreq"]')).toHaveText(
+      Format.formatAbbrevNumber(s.quote.TotalFreq, 2),
+    );
+    await expectPaintedAsText(page);
+
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect.poll(async () => (await grid(page).boundingBox())?.width).toBe(360);
+    // the new layout reaches the worker after the page's next frames
+    await expect
+      .poll(async () => {
+        try {
+          await expectPaintedAsText(page);
+          return true;
+        } catch {
+          return false;
+        }
+      })
+      .toBe(true);
+  });
+}
