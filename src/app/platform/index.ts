@@ -1,10 +1,3 @@
-export {
-  CELL_CANVAS,
-  type CellCanvas,
-  type CellCanvasClient,
-  type CellCanvasMaker,
-  type CellPaint,
-} from './cell-canvas';
 export { DebugCounters, type DebugHandle } from './debug';
 export {
   DialogMarkup,

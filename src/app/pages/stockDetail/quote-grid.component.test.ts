@@ -1,14 +1,13 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
+import { DebugCounters, RepaintScheduler } from '../../platform';
 import {
   CELL_CANVAS,
-  DebugCounters,
-  RepaintScheduler,
   type CellCanvasClient,
   type CellCanvasMaker,
   type CellPaint,
-} from '../../platform';
+} from '../../platform/cell-canvas';
 import { quoteDisplay, type DisplayRecord } from '../../shell/quote-display/quote-display';
 import { QuoteGridComponent } from './quote-grid.component';
 import { quoteOf } from './quote-testing';

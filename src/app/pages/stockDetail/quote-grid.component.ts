@@ -7,13 +7,9 @@ import {
   type OnDestroy,
   inject,
 } from '@angular/core';
-import {
-  CELL_CANVAS,
-  DebugCounters,
-  RepaintScheduler,
-  type CellCanvas,
-  type CellPaint,
-} from '../../platform';
+import { DebugCounters, RepaintScheduler } from '../../platform';
+// not through the platform's index: the canvas and its worker load with this screen only
+import { CELL_CANVAS, type CellCanvas, type CellPaint } from '../../platform/cell-canvas';
 import {
   changePercentColor,
   colorFormat,
