@@ -1,5 +1,8 @@
-import { expect, goTo, loginAs, test, type Page, type Simulator } from './support/app';
+import { expect, goTo, loginAs, publish, test, type Page, type Simulator } from './support/app';
 import { Format, stockOf as stock } from './support/desk';
+
+// the market trades only when a test says so
+test.use({ simOptions: { rate: 0 } });
 
 const grid = (page: Page) => page.locator('page-stockDetail .quote-grid');
 
@@ -27,7 +30,7 @@ async function inksOf(page: Page, shot: Buffer): Promise<Ink[]> {
     c.height = img.height;
     const ctx = c.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
-    return Array.from(root.querySelectorAll<HTMLElement>('[data-cell]')).map((cell) => {
+    return Array.from(root.querySelectorAll<HTMLElement>('[data-cell], b')).map((cell) => {
       const r = cell.getBoundingClientRect();
       const x0 = Math.round((r.left - frame.left) * scale);
       const y0 = Math.round((r.top - frame.top) * scale);
@@ -35,7 +38,14 @@ async function inksOf(page: Page, shot: Buffer): Promise<Ink[]> {
       const h = Math.round(r.height * scale);
       const px = ctx.getImageData(x0, y0, w, h).data;
       const bg = [px[0], px[1], px[2]];
-      const ink = { cell: cell.dataset['cell']!, left: w, right: -1, top: h, bottom: -1, color: [0, 0, 0] };
+      const ink = {
+        cell: cell.dataset['cell'] ?? cell.textContent!,
+        left: w,
+        right: -1,
+        top: h,
+        bottom: -1,
+        color: [0, 0, 0],
+      };
       let strongest = 0;
       for (let y = 0; y < h; y++) {
         for (let x = 0; x < w; x++) {
@@ -59,7 +69,7 @@ async function inksOf(page: Page, shot: Buffer): Promise<Ink[]> {
 
 /**
  * The grid as painted, with the cells' own text made see-through, and as the cells' text shows with
- * the canvas hidden: the same texts in the same places and colours.
+ * the canvas hidden: the same texts in the same places and colours, the labels untouched.
  */
 async function expectPaintedAsText(page: Page): Promise<void> {
   const canvas = grid(page).locator('canvas.cell-canvas');
@@ -82,6 +92,24 @@ async function expectPaintedAsText(page: Page): Promise<void> {
   }
 }
 
+/** As `expectPaintedAsText`, once a new layout has reached the worker. */
+async function expectPaintedSoon(page: Page): Promise<void> {
+  const settled = async (): Promise<boolean> => {
+    try {
+      await expectPaintedAsText(page);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  await expect
+    .poll(settled)
+    .toBe(true)
+    .catch(() => undefined);
+  // what differs, when it never settled
+  await expectPaintedAsText(page);
+}
+
 async function openDetail(page: Page, sim: Simulator, code: string): Promise<void> {
   await goTo(page, 'StockDetailPage');
   const q = stock(sim, code).quote;
@@ -91,7 +119,7 @@ async function openDetail(page: Page, sim: Simulator, code: string): Promise<voi
 }
 
 for (const theme of ['light', 'dark']) {
-  test(`the quote grid is painted from a worker as its cells would show it, in the ${theme} theme and after a resize`, async ({
+  test(`the quote grid is painted from a worker as its cells would show it, in the ${theme} theme, after a resize and when its columns move`, async ({
     page,
     sim,
     served,
@@ -118,16 +146,18 @@ for (const theme of ['light', 'dark']) {
 
     await page.setViewportSize({ width: 360, height: 780 });
     await expect.poll(async () => (await grid(page).boundingBox())?.width).toBe(360);
-    // the new layout reaches the worker after the page's next frames
-    await expect
-      .poll(async () => {
-        try {
-          await expectPaintedAsText(page);
-          return true;
-        } catch {
-          return false;
-        }
-      })
-      .toBe(true);
+    await expectPaintedSoon(page);
+
+    // a change too wide for an even share of the width widens its column and moves the others
+    const wide = { ...s.quote, ProductCode: code, BoardCode: 'RG', PreviousPrice: 10_000, LastPrice: 12_500 };
+    const columns = () =>
+      grid(page)
+        .locator('[data-cell]')
+        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)).join());
+    const even = await columns();
+    await publish(page, 'autoUpdate1', wide);
+    await expect(grid(page).locator('[data-cell="change"]')).toHaveText('2,500(25.00%)');
+    expect(await columns()).not.toBe(even);
+    await expectPaintedSoon(page);
   });
 }

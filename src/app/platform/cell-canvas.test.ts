@@ -70,12 +70,12 @@ describe('workerCellCanvas', () => {
     t.change([0, '2', '']);
     t.change([0, '3', 'color-red']);
     expect(t.worker.kinds()).toHaveLength(3);
-    t.worker.say({ kind: 'painted' });
+    t.worker.say({ kind: 'painted', overflow: false });
     expect(t.seen.painted).toBe(1);
     expect(t.worker.sent.at(-1)).toEqual({ kind: 'paint', cells: [[0, '3', 'color-red']] });
 
     // nothing changed: nothing sent, and the next change goes out at once
-    t.worker.say({ kind: 'painted' });
+    t.worker.say({ kind: 'painted', overflow: false });
     expect(t.worker.kinds()).toHaveLength(4);
     t.change([1, '4', '']);
     expect(t.worker.kinds()).toHaveLength(5);
@@ -112,7 +112,7 @@ describe('workerCellCanvas', () => {
     t.canvas.close();
     expect(t.worker.port.terminated).toBe(true);
     expect(t.shown()).toBeNull();
-    t.worker.say({ kind: 'painted' });
+    t.worker.say({ kind: 'painted', overflow: false });
     expect(t.seen).toEqual({ painted: 0, failed: 0, collected: 1 });
   });
 

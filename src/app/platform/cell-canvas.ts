@@ -8,8 +8,11 @@ export type { CellPaint } from './cell-painter';
 export interface CellCanvasClient {
   /** the cells changed since the last call, with their texts and inks */
   collect(): readonly CellPaint[];
-  /** the cells collected last are on screen */
-  painted(): void;
+  /**
+   * the cells collected last are on screen; `overflow`: a text was wider than its cell, whose own
+   * text should take it at once, so that the cells lay out anew
+   */
+  painted(overflow: boolean): void;
   /** the canvas is gone: the cells' own text shows again */
   failed(): void;
 }
@@ -175,8 +178,9 @@ export function workerCellCanvas(
         ready = true;
         worker.postMessage({ kind: 'canvas', canvas: offscreen }, [offscreen]);
         relayout();
+        // the cells' tracks follow their content as well as the host's size
         resized = typeof ResizeObserver === 'function' ? new ResizeObserver(relayout) : null;
-        resized?.observe(host);
+        for (const element of [host, ...cells]) resized?.observe(element);
         // a theme is a class on the host
         restyled = new MutationObserver(relayout);
         restyled.observe(host, { attributes: true, attributeFilter: ['class'] });
@@ -184,7 +188,7 @@ export function workerCellCanvas(
         send();
       } else if (data.kind === 'painted') {
         inFlight = false;
-        client.painted();
+        client.painted(data.overflow);
         if (wanted) send();
       } else {
         fail();

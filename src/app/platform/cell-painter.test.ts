@@ -25,6 +25,8 @@ function fakeSurface() {
     beginPath: () => undefined,
     rect: (...a: number[]) => drawn.push(`clip ${a.join(',')}`),
     clip: () => undefined,
+    // eight pixels a character
+    measureText: (text: string) => ({ width: text.length * 8 }),
   };
   const surface: PaintSurface = { width: 300, height: 150, getContext: () => ctx as unknown as PaintContext };
   return { surface, drawn };
@@ -80,10 +82,25 @@ describe('CellPainter', () => {
     expect(t.posted).toEqual([]);
     expect(t.frames).toHaveLength(1);
     t.frames.shift()!();
-    expect(t.posted).toEqual([{ kind: 'painted' }]);
+    expect(t.posted).toEqual([{ kind: 'painted', overflow: false }]);
     t.p.handle({ kind: 'paint', cells: [[1, '3', '']] });
     t.frames.shift()!();
-    expect(t.posted).toEqual([{ kind: 'painted' }, { kind: 'painted' }]);
+    expect(t.posted).toEqual([
+      { kind: 'painted', overflow: false },
+      { kind: 'painted', overflow: false },
+    ]);
+  });
+
+  it('says when a text was wider than its box, for that frame only', () => {
+    const t = painter();
+    t.p.handle({ kind: 'paint', cells: [[0, '123456', '']] });
+    t.frames.shift()!();
+    t.p.handle({ kind: 'paint', cells: [[0, '12345', '']] });
+    t.frames.shift()!();
+    expect(t.posted).toEqual([
+      { kind: 'painted', overflow: true },
+      { kind: 'painted', overflow: false },
+    ]);
   });
 
   it('a new layout sizes the canvas in device pixels and draws every cell it holds again', () => {
@@ -109,7 +126,7 @@ describe('CellPainter', () => {
     expect(drawn.filter((d) => d.startsWith('text'))).toEqual([
       'text 9 at 90,19 right normal 400 16px sans-serif white',
     ]);
-    expect(posted).toEqual([{ kind: 'painted' }]);
+    expect(posted).toEqual([{ kind: 'painted', overflow: false }]);
   });
 
   it('says it failed when the canvas gives no 2D context', () => {

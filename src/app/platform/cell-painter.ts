@@ -36,12 +36,12 @@ export type ToPainter =
   | { readonly kind: 'paint'; readonly cells: readonly CellPaint[] };
 
 /**
- * `ready`: the worker listens; `painted`: the cells last sent are in a frame; `failed`: the worker
- * cannot draw.
+ * `ready`: the worker listens; `painted`: the cells last sent are in a frame, `overflow` when a text
+ * was wider than its box (the page's cells then lay out anew); `failed`: the worker cannot draw.
  */
 export type FromPainter =
   | { readonly kind: 'ready' }
-  | { readonly kind: 'painted' }
+  | { readonly kind: 'painted'; readonly overflow: boolean }
   | { readonly kind: 'failed'; readonly reason: string };
 
 /** The part of a 2D context the painter uses. */
@@ -54,6 +54,7 @@ export interface PaintContext {
   fillRect(x: number, y: number, w: number, h: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { readonly width: number };
   save(): void;
   restore(): void;
   beginPath(): void;
@@ -84,6 +85,7 @@ export class CellPainter {
   private layout: PaintLayout | null = null;
   private readonly texts: Array<readonly [string, string] | undefined> = [];
   private waiting = false;
+  private overflow = false;
 
   constructor(private readonly host: PainterHost) {}
 
@@ -113,8 +115,10 @@ export class CellPainter {
     if (this.waiting) return;
     this.waiting = true;
     this.host.afterFrame(() => {
+      const overflow = this.overflow;
       this.waiting = false;
-      this.host.post({ kind: 'painted' });
+      this.overflow = false;
+      this.host.post({ kind: 'painted', overflow });
     });
   }
 
@@ -151,6 +155,7 @@ export class CellPainter {
     ctx.textBaseline = 'alphabetic';
     ctx.fillStyle = layout.inks[ink] ?? layout.inks[''] ?? '#000';
     ctx.fillText(text, box.x + box.width, box.baseline);
+    if (ctx.measureText(text).width > box.width + BLEED) this.overflow = true;
     ctx.restore();
   }
 }

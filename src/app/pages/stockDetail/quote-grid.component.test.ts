@@ -145,9 +145,9 @@ describe('QuoteGridComponent', () => {
         made.push({ cells: cells.map((c) => c.dataset['cell']!), inks, client });
         return { wanted: () => state.wanted++, close: () => state.closed++ };
       };
-      const frame = (): readonly CellPaint[] => {
+      const frame = (overflow = false): readonly CellPaint[] => {
         const cells = made[0].client.collect();
-        made[0].client.painted();
+        made[0].client.painted(overflow);
         return cells;
       };
       return { maker, made, state, frame };
@@ -185,6 +185,12 @@ describe('QuoteGridComponent', () => {
       expect(g.frames).toHaveLength(1);
       g.frames[0]();
       expect(g.cells()['last']).toEqual(['506', 'color-green']);
+      // a value wider than its cell is written at once, so the cells and the canvas lay out anew
+      g.show(quote({ LastPrice: 607 }));
+      c.frame(true);
+      expect(g.frames).toHaveLength(2);
+      g.frames[1]();
+      expect(g.cells()['last']).toEqual(['607', 'color-green']);
       g.destroy();
       expect(c.state.closed).toBe(1);
     });

@@ -157,9 +157,11 @@ export class QuoteGridComponent implements AfterViewInit, OnDestroy {
       QUOTE_INKS,
       {
         collect: this.collect,
-        painted: () => {
+        painted: (overflow) => {
           this.painting = true;
           this.counters.gridFrames++;
+          // a value wider than its cell: the cells take it now and the canvas follows their layout
+          if (overflow) this.follow();
         },
         failed: () => {
           this.canvas = null;
