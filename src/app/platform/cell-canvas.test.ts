@@ -17,6 +17,7 @@ function fakePainter() {
 }
 
 function setUp() {
+  const clock = { now: 0 };
   const worker = fakePainter();
   const host = document.createElement('div');
   const cells = [document.createElement('span'), document.createElement('span')];
@@ -27,6 +28,7 @@ function setUp() {
   const canvas = workerCellCanvas(
     () => worker.port,
     () => true,
+    () => clock.now,
   )(host, cells, ['', 'color-red'], {
     collect: () => {
       seen.collected++;
@@ -41,7 +43,7 @@ function setUp() {
     next = cells;
     canvas.wanted();
   };
-  return { worker, host, canvas, seen, change, shown: () => host.querySelector('canvas.cell-canvas') };
+  return { worker, host, canvas, seen, change, clock, shown: () => host.querySelector('canvas.cell-canvas') };
 }
 
 describe('workerCellCanvas', () => {
@@ -95,6 +97,17 @@ describe('workerCellCanvas', () => {
       (t: ReturnType<typeof setUp>) => t.worker.say({ kind: 'failed', reason: 'x' }),
     ],
     ['the worker errs', (t: ReturnType<typeof setUp>) => t.worker.port.onerror?.(new Event('error'))],
+    [
+      'the worker leaves a paint unanswered past its time',
+      (t: ReturnType<typeof setUp>) => {
+        t.change([1, '1', '']);
+        t.clock.now = 1000;
+        t.change([1, '2', '']);
+        expect(t.seen.failed).toBe(0);
+        t.clock.now = 1001;
+        t.change([1, '3', '']);
+      },
+    ],
   ])('when %s the canvas goes and the cells show their own text', (_, fail) => {
     const t = setUp();
     t.worker.say({ kind: 'ready' });
@@ -103,7 +116,8 @@ describe('workerCellCanvas', () => {
     expect(t.worker.port.terminated).toBe(true);
     expect(t.shown()).toBeNull();
     t.change([0, '5', '']);
-    expect(t.worker.kinds()).toEqual(['canvas', 'layout']);
+    expect(t.worker.kinds().filter((k) => k !== 'paint')).toEqual(['canvas', 'layout']);
+    expect(t.worker.kinds().filter((k) => k === 'paint').length).toBeLessThanOrEqual(1);
   });
 
   it('close ends the worker and takes the canvas away; a late answer is ignored', () => {

@@ -118,9 +118,13 @@ export const canPaintFromWorker = (): boolean =>
   typeof HTMLCanvasElement !== 'undefined' &&
   'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 
+/** A painter that has not answered a paint for this long is taken for gone. */
+export const PAINTER_STALL_MS = 1000;
+
 export function workerCellCanvas(
   start: () => PainterPort = startPainter,
   supported: () => boolean = canPaintFromWorker,
+  now: () => number = () => performance.now(),
 ): CellCanvasMaker {
   return (host, cells, inks, client) => {
     if (!supported()) return null;
@@ -140,6 +144,7 @@ export function workerCellCanvas(
     let ready = false;
     let closed = false;
     let inFlight = false;
+    let sentAt = 0;
     let wanted = false;
     let resized: ResizeObserver | null = null;
     let restyled: MutationObserver | null = null;
@@ -149,6 +154,7 @@ export function workerCellCanvas(
       const changed = client.collect();
       if (changed.length === 0) return;
       inFlight = true;
+      sentAt = now();
       worker.postMessage({ kind: 'paint', cells: changed });
     };
     const relayout = (): void => {
@@ -197,7 +203,10 @@ export function workerCellCanvas(
     return {
       wanted: () => {
         wanted = true;
-        if (ready && !inFlight && !closed) send();
+        if (!ready || closed) return;
+        // a worker that ended without a word would leave the canvas showing old values
+        if (inFlight && now() - sentAt > PAINTER_STALL_MS) fail();
+        else if (!inFlight) send();
       },
       close,
     };
