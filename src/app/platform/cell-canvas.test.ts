@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { workerCellCanvas, type CellPaint, type PainterPort } from './cell-canvas';
 import type { FromPainter, ToPainter } from './cell-painter';
 
@@ -81,6 +81,23 @@ describe('workerCellCanvas', () => {
     expect(t.worker.kinds()).toHaveLength(4);
     t.change([1, '4', '']);
     expect(t.worker.kinds()).toHaveLength(5);
+  });
+
+  it('a paint left unanswered while the page was hidden is not taken for a stall', () => {
+    const t = setUp();
+    t.worker.say({ kind: 'ready' });
+    t.change([1, '1', '']);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    t.clock.now = 5000;
+    t.change([1, '2', '']);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    t.clock.now = 5500;
+    t.change([1, '3', '']);
+    expect(t.seen.failed).toBe(0);
+    t.worker.say({ kind: 'painted', overflow: false });
+    expect(t.worker.sent.at(-1)).toEqual({ kind: 'paint', cells: [[1, '3', '']] });
+    visibility.mockRestore();
   });
 
   it('a theme change on the host lays the cells out again', async () => {

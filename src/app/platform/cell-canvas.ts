@@ -118,7 +118,10 @@ export const canPaintFromWorker = (): boolean =>
   typeof HTMLCanvasElement !== 'undefined' &&
   'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 
-/** A painter that has not answered a paint for this long is taken for gone. */
+/**
+ * A painter that has not answered a paint for this long while the page is shown is taken for gone
+ * (a hidden page's worker gets no frames, so its answers wait).
+ */
 export const PAINTER_STALL_MS = 1000;
 
 export function workerCellCanvas(
@@ -144,6 +147,7 @@ export function workerCellCanvas(
     let ready = false;
     let closed = false;
     let inFlight = false;
+    /** when the paint in flight went out, or the page was last shown, whichever is later */
     let sentAt = 0;
     let wanted = false;
     let resized: ResizeObserver | null = null;
@@ -161,9 +165,13 @@ export function workerCellCanvas(
       if (closed || !ready) return;
       worker.postMessage({ kind: 'layout', layout: measureCells(host, cells, inks) });
     };
+    const shown = (): void => {
+      if (document.visibilityState !== 'hidden') sentAt = now();
+    };
     const close = (): void => {
       if (closed) return;
       closed = true;
+      document.removeEventListener('visibilitychange', shown);
       resized?.disconnect();
       restyled?.disconnect();
       worker.onmessage = null;
@@ -191,6 +199,7 @@ export function workerCellCanvas(
         restyled = new MutationObserver(relayout);
         restyled.observe(host, { attributes: true, attributeFilter: ['class'] });
         void document.fonts?.ready.then(relayout);
+        document.addEventListener('visibilitychange', shown);
         send();
       } else if (data.kind === 'painted') {
         inFlight = false;
@@ -205,7 +214,7 @@ export function workerCellCanvas(
         wanted = true;
         if (!ready || closed) return;
         // a worker that ended without a word would leave the canvas showing old values
-        if (inFlight && now() - sentAt > PAINTER_STALL_MS) fail();
+        if (inFlight && document.visibilityState !== 'hidden' && now() - sentAt > PAINTER_STALL_MS) fail();
         else if (!inFlight) send();
       },
       close,
