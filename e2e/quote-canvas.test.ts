@@ -130,10 +130,30 @@ for (const theme of ['light', 'dark']) {
       // pictures of a screen at rest, not of one fading in
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     }, theme);
+    // blob addresses made and not given back
+    await page.addInitScript(() => {
+      const live = new Set<string>();
+      (window as unknown as { liveBlobs: Set<string> }).liveBlobs = live;
+      const make = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (blob) => {
+        const url = make(blob);
+        live.add(url);
+        return url;
+      };
+      URL.revokeObjectURL = (url) => {
+        live.delete(url);
+        revoke(url);
+      };
+    });
     await loginAs(page, served.url);
     const code = 'AALI';
     await openDetail(page, sim, code);
     await expectPaintedAsText(page);
+    // the workers' start-up blobs are given back once they run
+    expect(await page.evaluate(() => (window as unknown as { liveBlobs: Set<string> }).liveBlobs.size)).toBe(
+      0,
+    );
 
     // a trade: the canvas and the cells' own text move on together
     const s = stock(sim, code);

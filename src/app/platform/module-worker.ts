@@ -20,5 +20,10 @@ export function startBundledWorker(address: string): Worker {
   // a dynamic import: a static one from a blob module is refused by some engines
   const source = `import(${JSON.stringify(address)});`;
   const blob = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-  return new Worker(blob, { type: 'module' });
+  const worker = new Worker(blob, { type: 'module' });
+  // loaded once it speaks or fails: the blob's address is no longer needed
+  const release = (): void => URL.revokeObjectURL(blob);
+  worker.addEventListener('message', release, { once: true });
+  worker.addEventListener('error', release, { once: true });
+  return worker;
 }
