@@ -82,12 +82,12 @@ interface LiveCell {
 
 /**
  * The quote grid: eleven labelled values of one quote, the prices coloured against its previous
- * close. Each quote shows at the next frame without a change-detection pass over the screen: where
- * the browser can paint from a worker, a canvas over the value cells takes the values that changed
- * and the page does no layout or paint for them; the cells' own text (for screen readers, and shown
- * again when the canvas is gone) follows at the screen's display refresh, `follow`. Elsewhere the values are written into the
- * cells' text nodes at the next frame, only where a text or colour changed. `source` gives the quote
- * with its display texts; `changed` says a new one is there.
+ * close. Each quote shows at the next frame without a change-detection pass over the screen. Where
+ * the browser can paint from a worker, a canvas over the value cells takes the values that changed,
+ * and the page does no layout or paint for them; the cells' own text (read by screen readers, and
+ * shown again if the canvas goes) follows at the screen's display refresh, `follow`. Elsewhere the
+ * values are written into the cells' text nodes at the next frame, only where a text or colour
+ * changed. `source` gives the quote with its display texts; `changed` says a new one is there.
  */
 @Component({
   selector: 'app-quote-grid',
