@@ -179,5 +179,82 @@ for (const theme of ['light', 'dark']) {
     await expect(grid(page).locator('[data-cell="change"]')).toHaveText('2,500(25.00%)');
     expect(await columns()).not.toBe(even);
     await expectPaintedSoon(page);
+
+    // the narrowest phones: an abbreviated value stays on one line, as painted
+    await page.setViewportSize({ width: 320, height: 640 });
+    await publish(page, 'autoUpdate1', {
+      ...s.quote,
+      ProductCode: code,
+      BoardCode: 'RG',
+      ForeignNetValue: -450_450_000,
+    });
+    await expect(grid(page).locator('[data-cell="fnval"]')).toHaveText('-450.45 M');
+    await expectPaintedSoon(page);
   });
 }
+
+const liveBlobs = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { liveBlobs: Set<string> }).liveBlobs.size);
+
+test('a painter that ends without a word hands the cells back; one left before it starts gives its blob back', async ({
+  page,
+  sim,
+  served,
+}) => {
+  await page.addInitScript(() => {
+    const live = new Set<string>();
+    const w = window as unknown as { liveBlobs: Set<string>; workers: Worker[] };
+    w.liveBlobs = live;
+    w.workers = [];
+    const make = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (blob) => {
+      const url = make(blob);
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url) => {
+      live.delete(url);
+      revoke(url);
+    };
+    const Plain = window.Worker;
+    window.Worker = class extends Plain {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        w.workers.push(this);
+      }
+    };
+  });
+  await loginAs(page, served.url);
+  // left at once, twice: no worker had spoken yet
+  for (let i = 0; i < 2; i++) {
+    await goTo(page, 'StockDetailPage');
+    await goTo(page, 'HomePage');
+  }
+  await expect.poll(() => liveBlobs(page)).toBe(0);
+
+  await openDetail(page, sim, 'AALI');
+  // the painter is ended from outside, as the system may end a worker, and says nothing
+  await page.evaluate(() => (window as unknown as { workers: Worker[] }).workers.at(-1)!.terminate());
+  const q = stock(sim, 'AALI').quote;
+  await publish(page, 'autoUpdate1', {
+    ...q,
+    ProductCode: 'AALI',
+    BoardCode: 'RG',
+    LastPrice: q.LastPrice + 5,
+  });
+  await expect(grid(page).locator('canvas.cell-canvas')).toHaveCount(0, { timeout: 5000 });
+  await expect(grid(page).locator('[data-cell="last"]')).toHaveText(
+    Format.formatThousands(q.LastPrice + 5, 0),
+  );
+  // the cells show it themselves: the next quote at once
+  await publish(page, 'autoUpdate1', {
+    ...q,
+    ProductCode: 'AALI',
+    BoardCode: 'RG',
+    LastPrice: q.LastPrice + 10,
+  });
+  await expect(grid(page).locator('[data-cell="last"]')).toHaveText(
+    Format.formatThousands(q.LastPrice + 10, 0),
+  );
+});

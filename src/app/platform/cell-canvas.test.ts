@@ -17,7 +17,8 @@ function fakePainter() {
 }
 
 function setUp() {
-  const clock = { now: 0 };
+  /** the stall checks waiting, run by `check` */
+  const checks: (() => void)[] = [];
   const worker = fakePainter();
   const host = document.createElement('div');
   const cells = [document.createElement('span'), document.createElement('span')];
@@ -25,11 +26,14 @@ function setUp() {
   document.body.appendChild(host);
   let next: CellPaint[] = [];
   const seen = { painted: 0, failed: 0, collected: 0 };
-  const canvas = workerCellCanvas(
-    () => worker.port,
-    () => true,
-    () => clock.now,
-  )(host, cells, ['', 'color-red'], {
+  const canvas = workerCellCanvas({
+    start: () => worker.port,
+    supported: () => true,
+    after: (_ms, run) => {
+      checks.push(run);
+      return () => checks.splice(checks.indexOf(run), 1);
+    },
+  })(host, cells, ['', 'color-red'], {
     collect: () => {
       seen.collected++;
       const out = next;
@@ -43,7 +47,17 @@ function setUp() {
     next = cells;
     canvas.wanted();
   };
-  return { worker, host, canvas, seen, change, clock, shown: () => host.querySelector('canvas.cell-canvas') };
+  const check = () => checks.shift()?.();
+  return {
+    worker,
+    host,
+    canvas,
+    seen,
+    change,
+    check,
+    checks,
+    shown: () => host.querySelector('canvas.cell-canvas'),
+  };
 }
 
 describe('workerCellCanvas', () => {
@@ -83,20 +97,24 @@ describe('workerCellCanvas', () => {
     expect(t.worker.kinds()).toHaveLength(5);
   });
 
-  it('a paint left unanswered while the page was hidden is not taken for a stall', () => {
+  it('checks for a stall only while a paint is out, and not while the page is hidden', () => {
     const t = setUp();
     t.worker.say({ kind: 'ready' });
     t.change([1, '1', '']);
-    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    t.clock.now = 5000;
+    t.check();
+    // answered: the next check finds nothing out and stops
+    t.worker.say({ kind: 'painted', overflow: false });
+    t.check();
+    expect(t.checks).toHaveLength(0);
     t.change([1, '2', '']);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    for (let i = 0; i < 5; i++) t.check();
     visibility.mockReturnValue('visible');
     document.dispatchEvent(new Event('visibilitychange'));
-    t.clock.now = 5500;
-    t.change([1, '3', '']);
+    t.check();
     expect(t.seen.failed).toBe(0);
     t.worker.say({ kind: 'painted', overflow: false });
-    expect(t.worker.sent.at(-1)).toEqual({ kind: 'paint', cells: [[1, '3', '']] });
+    expect(t.seen.painted).toBe(2);
     visibility.mockRestore();
   });
 
@@ -115,14 +133,12 @@ describe('workerCellCanvas', () => {
     ],
     ['the worker errs', (t: ReturnType<typeof setUp>) => t.worker.port.onerror?.(new Event('error'))],
     [
-      'the worker leaves a paint unanswered past its time',
+      'a paint stays unanswered through two checks',
       (t: ReturnType<typeof setUp>) => {
         t.change([1, '1', '']);
-        t.clock.now = 1000;
-        t.change([1, '2', '']);
+        t.check();
         expect(t.seen.failed).toBe(0);
-        t.clock.now = 1001;
-        t.change([1, '3', '']);
+        t.check();
       },
     ],
   ])('when %s the canvas goes and the cells show their own text', (_, fail) => {
@@ -150,12 +166,8 @@ describe('workerCellCanvas', () => {
   it('none where the browser cannot paint from a worker', () => {
     const host = document.createElement('div');
     const client = { collect: () => [], painted: () => undefined, failed: () => undefined };
-    expect(
-      workerCellCanvas(
-        () => fakePainter().port,
-        () => false,
-      )(host, [], [], client),
-    ).toBeNull();
+    const maker = workerCellCanvas({ start: () => fakePainter().port, supported: () => false });
+    expect(maker(host, [], [], client)).toBeNull();
     expect(host.children).toHaveLength(0);
   });
 });

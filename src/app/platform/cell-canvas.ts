@@ -103,8 +103,9 @@ export function measureCells(
   }
   probe.remove();
   return {
-    width: host.clientWidth,
-    height: host.clientHeight,
+    // the canvas spans the padding box, fractions included
+    width: frame.width - 2 * host.clientLeft,
+    height: frame.height - 2 * host.clientTop,
     scale: window.devicePixelRatio || 1,
     background: backgroundBehind(host),
     boxes,
@@ -119,16 +120,28 @@ export const canPaintFromWorker = (): boolean =>
   'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 
 /**
- * A painter that has not answered a paint for this long while the page is shown is taken for gone
- * (a hidden page's worker gets no frames, so its answers wait).
+ * How often a paint left unanswered is checked: two checks in a row that find the same paint
+ * unanswered while the page is shown take the painter for gone. A hidden page's worker gets no
+ * frames, so its answers wait; a page shown again gets a full two checks.
  */
-export const PAINTER_STALL_MS = 1000;
+export const PAINTER_CHECK_MS = 1000;
 
-export function workerCellCanvas(
-  start: () => PainterPort = startPainter,
-  supported: () => boolean = canPaintFromWorker,
-  now: () => number = () => performance.now(),
-): CellCanvasMaker {
+export interface CellCanvasOptions {
+  start?: () => PainterPort;
+  supported?: () => boolean;
+  after?: (ms: number, run: () => void) => () => void;
+}
+
+const timeout = (ms: number, run: () => void): (() => void) => {
+  const id = setTimeout(run, ms);
+  return () => clearTimeout(id);
+};
+
+export function workerCellCanvas({
+  start = startPainter,
+  supported = canPaintFromWorker,
+  after = timeout,
+}: CellCanvasOptions = {}): CellCanvasMaker {
   return (host, cells, inks, client) => {
     if (!supported()) return null;
     const canvas = document.createElement('canvas');
@@ -147,31 +160,45 @@ export function workerCellCanvas(
     let ready = false;
     let closed = false;
     let inFlight = false;
-    /** when the paint in flight went out, or the page was last shown, whichever is later */
-    let sentAt = 0;
     let wanted = false;
     let resized: ResizeObserver | null = null;
     let restyled: MutationObserver | null = null;
+    /** checks in a row that found the paint in flight unanswered */
+    let unanswered = 0;
+    let stopCheck: (() => void) | null = null;
 
+    // a worker that ended without a word would leave the canvas showing old values
+    const check = (): void => {
+      stopCheck = null;
+      if (closed || !inFlight) return;
+      if (document.visibilityState === 'hidden') unanswered = 0;
+      else if (++unanswered >= 2) {
+        fail();
+        return;
+      }
+      stopCheck = after(PAINTER_CHECK_MS, check);
+    };
+    const shownOrHidden = (): void => {
+      unanswered = 0;
+    };
     const send = (): void => {
       wanted = false;
       const changed = client.collect();
       if (changed.length === 0) return;
       inFlight = true;
-      sentAt = now();
+      unanswered = 0;
+      stopCheck ??= after(PAINTER_CHECK_MS, check);
       worker.postMessage({ kind: 'paint', cells: changed });
     };
     const relayout = (): void => {
       if (closed || !ready) return;
       worker.postMessage({ kind: 'layout', layout: measureCells(host, cells, inks) });
     };
-    const shown = (): void => {
-      if (document.visibilityState !== 'hidden') sentAt = now();
-    };
     const close = (): void => {
       if (closed) return;
       closed = true;
-      document.removeEventListener('visibilitychange', shown);
+      stopCheck?.();
+      document.removeEventListener('visibilitychange', shownOrHidden);
       resized?.disconnect();
       restyled?.disconnect();
       worker.onmessage = null;
@@ -199,7 +226,7 @@ export function workerCellCanvas(
         restyled = new MutationObserver(relayout);
         restyled.observe(host, { attributes: true, attributeFilter: ['class'] });
         void document.fonts?.ready.then(relayout);
-        document.addEventListener('visibilitychange', shown);
+        document.addEventListener('visibilitychange', shownOrHidden);
         send();
       } else if (data.kind === 'painted') {
         inFlight = false;
@@ -212,10 +239,7 @@ export function workerCellCanvas(
     return {
       wanted: () => {
         wanted = true;
-        if (!ready || closed) return;
-        // a worker that ended without a word would leave the canvas showing old values
-        if (inFlight && document.visibilityState !== 'hidden' && now() - sentAt > PAINTER_STALL_MS) fail();
-        else if (!inFlight) send();
+        if (ready && !inFlight && !closed) send();
       },
       close,
     };

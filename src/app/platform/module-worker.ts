@@ -25,5 +25,11 @@ export function startBundledWorker(address: string): Worker {
   const release = (): void => URL.revokeObjectURL(blob);
   worker.addEventListener('message', release, { once: true });
   worker.addEventListener('error', release, { once: true });
+  // or when it is ended before either
+  const terminate = worker.terminate.bind(worker);
+  worker.terminate = () => {
+    release();
+    terminate();
+  };
   return worker;
 }

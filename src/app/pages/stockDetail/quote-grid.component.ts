@@ -104,6 +104,8 @@ interface LiveCell {
       }
       span {
         text-align: right;
+        /* a value is read on one line: its column widens instead */
+        white-space: nowrap;
       }
       .change {
         font-size: 14px;
