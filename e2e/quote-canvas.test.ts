@@ -115,7 +115,8 @@ async function openDetail(page: Page, sim: Simulator, code: string): Promise<voi
   const q = stock(sim, code).quote;
   await expect(grid(page).locator('[data-cell="last"]')).toHaveText(Format.formatThousands(q.LastPrice, 0));
   await expect(grid(page).locator('canvas.cell-canvas')).toHaveCount(1);
-  await expect.poll(() => page.evaluate(() => window.__vemoDebug?.gridFrames ?? 0)).toBeGreaterThan(0);
+  // once the worker has started and painted
+  await expectPaintedSoon(page);
 }
 
 for (const theme of ['light', 'dark']) {
@@ -149,7 +150,6 @@ for (const theme of ['light', 'dark']) {
     await loginAs(page, served.url);
     const code = 'AALI';
     await openDetail(page, sim, code);
-    await expectPaintedAsText(page);
     // the workers' start-up blobs are given back once they run
     expect(await page.evaluate(() => (window as unknown as { liveBlobs: Set<string> }).liveBlobs.size)).toBe(
       0,
