@@ -6,7 +6,41 @@ test.use({ simOptions: { rate: 0 } });
 
 const grid = (page: Page) => page.locator('page-stockDetail .quote-grid');
 
-/** Where each value cell's text shows ink in a picture of the grid: its box and strongest colour. */
+/**
+ * Keeps, in the page, the blob addresses made and not given back (`liveBlobs`) and every worker
+ * started (`workers`).
+ */
+async function watchWorkers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const live = new Set<string>();
+    const w = window as unknown as { liveBlobs: Set<string>; workers: Worker[] };
+    w.liveBlobs = live;
+    w.workers = [];
+    const make = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (blob) => {
+      const url = make(blob);
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url) => {
+      live.delete(url);
+      revoke(url);
+    };
+    const Plain = window.Worker;
+    window.Worker = class extends Plain {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        w.workers.push(this);
+      }
+    };
+  });
+}
+
+const liveBlobs = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { liveBlobs: Set<string> }).liveBlobs.size);
+
+/** Where a value or label shows ink in a picture of the grid: its box and strongest colour. */
 interface Ink {
   cell: string;
   left: number;
@@ -16,7 +50,7 @@ interface Ink {
   color: [number, number, number];
 }
 
-/** The ink of every value cell of a screenshot of the grid, read in the page. */
+/** The ink of every value and label in a screenshot of the grid, read in the page. */
 async function inksOf(page: Page, shot: Buffer): Promise<Ink[]> {
   return page.evaluate(async (png) => {
     const root = document.querySelector<HTMLElement>('page-stockDetail .quote-grid')!;
@@ -131,29 +165,12 @@ for (const theme of ['light', 'dark']) {
       // pictures of a screen at rest, not of one fading in
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     }, theme);
-    // blob addresses made and not given back
-    await page.addInitScript(() => {
-      const live = new Set<string>();
-      (window as unknown as { liveBlobs: Set<string> }).liveBlobs = live;
-      const make = URL.createObjectURL.bind(URL);
-      const revoke = URL.revokeObjectURL.bind(URL);
-      URL.createObjectURL = (blob) => {
-        const url = make(blob);
-        live.add(url);
-        return url;
-      };
-      URL.revokeObjectURL = (url) => {
-        live.delete(url);
-        revoke(url);
-      };
-    });
+    await watchWorkers(page);
     await loginAs(page, served.url);
     const code = 'AALI';
     await openDetail(page, sim, code);
     // the workers' start-up blobs are given back once they run
-    expect(await page.evaluate(() => (window as unknown as { liveBlobs: Set<string> }).liveBlobs.size)).toBe(
-      0,
-    );
+    expect(await liveBlobs(page)).toBe(0);
 
     // a trade: the canvas and the cells' own text move on together
     const s = stock(sim, code);
@@ -193,38 +210,12 @@ for (const theme of ['light', 'dark']) {
   });
 }
 
-const liveBlobs = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { liveBlobs: Set<string> }).liveBlobs.size);
-
 test('a painter that ends without a word hands the cells back; one left before it starts gives its blob back', async ({
   page,
   sim,
   served,
 }) => {
-  await page.addInitScript(() => {
-    const live = new Set<string>();
-    const w = window as unknown as { liveBlobs: Set<string>; workers: Worker[] };
-    w.liveBlobs = live;
-    w.workers = [];
-    const make = URL.createObjectURL.bind(URL);
-    const revoke = URL.revokeObjectURL.bind(URL);
-    URL.createObjectURL = (blob) => {
-      const url = make(blob);
-      live.add(url);
-      return url;
-    };
-    URL.revokeObjectURL = (url) => {
-      live.delete(url);
-      revoke(url);
-    };
-    const Plain = window.Worker;
-    window.Worker = class extends Plain {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        w.workers.push(this);
-      }
-    };
-  });
+  await watchWorkers(page);
   await loginAs(page, served.url);
   // left at once, twice: no worker had spoken yet
   for (let i = 0; i < 2; i++) {
